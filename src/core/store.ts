@@ -1,0 +1,103 @@
+import { store } from "../platform";
+import { show_save_failed_notice } from "../ux/notice";
+
+/** Every key the app stores, JSON values and plain texts alike. */
+export type StoreKey =
+  | "tasks"
+  | "archive"
+  | "today"
+  | "settings"
+  | "awarded"
+  | "onboarding_init"
+  | "followbox_hidden"
+  | "AppRatePrompted";
+
+type JsonKey = "tasks" | "archive" | "today" | "settings" | "awarded";
+
+const is_record = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+// What a value must look like to be used at all; finer faults are tolerated by its readers.
+const shapes: Record<JsonKey, (value: unknown) => boolean> = {
+  tasks: (value) =>
+    Array.isArray(value) && value.every((task) => is_record(task) && Array.isArray(task.archive)),
+  archive: Array.isArray,
+  today: (value) =>
+    is_record(value) &&
+    (value.expires === undefined || (typeof value.expires === "number" && isFinite(value.expires))),
+  settings: is_record,
+  awarded: Array.isArray,
+};
+
+// Keys whose unreadable text could not be copied aside yet; they must not be overwritten.
+const unsaved_copies = new Map<string, string>();
+
+function copy_aside(name: string, text: string): boolean {
+  try {
+    for (let n = 1; ; n++) {
+      const key = n === 1 ? `${name}.unreadable` : `${name}.unreadable.${n}`;
+      const held = store.get(key);
+      if (held === text) break;
+      if (held === null) {
+        store.set(key, text);
+        break;
+      }
+    }
+    unsaved_copies.delete(name);
+    return true;
+  } catch {
+    unsaved_copies.set(name, text);
+    return false;
+  }
+}
+
+/**
+ * The value stored under `name`, parsed from JSON; `fallback` when the key is absent, or when
+ * its text is not JSON of the shape the app writes (that text is first copied aside).
+ */
+export function load_vars<T>(name: JsonKey, fallback: T): T {
+  let text: string | null;
+  try {
+    text = store.get(name);
+  } catch {
+    return fallback;
+  }
+  if (text === null) return fallback;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (shapes[name](value)) return value as T;
+  } catch {
+    // Unreadable, handled below like a value of the wrong shape.
+  }
+  copy_aside(name, text);
+  return fallback;
+}
+
+/** Stores `value` as JSON under `name`; a refused write leaves the stored value as it was. */
+export function save_vars(name: JsonKey, value: unknown): boolean {
+  const pending = unsaved_copies.get(name);
+  if (pending !== undefined && !copy_aside(name, pending)) {
+    show_save_failed_notice();
+    return false;
+  }
+  return save_text(name, JSON.stringify(value));
+}
+
+/** A plain-text key; null when absent or unreadable. */
+export function load_text(name: StoreKey): string | null {
+  try {
+    return store.get(name);
+  } catch {
+    return null;
+  }
+}
+
+export function save_text(name: StoreKey, text: string): boolean {
+  try {
+    store.set(name, text);
+    return true;
+  } catch {
+    show_save_failed_notice();
+    return false;
+  }
+}

@@ -1,0 +1,38 @@
+import { end_of_local_day, local_datetime_text, start_of_local_day, unix_seconds } from "./dates";
+import { archive } from "./state";
+import { load_vars, save_vars } from "./store";
+import { now } from "../platform";
+
+/** One day of the app-wide day record. */
+export interface DayRecord {
+  count: number;
+  /** Local date-time text of the start of the day. */
+  date: string;
+  /** Unix seconds of the last whole second of the day. */
+  expires?: number;
+}
+
+function new_day_record(): DayRecord {
+  const time = now();
+  return {
+    count: 0,
+    date: local_datetime_text(start_of_local_day(time)),
+    expires: unix_seconds(end_of_local_day(time).getTime()),
+  };
+}
+
+/** The day rollover check: true when this call started a new day. */
+export function init_today(): boolean {
+  const fresh = new_day_record();
+  const stored = load_vars<DayRecord | null>("today", null);
+  if (stored === null) {
+    // A store without a day record starts one, so the next new day is seen and archived.
+    save_vars("today", fresh);
+    return false;
+  }
+  if (stored.expires === undefined || stored.expires >= unix_seconds(now())) return false;
+  archive.push(stored);
+  save_vars("today", fresh);
+  save_vars("archive", archive);
+  return true;
+}

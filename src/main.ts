@@ -1,0 +1,46 @@
+// The start-up sequence, step by step, in its fixed order. Steps of parts still to come are
+// named in place; ARCHITECTURE.md lists them.
+import "./styles.css";
+import { app } from "./core/app";
+import { archive, load_state } from "./core/state";
+import { init_today } from "./core/today";
+import { complete_templates } from "./data/templates";
+import { prepare_platform } from "./platform";
+import { reset_wizard } from "./screens/add";
+import { reset_stats_selection } from "./screens/archive";
+import { reset_progress_view } from "./screens/progress";
+import { start_ring_animation } from "./screens/ring";
+import { ux_followbox_show } from "./ux/followbox";
+import { mount_nav, reset_nav, ux_init } from "./ux/shell";
+
+function start(): void {
+  // 1. Identity: `meta` is defined as its module loads.
+  // 2. (The chart component loads with the stats screen.)
+  // 3. Lifecycle: the ready and resume handlers.
+  app.initialize();
+  // 4. Settings: load_settings (pending).
+  // 5. Screen shell: the navigation list starts empty.
+  reset_nav();
+  // 6. Onboarding: the list of pages (pending).
+  // 7. Dialog: no close callback (pending).
+  // 8. Follow box: built and hidden (pending).
+  // 9. Templates: every row completed with its defaults.
+  complete_templates();
+  // 10. App core.
+  load_state();
+  init_today();
+  start_ring_animation();
+  reset_progress_view();
+  reset_stats_selection();
+  reset_wizard();
+  setTimeout(() => {
+    if (archive.length > 0) ux_followbox_show();
+  }, 1);
+  // 11. Awards: catalogue, awards won, unread count (pending).
+  // 12. Final statements.
+  // a. init_ux_onboarding (pending).
+  ux_init();
+  mount_nav(false);
+}
+
+void prepare_platform().then(start);

@@ -1,0 +1,35 @@
+// The one place that picks each platform service, once, for the whole run.
+import { html_audio } from "./audio/html";
+import type { AudioService } from "./audio/types";
+import { browser_dialogs } from "./dialogs/browser";
+import { native_dialogs } from "./dialogs/native";
+import type { Dialogs } from "./dialogs/types";
+import { browser_lifecycle } from "./lifecycle/browser";
+import { native_lifecycle } from "./lifecycle/native";
+import type { Lifecycle } from "./lifecycle/types";
+import { browser_links } from "./links/browser";
+import { native_links } from "./links/native";
+import type { Links } from "./links/types";
+import { is_native } from "./native";
+import { browser_store, request_persistence } from "./store/browser";
+import { native_store, restore_from_durable_copy } from "./store/native";
+import type { KeyValueStore } from "./store/types";
+
+export { now } from "./clock";
+export { platform_name, type PlatformName } from "./native";
+export type { AudioPlayer } from "./audio/types";
+export type { PromptAnswer } from "./dialogs/types";
+
+const native = is_native();
+
+export const store: KeyValueStore = native ? native_store : browser_store;
+export const lifecycle: Lifecycle = native ? native_lifecycle : browser_lifecycle;
+export const audio: AudioService = html_audio;
+export const dialogs: Dialogs = native ? native_dialogs : browser_dialogs;
+export const links: Links = native ? native_links : browser_links;
+
+/** Runs before the start-up sequence: makes the store whole again. */
+export async function prepare_platform(): Promise<void> {
+  if (native) await restore_from_durable_copy();
+  else request_persistence();
+}

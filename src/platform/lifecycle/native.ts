@@ -1,0 +1,11 @@
+import { App } from "@capacitor/app";
+import { when_loaded } from "./browser";
+import type { Lifecycle } from "./types";
+
+export const native_lifecycle: Lifecycle = {
+  // The bridge is up once the page has loaded inside the shell.
+  on_ready: when_loaded,
+  on_resume(handler) {
+    App.addListener("resume", handler).catch(() => undefined);
+  },
+};

@@ -1,0 +1,6 @@
+export interface Lifecycle {
+  /** Calls `handler` once, when the platform is ready (always after start-up has run). */
+  on_ready(handler: () => void): void;
+  /** Calls `handler` each time the app comes back to the foreground. */
+  on_resume(handler: () => void): void;
+}

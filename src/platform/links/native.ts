@@ -1,0 +1,8 @@
+import type { Links } from "./types";
+
+export const native_links: Links = {
+  open(url) {
+    // "_system" hands the address to the operating system (browser, mail, store).
+    window.open(url, "_system", "noopener,noreferrer");
+  },
+};

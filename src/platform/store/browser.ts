@@ -1,0 +1,30 @@
+import type { KeyValueStore } from "./types";
+
+export function local_storage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    // Some privacy modes throw on the mere access.
+    return null;
+  }
+}
+
+const memory = new Map<string, string>();
+
+/** localStorage, or a store that lasts for the run when the browser denies it. */
+export const browser_store: KeyValueStore = {
+  get(key) {
+    const storage = local_storage();
+    return storage ? storage.getItem(key) : (memory.get(key) ?? null);
+  },
+  set(key, value) {
+    const storage = local_storage();
+    if (storage) storage.setItem(key, value);
+    else memory.set(key, value);
+  },
+};
+
+/** Asks the browser not to evict the app's data under storage pressure. */
+export function request_persistence(): void {
+  navigator.storage?.persist?.().catch(() => undefined);
+}

@@ -1,0 +1,7 @@
+/** A synchronous key-value store of texts that survives restarts. */
+export interface KeyValueStore {
+  /** The text under `key`, or null when the key is absent. */
+  get(key: string): string | null;
+  /** Replaces the text under `key`; throws when the store refuses the write. */
+  set(key: string, value: string): void;
+}

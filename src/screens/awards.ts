@@ -1,0 +1,3 @@
+export function mount_awards(): void {
+  // Pending: the awards screen.
+}

@@ -1,0 +1,142 @@
+// The chores list: the home screen, with the "Due Today" and "All Chores" tabs.
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import { meta } from "../core/meta";
+import { tasks } from "../core/state";
+import { category_order } from "../data/templates";
+import {
+  chores_due_today,
+  habit_due_caption,
+  is_done_today,
+  is_due,
+  ring_value,
+} from "../tracking/queries";
+import { ux_followbox_show, ux_followbox_visible } from "../ux/followbox";
+import { icon } from "../ux/icons";
+import { screen_region, set_nav_hidden, set_title, ux_container, ux_id } from "../ux/shell";
+import type { NavEntry } from "../ux/shell";
+import { picture_url, title_case } from "../ux/text";
+import { move_top } from "./add";
+import { render_radial_progress } from "./ring";
+import { mount_task, ring_label } from "./task";
+
+export type ProgressView = "due" | "all";
+
+/** The tab last shown; kept for the life of the app. */
+export let p_progress_view: ProgressView = "due";
+
+export function reset_progress_view(): void {
+  p_progress_view = "due";
+}
+
+/** Builds the list: on the remembered tab, on "due" when opened from the bar, or on `view`. */
+export function mount_progress(view?: NavEntry | ProgressView | 0): void {
+  const region = screen_region("progress");
+  if (!region) return;
+  if (tasks.length === 0) {
+    render(nothing, region);
+    ux_container(ux_id("add"));
+    set_nav_hidden(true);
+    ux_followbox_visible(false);
+    return;
+  }
+  ux_followbox_show();
+  if (typeof view === "object") p_progress_view = "due";
+  else if (view) p_progress_view = view === "due" ? "due" : "all";
+  render(render_progress(p_progress_view), region);
+  set_title(meta.title);
+  move_top();
+}
+
+export function toggle_tab(view: ProgressView): void {
+  mount_progress(view);
+}
+
+function render_tab(view: ProgressView, label: string, current: ProgressView): TemplateResult {
+  const selected = view === current;
+  return html`<button
+    type="button"
+    role="tab"
+    class="tab ${selected ? "active" : ""}"
+    aria-selected=${selected ? "true" : "false"}
+    @click=${() => toggle_tab(view)}
+  >
+    ${view === "due" ? icon("clock") : nothing}<span>${label}</span>
+  </button>`;
+}
+
+function render_progress(view: ProgressView): TemplateResult {
+  const groups = category_order.map((category) => {
+    const ids: number[] = [];
+    tasks.forEach((task, id) => {
+      if (task.category === category && (view === "all" || is_due(id))) ids.push(id);
+    });
+    if (ids.length === 0) return nothing;
+    return html`<section class="group" data-category=${category}>
+      <h2 class="group-heading">
+        <button
+          type="button"
+          aria-expanded="true"
+          @click=${() => toggle_progress_category(category)}
+        >
+          <span>${category}</span>${icon("chevron_up")}
+        </button>
+      </h2>
+      ${ids.map(render_habit_item)}
+    </section>`;
+  });
+  return html`<div class="progress-screen">
+    <div class="tabs" role="tablist" aria-label="Chores">
+      ${render_tab("due", "Due Today", view)} ${render_tab("all", "All Chores", view)}
+    </div>
+    ${groups}
+    ${
+      view === "due" && chores_due_today() === 0
+        ? html`<div class="all-done">
+            <p>All your chores are done!</p>
+            <img src="img/relax.svg" alt="" width="160" height="160" />
+          </div>`
+        : nothing
+    }
+  </div>`;
+}
+
+/** The row of chore `id`: ring with picture, title, due caption; opens the detail screen. */
+export function render_habit_item(id: number): TemplateResult {
+  const task = tasks[id];
+  if (!task) return html``;
+  const caption = is_done_today(id) ? "Done" : habit_due_caption(id);
+  const title = title_case(task.title);
+  return html`<button
+    type="button"
+    class="habit-item"
+    data-category=${task.category}
+    aria-label=${`${title}, ${caption}`}
+    @click=${() => mount_task(id)}
+  >
+    <span class="habit-ring">
+      ${render_radial_progress(80, 8, ring_value(id), `progress-${id}`, {
+        label: ring_label(id),
+        check_size: 70,
+      })}
+      <img class="habit-picture" src=${picture_url(task.icon)} alt="" width="30" height="30" />
+    </span>
+    <span class="habit-text">
+      <span class="habit-title">${title}</span>
+      <span class="habit-caption">${icon("clock")}<span>${caption}</span></span>
+    </span>
+    ${icon("chevron_right")}
+  </button>`;
+}
+
+/** Opens or closes one group; only rows on screen are touched, and a rebuild opens all. */
+export function toggle_progress_category(category: string): void {
+  const region = screen_region("progress");
+  if (!region) return;
+  for (const group of region.querySelectorAll<HTMLElement>("section.group")) {
+    if (group.dataset.category !== category) continue;
+    const heading = group.querySelector("h2 button");
+    const open = heading?.getAttribute("aria-expanded") === "true";
+    heading?.setAttribute("aria-expanded", open ? "false" : "true");
+    for (const row of group.querySelectorAll<HTMLElement>(".habit-item")) row.hidden = !row.hidden;
+  }
+}

@@ -1,0 +1,130 @@
+// The progress ring shared by the chores list and the detail screen, and the animation that
+// grows every ring on screen together.
+import { html, nothing, svg, type TemplateResult } from "lit-html";
+import { ref } from "lit-html/directives/ref.js";
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The point at `radius` from the centre, the angle measured clockwise from straight up. */
+export function polarToCartesian(
+  centerX: number,
+  centerY: number,
+  radius: number,
+  angleInDegrees: number,
+): Point {
+  const radians = ((angleInDegrees - 90) * Math.PI) / 180;
+  return { x: centerX + radius * Math.cos(radians), y: centerY + radius * Math.sin(radians) };
+}
+
+export function describeArc(
+  x: number,
+  y: number,
+  radius: number,
+  startAngle: number,
+  endAngle: number,
+  inverted = false,
+): string {
+  let start = polarToCartesian(x, y, radius, endAngle);
+  let end = polarToCartesian(x, y, radius, startAngle);
+  const small = endAngle - startAngle <= 180;
+  let large_arc = small ? "0" : "1";
+  if (inverted) {
+    [start, end] = [end, start];
+    large_arc = small ? "1" : "0";
+  }
+  return `M ${start.x} ${start.y} A ${radius} ${radius} 0 ${large_arc} 0 ${end.x} ${end.y}`;
+}
+
+/** The arc of a ring for `value` (0 to 100); a full ring spans 359.99 degrees. */
+export function render_progress_path(w: number, r: number, value: number): string {
+  return describeArc(w / 2, w / 2, w / 2 - r, 0, (value / 100) * 359.99);
+}
+
+export let progress_index = 0;
+export let progress_speed = 0;
+let ticker: ReturnType<typeof setInterval> | undefined;
+
+/** One 10 ms step: every ring on screen grows to the shared index, up to its own value. */
+export function ring_tick(): void {
+  if (progress_index >= 100) return stop_ticker();
+  if (progress_index === 0) progress_speed = 1;
+  progress_speed = Math.min(5, progress_speed + 0.05);
+  progress_index = Math.min(100, progress_index + progress_speed);
+  for (const arc of document.querySelectorAll<SVGPathElement>("path.ring-arc")) {
+    if (Math.trunc(Number(arc.dataset.value)) >= progress_index) {
+      const w = Number(arc.dataset.w);
+      arc.setAttribute("d", render_progress_path(w, Number(arc.dataset.r), progress_index));
+    }
+  }
+  // Idle once every ring is complete: nothing wakes the phone until a ring is built again.
+  if (progress_index >= 100) stop_ticker();
+}
+
+function stop_ticker(): void {
+  clearInterval(ticker);
+  ticker = undefined;
+}
+
+export function start_ring_animation(): void {
+  ticker ??= setInterval(ring_tick, 10);
+}
+
+function restart_ring_animation(): void {
+  progress_index = 0;
+  start_ring_animation();
+}
+
+const CHECK_DELAY_MS = 200;
+
+function render_check(size: number): TemplateResult {
+  let check: Element | undefined;
+  setTimeout(() => check?.classList.add("shown"), CHECK_DELAY_MS);
+  return html`<svg
+    class="ring-check"
+    ${ref((element) => (check = element))}
+    width=${size}
+    height=${size}
+    viewBox="0 0 52 52"
+    aria-hidden="true"
+  >
+    <circle class="check-circle" cx="26" cy="26" r="25" fill="none" />
+    <path class="check-tick" fill="none" d="M14.1 27.2l7.1 7.2 16.7-16.8" />
+  </svg>`;
+}
+
+export interface RingLook {
+  /** The ring's text alternative. */
+  label?: string;
+  /** Side of the check mark shown over a full ring. */
+  check_size?: number;
+}
+
+/**
+ * A ring of side `w` and thickness `r` for `value` (0 to 100), drawn empty and grown by the
+ * animation, with the check mark over it when the value is full.
+ */
+export function render_radial_progress(
+  w: number,
+  r: number,
+  value: number,
+  id: string,
+  { label = "", check_size = w }: RingLook = {},
+): TemplateResult {
+  const colour = value === 100 ? "#3db080" : "#09BC8A";
+  const c = w / 2;
+  const radius = w / 2 - r;
+  setTimeout(restart_ring_animation, 10);
+  return html`<span class="ring" style="width:${w}px;height:${w}px">
+    <svg id=${id} width=${w} height=${w} viewBox="0 0 ${w} ${w}" role="img" aria-label=${label}>
+      ${svg`<circle cx=${c} cy=${c} r=${radius} fill="none" stroke="${colour}50" stroke-width=${r} />
+        <path class="ring-arc" data-value=${value} data-w=${w} data-r=${r}
+          d=${render_progress_path(w, r, 0)} fill="none" stroke=${colour} stroke-width=${r + 1} />
+        <circle cx=${c} cy=${c} r=${radius + r / 2} fill="none" stroke="${colour}3b" stroke-width="1" />
+        <circle cx=${c} cy=${c} r=${radius - r / 2} fill="none" stroke="${colour}3b" stroke-width="1" />`}
+    </svg>
+    ${value >= 100 ? render_check(check_size) : nothing}
+  </span>`;
+}

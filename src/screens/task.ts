@@ -1,0 +1,172 @@
+// The chore detail screen: big ring, due badge, the one button for today, recent progress.
+import { html, render, type TemplateResult } from "lit-html";
+import { tasks } from "../core/state";
+import { edit_task, track_add } from "../tracking/operations";
+import {
+  count_of,
+  get_archive_item,
+  habit_due_caption,
+  is_done_today,
+  is_for_today,
+  ring_value,
+  task_starts,
+} from "../tracking/queries";
+import type { Task } from "../tracking/types";
+import { icon } from "../ux/icons";
+import { screen_region, set_title, ux_container, ux_id } from "../ux/shell";
+import { picture_url, title_case } from "../ux/text";
+import { move_top } from "./add";
+import { render_stats, update_stats_filter } from "./archive";
+import { mount_progress } from "./progress";
+import { render_radial_progress } from "./ring";
+
+/** "Due " and the due caption in lower case without its own "due ". */
+export function due_badge_text(caption: string): string {
+  return `Due ${caption.toLowerCase().replace("due ", "")}`;
+}
+
+export function ring_label(id: number): string {
+  return is_done_today(id) ? "Done" : due_badge_text(habit_due_caption(id));
+}
+
+function progress_caption(task: Task): string {
+  if (is_for_today(task)) return "Todays";
+  switch (task.goal?.frequency) {
+    case "weekly":
+      return "This Weeks";
+    case "monthly":
+      return "This Months";
+    case "yearly":
+      return "This Years";
+    default:
+      return "Todays";
+  }
+}
+
+function is_badge_hidden(id: number): boolean {
+  const { entry } = get_archive_item(id, 0);
+  return count_of(entry) > 1 || entry.done === true;
+}
+
+/** The detail screen's root, when chore `id`'s detail screen is the one on display. */
+function detail_screen(id: number): HTMLElement | null {
+  return (
+    screen_region("progress")?.querySelector<HTMLElement>(`.task-screen[data-task="${id}"]`) ?? null
+  );
+}
+
+export function render_task_overview(id: number): TemplateResult {
+  return render_radial_progress(200, 15, ring_value(id), `progress-${id}`, {
+    label: ring_label(id),
+    check_size: 180,
+  });
+}
+
+export function render_button(id: number, count: number, done_today: boolean): TemplateResult {
+  if (count <= 0) return html``;
+  return done_today
+    ? html`<button type="button" class="task-button undo" @click=${() => track_add(id, -count)}>
+        Undo
+      </button>`
+    : html`<button type="button" class="task-button mark" @click=${() => track_add(id, count)}>
+        Mark As Done
+      </button>`;
+}
+
+export function render_buttons(id: number): TemplateResult {
+  return render_button(id, 1, is_done_today(id));
+}
+
+function render_ring_holder(id: number, task: Task): TemplateResult {
+  return html`${render_task_overview(id)}
+    <img class="task-picture" src=${picture_url(task.icon)} alt="" width="100" height="100" />`;
+}
+
+export function mount_task(id: number): void {
+  const region = screen_region("progress");
+  const task = tasks[id];
+  if (!region || !task) return;
+  const title = title_case(task.title);
+  render(
+    html`<div class="task-screen" data-task=${id}>
+      <section class="card progress-card">
+        <div class="card-heading">
+          <img src=${picture_url(task.icon)} alt="" width="24" height="24" />
+          <h2>${progress_caption(task)} Progress</h2>
+          <button
+            type="button"
+            class="icon-button"
+            aria-label="Chore settings"
+            @click=${() => edit_task(id)}
+          >
+            ${icon("cog")}
+          </button>
+        </div>
+        <div class="task-overview">
+          <p class="due-badge" role="status"></p>
+          <div class="task-ring"></div>
+        </div>
+        <div class="task-buttons"></div>
+      </section>
+      <section class="card stats-card">
+        <button type="button" class="card-heading" @click=${() => view_task_stats(id)}>
+          ${icon("chart")}
+          <h2>Recent Progress</h2>
+          ${icon("chevron_right")}
+        </button>
+        <div
+          class="chart-area"
+          role="button"
+          tabindex="0"
+          aria-label="Open the stats of this chore"
+          @click=${() => view_task_stats(id)}
+        >
+          <canvas class="stats-chart"></canvas>
+        </div>
+        <div class="day-list"></div>
+      </section>
+    </div>`,
+    region,
+  );
+  // The pieces that marking refreshes are rendered on their own, here and after each change.
+  update_task_badge(id, true);
+  update_task_ring(id);
+  update_task_button(id);
+  set_title(
+    html`<button
+        type="button"
+        class="title-back"
+        aria-label="Back to chores"
+        @click=${() => mount_progress()}
+      >
+        ${icon("chevron_left")}</button
+      ><span class="title-text">${title}</span>`,
+  );
+  render_stats(id, task_starts(id));
+  move_top();
+}
+
+/** Rewrites the due badge (its text only when asked) and fades it in or out. */
+export function update_task_badge(id: number, rewrite_text: boolean): void {
+  const badge = detail_screen(id)?.querySelector<HTMLElement>(".due-badge");
+  if (!badge) return;
+  if (rewrite_text) badge.textContent = due_badge_text(habit_due_caption(id));
+  badge.classList.toggle("faded", is_badge_hidden(id));
+}
+
+export function update_task_ring(id: number): void {
+  const holder = detail_screen(id)?.querySelector<HTMLElement>(".task-ring");
+  const task = tasks[id];
+  if (holder && task) render(render_ring_holder(id, task), holder);
+}
+
+export function update_task_button(id: number): void {
+  const holder = detail_screen(id)?.querySelector<HTMLElement>(".task-buttons");
+  if (holder) render(render_buttons(id), holder);
+}
+
+/** Opens the stats screen on this chore over 7 days, whatever period was chosen before. */
+export function view_task_stats(id: number): void {
+  ux_container(ux_id("archive"));
+  update_stats_filter(id, 7);
+}

@@ -1,0 +1,114 @@
+// The operations that change a chore's history or remove or open a chore. Each saves at once
+// and then runs its effects in a fixed order.
+import { check_new_awards } from "../awards/rules";
+import { tasks } from "../core/state";
+import { save_vars } from "../core/store";
+import { dialogs } from "../platform";
+import { enable_notifications, update_task_notifications } from "../reminders/schedule";
+import { mount_add, set_new_task } from "../screens/add";
+import { render_stats, statscount, statsid, update_stats_filter } from "../screens/archive";
+import { mount_progress } from "../screens/progress";
+import { settings } from "../screens/settings";
+import { update_task_badge, update_task_button, update_task_ring } from "../screens/task";
+import { mount_nav, ux_container_id, ux_id } from "../ux/shell";
+import { local_day, parse_instant, today } from "./days";
+import { note_history_change } from "./history";
+import { count_of, get_archive_item, goal_min } from "./queries";
+import type { ArchiveEntry, Task } from "./types";
+
+/** A day is done when its count is above 0 and reaches the goal's minimum. */
+function is_done_count(task: Task, count: number): boolean {
+  return count > 0 && count >= goal_min(task);
+}
+
+/** Adds `count` marks (1 or -1 from the detail screen) to today's entry of chore `id`. */
+export function track_add(id: number, count: number): void {
+  const task = tasks[id];
+  if (!task || !Number.isFinite(count)) return;
+  const { entry, position } = get_archive_item(id, 0);
+  const starting = count_of(entry);
+  const updated = Math.max(0, starting + count);
+  if (updated === starting) return;
+  entry.count = updated;
+  entry.done = is_done_count(task, updated);
+  if (position === -1) task.archive.push(entry);
+  note_history_change(task);
+  update_task_notifications(id);
+  check_new_awards(true, "streak", task.templateid);
+  save_vars("tasks", tasks);
+
+  update_task_badge(id, count < 0);
+  const min = goal_min(task);
+  const crossed_zero = (starting === 0) !== (updated === 0);
+  if (starting < min || updated < min || (min === 0 && crossed_zero)) update_task_ring(id);
+  update_task_button(id);
+  render_stats(id);
+  mount_nav(true);
+  enable_notifications(settings.notifications);
+}
+
+/** The date for a toggled day without an entry: the row's time, if it lies on that day. */
+function entry_date_for(days_ago: number, timestamp: string, fresh: ArchiveEntry): string | null {
+  const target = today() - days_ago;
+  if (local_day(parse_instant(timestamp)) === target) return timestamp;
+  // A row built before midnight and tapped after it names the wrong day; an entry of the
+  // tapped day must carry a time on that day, or be left unmade (a day the clock skipped).
+  return local_day(parse_instant(fresh.date)) === target ? fresh.date : null;
+}
+
+/** Switches the day `days_ago` days ago of chore `taskid` between not done and done. */
+export function update_archive(taskid: number, days_ago: number, timestamp: string): void {
+  const task = tasks[taskid];
+  if (!task) return;
+  const { entry, position } = get_archive_item(taskid, days_ago);
+  const count = count_of(entry) >= 1 ? 0 : 1;
+  if (position === -1) {
+    const date = entry_date_for(days_ago, timestamp, entry);
+    if (date === null) return;
+    task.archive.push({ count, date, done: is_done_count(task, count) });
+  } else {
+    entry.count = count;
+    entry.done = is_done_count(task, count);
+  }
+  note_history_change(task);
+  update_task_notifications(taskid);
+  save_vars("tasks", tasks);
+  mount_nav(true);
+  enable_notifications(settings.notifications);
+  if (ux_container_id !== ux_id("archive")) {
+    render_stats(taskid);
+    update_task_ring(taskid);
+    update_task_button(taskid);
+    update_task_badge(taskid, true);
+  } else {
+    update_stats_filter(statsid, statscount);
+  }
+  check_new_awards(true, "streak", task.templateid);
+}
+
+/** Asks for confirmation, then removes chore `id` with its whole history. */
+export function remove_task(id: number): void {
+  const task = tasks[id];
+  if (!task) return;
+  dialogs.confirm("Permanently remove this task?", (ok) => {
+    // Found again by identity: the answer arrives as a later event.
+    const position = tasks.indexOf(task);
+    if (!ok || position === -1) return;
+    tasks.splice(position, 1);
+    tasks.forEach((remaining, index) => (remaining.id = index));
+    save_vars("tasks", tasks);
+    mount_progress();
+    mount_nav(true);
+    enable_notifications(settings.notifications);
+  });
+}
+
+/** Opens chore `id` in the add wizard, on a copy that shares nothing with the stored chore. */
+export function edit_task(id: number): void {
+  const task = tasks[id];
+  if (!task) return;
+  const copy = JSON.parse(JSON.stringify(task)) as Task;
+  copy.editing = true;
+  set_new_task(copy);
+  mount_add(1);
+}

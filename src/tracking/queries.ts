@@ -1,0 +1,155 @@
+// The read-only questions every screen asks of a chore. A chore is addressed by its position.
+import { subDays } from "date-fns";
+import { local_datetime_text } from "../core/dates";
+import { tasks } from "../core/state";
+import { now } from "../platform";
+import { settings } from "../screens/settings";
+import { today } from "./days";
+import { entries_of, history_index, is_entry } from "./history";
+import type { ArchiveEntry, Task } from "./types";
+
+export interface ArchiveItem {
+  entry: ArchiveEntry;
+  /** Position in the chore's archive; -1 for a fresh entry that is not in it. */
+  position: number;
+}
+
+const NEVER = 999;
+
+/** The repeat interval as the queries read it: missing, not a number or below 1 counts as 1. */
+export function days_of(task: Task): number {
+  const days: unknown = task.days;
+  return typeof days === "number" && days >= 1 ? days : 1;
+}
+
+/** An entry's count as the queries read it: negative or not a number counts as 0. */
+export function count_of(entry: ArchiveEntry): number {
+  const count: unknown = entry.count;
+  return typeof count === "number" && count > 0 ? count : 0;
+}
+
+export function goal_min(task: Task): number {
+  const min: unknown = task.goal?.min;
+  return typeof min === "number" && Number.isFinite(min) ? min : 0;
+}
+
+/** The entry of chore `id` for the local day `days_ago` days before today. */
+export function get_archive_item(id: number, days_ago = 0): ArchiveItem {
+  const task = tasks[id];
+  if (task) {
+    const position = history_index(task).days.get(today() - days_ago);
+    const entry = position === undefined ? undefined : entries_of(task)[position];
+    if (position !== undefined && is_entry(entry)) return { entry, position };
+  }
+  return { entry: { count: 0, date: local_datetime_text(subDays(now(), days_ago)) }, position: -1 };
+}
+
+export function is_done_today(id: number): boolean {
+  return get_archive_item(id, 0).entry.done === true;
+}
+
+/**
+ * Days since chore `id` was last done (0: today), looking back over the longer of 30 days and
+ * the chore's interval, so that a long interval still sees its last done day; 999 when none.
+ */
+export function last_time_done(id: number): number {
+  const task = tasks[id];
+  if (!task) return NEVER;
+  const index = history_index(task);
+  const day = today();
+  const window = Math.max(30, days_of(task));
+  const memo = index.last_done;
+  if (memo && memo.today === day && memo.window === window) return memo.value;
+  const archive = entries_of(task);
+  const done_on = (position: number | undefined) =>
+    position !== undefined && (archive[position] as ArchiveEntry).done === true;
+  let value = NEVER;
+  if (window < index.days.size) {
+    for (let i = 0; i <= window; i++) {
+      if (done_on(index.days.get(day - i))) {
+        value = i;
+        break;
+      }
+    }
+  } else {
+    // Fewer entries than days to look at (a long interval): walk the entries instead.
+    for (const [entry_day, position] of index.days) {
+      const ago = day - entry_day;
+      if (ago >= 0 && ago <= window && ago < value && done_on(position)) value = ago;
+    }
+  }
+  index.last_done = { today: day, window, value };
+  return value;
+}
+
+export function is_due(id: number): boolean {
+  const task = tasks[id];
+  return task !== undefined && days_of(task) <= last_time_done(id);
+}
+
+export function chores_due_today(): number {
+  let due = 0;
+  for (let id = 0; id < tasks.length; id++) if (is_due(id)) due++;
+  return due;
+}
+
+export function is_for_today(task: Task): boolean {
+  const goal = task.goal;
+  return goal?.frequency === "daily" || (typeof goal?.repeat === "number" && goal.repeat > 1);
+}
+
+export function task_starts(id: number): number {
+  const task = tasks[id];
+  const days = task ? days_of(task) : 1;
+  return days < 7 ? 7 : days < 14 ? 14 : 30;
+}
+
+export function task_count_accumulative(id: number, for_today = false, done_count = false): number {
+  const last = for_today ? 0 : task_starts(id);
+  let total = 0;
+  for (let i = 0; i <= last; i++) {
+    const { entry, position } = get_archive_item(id, i);
+    if (position === -1) continue;
+    total += done_count ? (entry.done === true ? 1 : 0) : count_of(entry);
+  }
+  return total;
+}
+
+/** The ring's fill, 0 to 100: full on a done day, empty on the day the chore falls due. */
+export function ring_value(id: number): number {
+  const task = tasks[id];
+  if (!task) return 0;
+  const days = days_of(task);
+  const value = ((days - last_time_done(id)) / days) * 100;
+  return Math.min(100, Math.max(0, value));
+}
+
+const interval_captions: Record<number, string> = {
+  1: "Every day",
+  7: "Every week",
+  14: "Every fortnight",
+  30: "Every month",
+  60: "Every 2 months",
+  90: "Every 3 months",
+};
+
+export function habit_due_caption(id: number): string {
+  const task = tasks[id];
+  const days = task ? days_of(task) : 1;
+  const c = days - last_time_done(id);
+  if (c > -900) {
+    if (c <= 0) return "Due today";
+    if (c === 1) return "Tomorrow";
+    return `In ${c} days`;
+  }
+  if (days >= 2 && days <= 6) return `Every ${days} days`;
+  return interval_captions[days] ?? "";
+}
+
+export function parse_measurement(label: string): string {
+  return label === "miles" || label === "km" ? settings.measurement : label;
+}
+
+export function next_id(list: readonly unknown[]): number {
+  return list.length;
+}

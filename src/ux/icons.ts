@@ -1,0 +1,48 @@
+// UI symbols from the lucide set: static, trusted SVG, hidden from screen readers because
+// every control that shows one carries its own accessible name.
+import { html, type TemplateResult } from "lit-html";
+import { unsafeSVG } from "lit-html/directives/unsafe-svg.js";
+import chart from "lucide-static/icons/chart-column.svg?raw";
+import chevron_down from "lucide-static/icons/chevron-down.svg?raw";
+import chevron_left from "lucide-static/icons/chevron-left.svg?raw";
+import chevron_right from "lucide-static/icons/chevron-right.svg?raw";
+import chevron_up from "lucide-static/icons/chevron-up.svg?raw";
+import clock from "lucide-static/icons/clock.svg?raw";
+import cog from "lucide-static/icons/cog.svg?raw";
+import funnel from "lucide-static/icons/funnel.svg?raw";
+import plus from "lucide-static/icons/plus.svg?raw";
+import search from "lucide-static/icons/search.svg?raw";
+import share from "lucide-static/icons/share-2.svg?raw";
+import trash from "lucide-static/icons/trash-2.svg?raw";
+import trophy from "lucide-static/icons/trophy.svg?raw";
+import x from "lucide-static/icons/x.svg?raw";
+
+const symbols = {
+  chart,
+  chevron_down,
+  chevron_left,
+  chevron_right,
+  chevron_up,
+  clock,
+  cog,
+  funnel,
+  plus,
+  search,
+  share,
+  trash,
+  trophy,
+  x,
+};
+
+export type IconName = keyof typeof symbols;
+
+const markup = Object.fromEntries(
+  Object.entries(symbols).map(([name, text]) => [
+    name,
+    unsafeSVG(text.replace(/<!--.*?-->/s, "").trim()),
+  ]),
+) as Record<IconName, ReturnType<typeof unsafeSVG>>;
+
+export function icon(name: IconName): TemplateResult {
+  return html`<span class="icon icon-${name}" aria-hidden="true">${markup[name]}</span>`;
+}

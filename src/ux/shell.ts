@@ -1,0 +1,203 @@
+// The frame around the screens: title bar, navigation bar with its five entries, and the
+// strips over the safe areas. It decides which screen region shows and mounts its screen.
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import { meta } from "../core/meta";
+import { platform_name } from "../platform";
+import { mount_add } from "../screens/add";
+import { mount_archive } from "../screens/archive";
+import { awarded_unread } from "../awards/awarded";
+import { mount_awards } from "../screens/awards";
+import { mount_progress } from "../screens/progress";
+import { mount_settings } from "../screens/settings";
+import { chores_due_today } from "../tracking/queries";
+import { icon, type IconName } from "./icons";
+
+export interface NavEntry {
+  id: string;
+  name: string;
+  title?: string;
+  icon?: IconName;
+  mount?: (entry: NavEntry) => void;
+  active?: boolean;
+  notification?: number | string;
+  modal?: boolean;
+  hide_nav?: boolean;
+  hide_title?: boolean;
+}
+
+export let ux_nav: NavEntry[] = [];
+/** Position of the entry last opened through `ux_container`; unset until then. */
+export let ux_container_id: number | undefined;
+
+let nav_hidden = false;
+let title_hidden = false;
+
+const element = (id: string) => document.getElementById(id);
+
+export function screen_region(id: string): HTMLElement | null {
+  return element(id);
+}
+
+/** Start-up: the navigation list starts empty. */
+export function reset_nav(): void {
+  ux_nav = [];
+  ux_container_id = undefined;
+}
+
+/** Creates the shell overlay above the app region, tagged with the platform's name. */
+export function ux_init(): void {
+  const platform = platform_name();
+  element("app")?.setAttribute("data-platform", platform);
+  const shell = document.createElement("div");
+  shell.id = "shell";
+  shell.className = "shell";
+  shell.dataset.platform = platform;
+  render(
+    html`<div class="status-strip"></div>
+      <header class="titlebar"><h1 id="titlebar" class="titlebar-heading"></h1></header>
+      <nav id="navbar" class="navbar" aria-label="Screens"></nav>
+      <div class="bottom-strip"></div>`,
+    shell,
+  );
+  document.body.append(shell);
+}
+
+/** Replaces the title bar's one heading line. */
+export function set_title(content: TemplateResult | string): void {
+  const heading = element("titlebar");
+  if (heading) render(content, heading);
+}
+
+export function set_nav_hidden(hidden: boolean): void {
+  nav_hidden = hidden;
+  const bar = element("navbar");
+  if (!bar) return;
+  bar.classList.toggle("hidden", hidden);
+  bar.inert = hidden;
+}
+
+export function is_nav_hidden(): boolean {
+  return nav_hidden;
+}
+
+function set_title_hidden(hidden: boolean): void {
+  // The frame gives this mark no effect: the title bar stays visible.
+  title_hidden = hidden;
+}
+
+export function is_title_hidden(): boolean {
+  return title_hidden;
+}
+
+const has_notification = (value: NavEntry["notification"]) =>
+  value !== undefined && value !== "" && value !== 0;
+
+function render_nav_item(entry: NavEntry, position: number, highlighted: boolean, width: number) {
+  const count = has_notification(entry.notification) ? String(entry.notification) : "";
+  return html`<button
+    type="button"
+    class="nav-item ${highlighted ? "active" : ""} nav-${entry.id}"
+    style="width: ${width}%"
+    aria-current=${highlighted ? "page" : "false"}
+    aria-label=${count ? `${entry.name}, ${count}` : entry.name}
+    @click=${() => ux_container(position)}
+  >
+    <span class="nav-icon">${entry.icon ? icon(entry.icon) : nothing}</span>
+    ${count ? html`<span class="nav-dot" aria-hidden="true">${count}</span>` : nothing}
+    <span class="nav-label">${entry.name}</span>
+  </button>`;
+}
+
+/** Renders the bar from `arr` (or the current list); opens the active entry unless preserving. */
+export function ux_render(arr?: NavEntry[], preserve_active = false): void {
+  const was_active = ux_nav.map((entry) => entry.active === true);
+  if (arr) ux_nav = arr;
+  const width = Math.ceil(100 / ux_nav.length);
+  let open: NavEntry | undefined;
+  const items = ux_nav.map((entry, position) => {
+    if (!entry.title) entry.title = entry.name;
+    let highlighted = false;
+    if (preserve_active) {
+      entry.active = was_active[position] === true;
+      if (entry.active) {
+        ux_container_id = position;
+        open = entry;
+        highlighted = !entry.modal;
+      }
+    } else {
+      const region = screen_region(entry.id);
+      if (region) region.hidden = !entry.active;
+      if (entry.active) {
+        highlighted = !entry.modal;
+        open = entry;
+        set_title(entry.title);
+      }
+    }
+    return render_nav_item(entry, position, highlighted, width);
+  });
+  set_nav_hidden(open?.hide_nav === true);
+  set_title_hidden(open?.hide_title === true);
+  if (!preserve_active && open?.mount) open.mount(open);
+  const add = ux_id("add");
+  const bar = element("navbar");
+  if (bar) {
+    render(
+      html`${items}
+        <button
+          type="button"
+          class="add-button"
+          aria-label="Add a chore"
+          @click=${() => ux_container(add)}
+        >
+          ${icon("plus")}
+        </button>`,
+      bar,
+    );
+  }
+}
+
+/** Opens the entry at position `id` and renders, remounting it if it is open already. */
+export function ux_container(id: number): void {
+  const entry = ux_nav[id];
+  if (!entry) return;
+  ux_container_id = id;
+  if (!entry.modal) ux_reset_active();
+  entry.active = true;
+  ux_render();
+}
+
+export function ux_reset_active(): void {
+  for (const entry of ux_nav) entry.active = false;
+}
+
+export function ux_id(name: string): number {
+  return ux_nav.findIndex((entry) => entry.id === name);
+}
+
+/** Builds the five entries with fresh counts and renders them. */
+export function mount_nav(preserve_active = true): void {
+  ux_render(
+    [
+      {
+        id: "progress",
+        name: "Chores",
+        title: meta.title,
+        icon: "clock",
+        mount: mount_progress,
+        notification: chores_due_today(),
+        active: true,
+      },
+      { id: "archive", name: "My Stats", icon: "chart", mount: mount_archive },
+      { id: "add", name: "New Chore", icon: "plus", mount: mount_add },
+      {
+        id: "awards",
+        name: "Awards",
+        icon: "trophy",
+        mount: mount_awards,
+        notification: awarded_unread,
+      },
+      { id: "settings", name: "Settings", icon: "cog", mount: mount_settings },
+    ],
+    preserve_active,
+  );
+}

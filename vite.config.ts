@@ -1,0 +1,29 @@
+import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+export default defineConfig({
+  // Relative base so the same build serves from any folder and inside the native shells.
+  base: "./",
+  publicDir: "assets",
+  build: { target: "es2022", outDir: "dist" },
+  preview: { port: 4173, strictPort: true },
+  plugins: [
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: "script-defer",
+      includeAssets: ["**/*"],
+      workbox: { globPatterns: ["**/*.{js,css,html,svg,png,jpg,mp3,webmanifest}"] },
+      manifest: {
+        name: "Sweepora",
+        short_name: "Sweepora",
+        description: "Get on top of daily chores with Sweepora",
+        theme_color: "#09BC8A",
+        background_color: "#ffffff",
+        display: "standalone",
+        orientation: "portrait",
+        start_url: ".",
+        icons: [{ src: "app/icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" }],
+      },
+    }),
+  ],
+});
