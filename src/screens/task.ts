@@ -121,7 +121,7 @@ export function mount_task(id: number): void {
           aria-label="Open the stats of this chore"
           @click=${() => view_task_stats(id)}
         >
-          <canvas class="stats-chart"></canvas>
+          <canvas class="stats-chart" hidden></canvas>
         </div>
         <div class="day-list"></div>
       </section>

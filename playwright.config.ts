@@ -1,0 +1,27 @@
+import { defineConfig, devices } from "@playwright/test";
+import { chromium_path } from "./e2e/chromium";
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.test.ts",
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  reporter: process.env.CI ? "list" : [["list"]],
+  use: {
+    ...devices["Pixel 7"],
+    browserName: "chromium",
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL: "http://localhost:4173",
+    launchOptions: { executablePath: chromium_path() },
+    trace: "off",
+  },
+  webServer: {
+    // The production build, served as users get it.
+    command: "npx vite preview --port 4173 --strictPort",
+    url: "http://localhost:4173",
+    reuseExistingServer: !process.env.CI,
+  },
+});
