@@ -1,0 +1,9 @@
+// Read by the Capacitor CLI (`npx cap add android`, `npx cap add ios`, `npx cap sync`) on a
+// machine with the platform SDKs; the native folders it makes are not committed.
+const config = {
+  appId: "app.sweepora.chores",
+  appName: "Sweepora",
+  webDir: "dist",
+};
+
+export default config;
