@@ -9,7 +9,6 @@ import {
   is_done_today,
   is_for_today,
   ring_value,
-  task_starts,
 } from "../tracking/queries";
 import type { Task } from "../tracking/types";
 import { icon } from "../ux/icons";
@@ -109,20 +108,19 @@ export function mount_task(id: number): void {
         <div class="task-buttons"></div>
       </section>
       <section class="card stats-card">
-        <button type="button" class="card-heading" @click=${() => view_task_stats(id)}>
-          ${icon("chart")}
-          <h2>Recent Progress</h2>
-          ${icon("chevron_right")}
-        </button>
-        <div
+        <h2 class="card-title">
+          <button type="button" class="card-heading" @click=${() => view_task_stats(id)}>
+            ${icon("chart")}<span>Recent Progress</span>${icon("chevron_right")}
+          </button>
+        </h2>
+        <button
+          type="button"
           class="chart-area"
-          role="button"
-          tabindex="0"
-          aria-label="Open the stats of this chore"
+          aria-label="Recent Progress chart"
           @click=${() => view_task_stats(id)}
         >
           <canvas class="stats-chart" hidden></canvas>
-        </div>
+        </button>
         <div class="day-list"></div>
       </section>
     </div>`,
@@ -142,7 +140,7 @@ export function mount_task(id: number): void {
         ${icon("chevron_left")}</button
       ><span class="title-text">${title}</span>`,
   );
-  render_stats(id, task_starts(id));
+  render_stats(id);
   move_top();
 }
 
