@@ -22,7 +22,12 @@ export default defineConfig({
         display: "standalone",
         orientation: "portrait",
         start_url: ".",
-        icons: [{ src: "app/icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" }],
+        icons: [
+          { src: "app/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "app/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "app/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+          { src: "app/icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
+        ],
       },
     }),
   ],
