@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const notice = vi.hoisted(() => vi.fn());
+vi.mock("../../src/ux/notice", () => ({ show_save_failed_notice: notice }));
+
+// The device's store, made to refuse the writes of the keys `device.refuses` picks.
+const device = vi.hoisted(() => ({ refuses: (_key: string): boolean => false }));
+vi.mock("../../src/platform", async (importOriginal) => {
+  const platform = await importOriginal<typeof import("../../src/platform")>();
+  return {
+    ...platform,
+    store: {
+      get: (key: string) => platform.store.get(key),
+      set(key: string, value: string) {
+        if (device.refuses(key)) throw new DOMException("Quota exceeded.", "QuotaExceededError");
+        platform.store.set(key, value);
+      },
+    },
+  };
+});
+
+// Fresh modules per test: the store remembers unreadable texts it could not copy aside yet.
+let store: typeof import("../../src/core/store");
+let state: typeof import("../../src/core/state");
+
+beforeEach(async () => {
+  localStorage.clear();
+  notice.mockClear();
+  accept_writes();
+  vi.resetModules();
+  store = await import("../../src/core/store");
+  state = await import("../../src/core/state");
+});
+
+afterEach(() => localStorage.clear());
+
+/** Makes the store refuse writes of the keys `refuses` picks, as a full device does. */
+function refuse_writes(refuses: (key: string) => boolean = () => true): void {
+  device.refuses = refuses;
+}
+
+function accept_writes(): void {
+  device.refuses = () => false;
+}
+
+describe("load_vars", () => {
+  it("an absent key yields the caller's default itself and writes nothing", () => {
+    const fallback = [{ archive: [] }];
+    expect(store.load_vars("tasks", fallback)).toBe(fallback);
+    expect(localStorage.length).toBe(0);
+  });
+
+  it('"[]" under "tasks" is an empty list, not the default', () => {
+    localStorage.setItem("tasks", "[]");
+    expect(store.load_vars("tasks", null)).toEqual([]);
+  });
+
+  it.each([
+    ["tasks", '[{"id":0,"archive":[]}]', [{ id: 0, archive: [] }]],
+    ["archive", '[{"count":0}]', [{ count: 0 }]],
+    ["awarded", "[]", []],
+    [
+      "today",
+      '{"count":0,"date":"2020-03-05T00:00:00+01:00"}',
+      { count: 0, date: "2020-03-05T00:00:00+01:00" },
+    ],
+    ["today", '{"expires":1583449199}', { expires: 1583449199 }],
+    ["settings", '{"measurement":"km"}', { measurement: "km" }],
+  ] as const)("%s holding %s is read as stored", (key, text, value) => {
+    localStorage.setItem(key, text);
+    expect(store.load_vars(key, "default")).toEqual(value);
+    expect(localStorage.getItem(`${key}.unreadable`)).toBeNull();
+  });
+
+  it.each([
+    ["tasks", "not json"],
+    ["tasks", ""],
+    ["tasks", "{"],
+    ["tasks", "{}"],
+    ["tasks", "null"],
+    ["tasks", "[1]"],
+    ["tasks", '[{"id":0}]'],
+    ["tasks", '[{"archive":{}}]'],
+    ["tasks", '[{"archive":[]},null]'],
+    ["archive", '{"0":{}}'],
+    ["awarded", '"1"'],
+    ["today", "[]"],
+    ["today", "null"],
+    ["today", '{"expires":"1583449199"}'],
+    ["today", '{"expires":null}'],
+    ["today", '{"expires":1e999}'],
+    ["settings", "[]"],
+    ["settings", "true"],
+  ] as const)("%s holding %j yields the default, the text copied aside", (key, text) => {
+    localStorage.setItem(key, text);
+    expect(store.load_vars(key, "default")).toBe("default");
+    expect(localStorage.getItem(`${key}.unreadable`)).toBe(text);
+    expect(localStorage.getItem(key)).toBe(text);
+  });
+
+  it("a second unreadable text goes beside the first; the same text is not copied twice", () => {
+    localStorage.setItem("archive", "first");
+    store.load_vars("archive", []);
+    store.load_vars("archive", []);
+    localStorage.setItem("archive", "second");
+    store.load_vars("archive", []);
+    localStorage.setItem("archive", "third");
+    store.load_vars("archive", []);
+    expect(localStorage.getItem("archive.unreadable")).toBe("first");
+    expect(localStorage.getItem("archive.unreadable.2")).toBe("second");
+    expect(localStorage.getItem("archive.unreadable.3")).toBe("third");
+    expect(localStorage.getItem("archive.unreadable.4")).toBeNull();
+  });
+});
+
+describe("save_vars", () => {
+  it("writes the whole value as JSON, leaving out empty fields and dates as UTC instant text", () => {
+    const day = { count: 0, date: new Date("2020-03-05T00:00:00+01:00"), expires: undefined };
+    expect(store.save_vars("today", day)).toBe(true);
+    expect(localStorage.getItem("today")).toBe('{"count":0,"date":"2020-03-04T23:00:00.000Z"}');
+    expect(notice).not.toHaveBeenCalled();
+  });
+
+  it("a refused write does not throw, keeps the stored and in-memory values and tells the user", () => {
+    localStorage.setItem("tasks", '[{"id":0,"archive":[]}]');
+    state.load_state();
+    state.tasks.push({ id: 1, archive: [] } as never);
+    refuse_writes();
+
+    expect(store.save_vars("tasks", state.tasks)).toBe(false);
+    expect(localStorage.getItem("tasks")).toBe('[{"id":0,"archive":[]}]');
+    expect(state.tasks).toHaveLength(2);
+    expect(notice).toHaveBeenCalledTimes(1);
+
+    accept_writes();
+    state.tasks.push({ id: 2, archive: [] } as never);
+    expect(store.save_vars("tasks", state.tasks)).toBe(true);
+    expect(JSON.parse(localStorage.getItem("tasks") ?? "")).toEqual([
+      { id: 0, archive: [] },
+      { id: 1, archive: [] },
+      { id: 2, archive: [] },
+    ]);
+  });
+
+  it("an unreadable value that could not be copied aside is never overwritten", () => {
+    localStorage.setItem("tasks", "{broken");
+    refuse_writes((key) => key.startsWith("tasks.unreadable"));
+    expect(store.load_vars("tasks", [])).toEqual([]);
+    expect(localStorage.getItem("tasks.unreadable")).toBeNull();
+
+    expect(store.save_vars("tasks", [])).toBe(false);
+    expect(store.save_vars("tasks", [])).toBe(false);
+    expect(localStorage.getItem("tasks")).toBe("{broken");
+    expect(notice).toHaveBeenCalledTimes(2);
+
+    accept_writes();
+    expect(store.save_vars("tasks", [])).toBe(true);
+    expect(localStorage.getItem("tasks.unreadable")).toBe("{broken");
+    expect(localStorage.getItem("tasks")).toBe("[]");
+  });
+
+  it("an unreadable value of one key does not hold back the saves of another", () => {
+    localStorage.setItem("tasks", "{broken");
+    refuse_writes((key) => key.startsWith("tasks.unreadable"));
+    store.load_vars("tasks", []);
+    expect(store.save_vars("archive", [])).toBe(true);
+    expect(localStorage.getItem("archive")).toBe("[]");
+  });
+});
+
+describe("load_text and save_text", () => {
+  it("plain texts go in and out unparsed; an absent key is null", () => {
+    expect(store.load_text("onboarding_init")).toBeNull();
+    expect(store.save_text("onboarding_init", "1")).toBe(true);
+    expect(store.load_text("onboarding_init")).toBe("1");
+  });
+
+  it("a refused plain-text write keeps the old text and tells the user", () => {
+    localStorage.setItem("followbox_hidden", "1583402400");
+    refuse_writes();
+    expect(store.save_text("followbox_hidden", "1583488800")).toBe(false);
+    expect(localStorage.getItem("followbox_hidden")).toBe("1583402400");
+    expect(notice).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("load_state", () => {
+  it("a fresh store gives an empty chore list and an empty day archive", () => {
+    state.load_state();
+    expect(state.tasks).toEqual([]);
+    expect(state.archive).toEqual([]);
+  });
+
+  it("each chore's id is its position, whatever id was stored", () => {
+    localStorage.setItem("tasks", '[{"id":4,"archive":[]},{"archive":[]},{"id":0,"archive":[]}]');
+    localStorage.setItem("archive", '[{"count":0,"date":"2020-03-04T00:00:00+01:00"}]');
+    state.load_state();
+    expect(state.tasks.map((task) => task.id)).toEqual([0, 1, 2]);
+    expect(state.archive).toEqual([{ count: 0, date: "2020-03-04T00:00:00+01:00" }]);
+  });
+});

@@ -1,0 +1,86 @@
+// Fixture builders and clock pinning shared by the unit tests.
+import { subDays } from "date-fns";
+import { vi } from "vitest";
+import { local_datetime_text } from "../src/core/dates";
+import { set_tasks } from "../src/core/state";
+import { get_task_template } from "../src/data/templates";
+import type { ArchiveEntry, Task, TaskGoal } from "../src/tracking/types";
+
+const zone_at_start = process.env.TZ;
+
+/** Moves the device to `zone`; the await lets the app see the move as a later event. */
+export async function move_to(zone: string): Promise<void> {
+  process.env.TZ = zone;
+  await Promise.resolve();
+}
+
+/** Stops the clock at `moment` (an instant written with its offset) on a device in `zone`. */
+export async function pin_clock(zone: string, moment: string): Promise<void> {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(moment));
+  await move_to(zone);
+}
+
+/** Puts back the real clock and the zone the test run started in. */
+export function release_clock(): void {
+  vi.useRealTimers();
+  if (zone_at_start === undefined) delete process.env.TZ;
+  else process.env.TZ = zone_at_start;
+}
+
+/** The current local time of day, `ago` calendar days back, in the local date-time text form. */
+export function days_ago(ago: number): string {
+  return local_datetime_text(subDays(Date.now(), ago));
+}
+
+/** An entry `ago` days back; done when it has a mark, as the app stores it. */
+export function entry(ago: number, count = 1): ArchiveEntry {
+  return { count, date: days_ago(ago), done: count > 0 };
+}
+
+export interface ChoreFixture {
+  days?: unknown;
+  /** Days back on which the chore was done, in the order the entries were made. */
+  done?: number[];
+  /** Further raw entries, after the done ones. */
+  entries?: unknown[];
+  goal?: Partial<TaskGoal>;
+}
+
+/** A chore made from template `templateid`, with its interval unless `days` is given. */
+export function chore(templateid: string, fixture: ChoreFixture = {}): Task {
+  const template = get_task_template(templateid);
+  const archive = [...(fixture.done ?? []).map((ago) => entry(ago)), ...(fixture.entries ?? [])];
+  return {
+    id: 0,
+    templateid,
+    title: template.title ?? "Mop Floors",
+    icon: template.icon ?? templateid,
+    category: template.category ?? "My Chores",
+    days: ("days" in fixture ? fixture.days : (template.days ?? 7)) as number,
+    goal: {
+      min: 0,
+      label: "times",
+      frequency: "daily",
+      repeat: 1,
+      max: 0,
+      step: 5,
+      ...fixture.goal,
+    },
+    archive: archive as ArchiveEntry[],
+    frequency: "Every day",
+    editing: false,
+    starts: days_ago(0),
+    expires: days_ago(-30),
+    name: template.title ?? "Mop Floors",
+    awards: template.awards ?? false,
+    due: 1,
+  };
+}
+
+/** Makes `list` the chore list, each chore's id its position. */
+export function seed_tasks(...list: Task[]): Task[] {
+  list.forEach((task, position) => (task.id = position));
+  set_tasks(list);
+  return list;
+}
