@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from "@playwright/test";
+import { get_task_template } from "../src/data/templates";
 
 export { expect };
 
@@ -15,6 +16,12 @@ export async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), key);
 }
 
+/** The stored value under `key`, parsed. */
+export async function stored_json(page: Page, key: string): Promise<unknown> {
+  const text = await stored(page, key);
+  return text === null ? null : JSON.parse(text);
+}
+
 /** Fails the test on any uncaught error in the page. */
 export const test = base.extend<{ page_errors: Error[] }>({
   page_errors: [
@@ -27,3 +34,136 @@ export const test = base.extend<{ page_errors: Error[] }>({
     { auto: true },
   ],
 });
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The moment the tests pin: Tuesday 10 March 2026, 09:00 UTC. Files that use it run the
+ * browser in the "UTC" zone, so this is also the local time.
+ */
+export const PINNED = "2026-03-10T09:00:00Z";
+
+/** The pinned time of day `ago` days earlier, in the local date-time text form (UTC zone). */
+export function days_ago(ago: number): string {
+  return new Date(Date.parse(PINNED) - ago * DAY_MS).toISOString().slice(0, 19) + "+00:00";
+}
+
+export type Json = Record<string, unknown>;
+
+export interface ChoreFixture {
+  days?: unknown;
+  /** Days back on which the chore was done, in the order the entries were made. */
+  done?: number[];
+  /** Further raw entries, after the done ones. */
+  entries?: unknown[];
+  /** Any field replaced as stored, wrong types included. */
+  fields?: Json;
+}
+
+/** A stored chore made from template `templateid`, with its interval unless `days` is given. */
+export function chore(templateid: string, fixture: ChoreFixture = {}): Json {
+  const template = get_task_template(templateid);
+  const done = (fixture.done ?? []).map((ago) => ({ count: 1, date: days_ago(ago), done: true }));
+  return {
+    id: 0,
+    templateid,
+    title: template.title ?? "Mop Floors",
+    icon: template.icon ?? templateid,
+    category: template.category ?? "My Chores",
+    days: "days" in fixture ? fixture.days : (template.days ?? 7),
+    goal: { min: 0, label: "times", frequency: "daily", repeat: 1, max: 0, step: 5 },
+    archive: [...done, ...(fixture.entries ?? [])],
+    frequency: "Every day",
+    editing: false,
+    starts: days_ago(40),
+    expires: days_ago(10),
+    name: template.title ?? "Mop Floors",
+    awards: template.awards ?? false,
+    due: 1,
+    ...fixture.fields,
+  };
+}
+
+/** The "tasks" text of these chores, each one's id its position. */
+export function chores_text(...list: Json[]): string {
+  return JSON.stringify(list.map((task, position) => ({ ...task, id: position })));
+}
+
+/**
+ * Pins the clock at `moment`, seeds the store and opens the app, then lets its start-up
+ * timers run (the rings' 10 ms restarts, the 200 ms check marks, the ring animation).
+ */
+export async function open_app(
+  page: Page,
+  values: Record<string, string> = {},
+  moment: string = PINNED,
+): Promise<void> {
+  await page.clock.install({ time: new Date(moment) });
+  await seed_store(page, values);
+  await page.goto("/");
+  await page.clock.runFor(1000);
+}
+
+/** The app going to the background and coming back, as the browser reports it. */
+export async function hide_and_show(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+      Object.defineProperty(document, "hidden", { value: state === "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    set("hidden");
+    set("visible");
+  });
+  await page.clock.runFor(1000);
+}
+
+/** Everything the user can read or hear: the visible text and every text alternative. */
+export async function readable_text(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const labels = [...document.querySelectorAll("[aria-label], [alt]")].map(
+      (element) =>
+        `${element.getAttribute("aria-label") ?? ""} ${element.getAttribute("alt") ?? ""}`,
+    );
+    return [document.body.innerText, ...labels].join("\n");
+  });
+}
+
+/** Fails when the screen shows a value the app failed to turn into words. */
+export async function expect_sensible_screen(page: Page): Promise<void> {
+  expect(await readable_text(page)).not.toMatch(/NaN|undefined|null|\[object|Infinity/);
+}
+
+/**
+ * A household on the pinned day: in the Kitchen, "Wash Dishes" (daily, done today), "Clean
+ * Stove" (weekly, done yesterday) and "Clear Fridge" (monthly, never done); in the Bedrooms,
+ * "Make Bed" (daily, never done); in the Laundry, "Wash Clothes" (weekly, done 7 days ago);
+ * Outdoors, "Mow Lawns" (fortnightly, done 3 days ago). Three of them are due.
+ */
+export const household = chores_text(
+  chore("wash-dishes", { done: [0] }),
+  chore("clean-stove", { done: [1] }),
+  chore("clear-fridge"),
+  chore("make-bed"),
+  chore("wash-clothes", { done: [7] }),
+  chore("mow-lawns", { done: [3] }),
+);
+
+/** Makes every store write throw, as a full device does, once `refuse_writes` is called. */
+export async function allow_write_refusal(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const set_item = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if ((globalThis as { e2e_refuse_writes?: boolean }).e2e_refuse_writes) {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      }
+      set_item.call(this, key, value);
+    };
+  });
+}
+
+export async function refuse_writes(page: Page): Promise<void> {
+  await page.evaluate(
+    () => ((globalThis as { e2e_refuse_writes?: boolean }).e2e_refuse_writes = true),
+  );
+}

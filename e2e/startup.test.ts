@@ -1,0 +1,151 @@
+import {
+  chore,
+  chores_text,
+  days_ago,
+  expect,
+  expect_sensible_screen,
+  open_app,
+  stored,
+  stored_json,
+  test,
+} from "./fixtures";
+
+// Every test starts on Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
+test.use({ timezoneId: "UTC" });
+
+const title_bar = (page: import("@playwright/test").Page) =>
+  page.getByRole("banner").getByRole("heading", { level: 1 });
+
+const end_of_pinned_day = Date.parse("2026-03-10T23:59:59Z") / 1000;
+
+test.describe("a first start", () => {
+  test("on an empty store lands on the add screen with the bar hidden", async ({ page }) => {
+    await open_app(page);
+    await expect(title_bar(page)).toHaveText("New Chore");
+    // The wizard's region is the one shown (it is still empty, so it has no size to see).
+    await expect(page.locator("#add")).not.toHaveAttribute("hidden");
+    await expect(page.locator("#progress")).toHaveAttribute("hidden");
+    const bar = page.locator("#navbar");
+    await expect(bar).toHaveClass(/\bhidden\b/);
+    // The bar slides off in real time, 500 ms.
+    await expect.poll(async () => (await bar.boundingBox())?.y).toBeGreaterThanOrEqual(844);
+    expect(await stored_json(page, "today")).toEqual({
+      count: 0,
+      date: "2026-03-10T00:00:00+00:00",
+      expires: end_of_pinned_day,
+    });
+    expect(await stored(page, "archive")).toBeNull();
+  });
+
+  test("with chores shows those due on the Due Today tab", async ({ page }) => {
+    await open_app(page, {
+      tasks: chores_text(
+        chore("wash-dishes", { done: [0] }),
+        chore("make-bed"),
+        chore("clean-stove", { done: [7] }),
+      ),
+    });
+    await expect(title_bar(page)).toHaveText("Sweepora");
+    await expect(page.locator("#navbar")).not.toHaveClass(/\bhidden\b/);
+    await expect(page.getByRole("main")).toMatchAriaSnapshot(`
+      - tablist:
+        - tab "Due Today" [selected]
+        - tab "All Chores"
+      - heading "Kitchen"
+      - button "Clean Stove, Due today"
+      - heading "Bedrooms"
+      - button "Make Bed, Every day"
+    `);
+    await expect(page.getByRole("button", { name: /Wash Dishes/ })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Chores, 2" })).toBeVisible();
+  });
+
+  test("ten days after the last one archives the old day record once", async ({ page }) => {
+    const old_day = { count: 0, date: "2026-02-28T00:00:00+00:00", expires: 1772323199 };
+    await open_app(page, {
+      tasks: chores_text(chore("make-bed")),
+      today: JSON.stringify(old_day),
+      archive: JSON.stringify([]),
+    });
+    expect(await stored_json(page, "archive")).toEqual([old_day]);
+    expect(await stored_json(page, "today")).toMatchObject({ expires: end_of_pinned_day });
+  });
+});
+
+// A store holding texts the app never writes: each must leave the app working and the text
+// kept, either where it was or copied aside.
+const broken = ["", "null", "{", "42", '"text"'];
+const household = chores_text(chore("make-bed"), chore("clean-stove", { done: [1] }));
+const cases: Record<string, string[]> = {
+  tasks: [
+    ...broken,
+    "{}",
+    "[null, 42]",
+    JSON.stringify([{ ...chore("make-bed"), archive: undefined }]),
+    JSON.stringify([{ ...chore("make-bed"), archive: {} }]),
+    JSON.stringify([{ ...chore("make-bed"), archive: "none" }]),
+    chores_text(chore("make-bed", { entries: [null, 42, "x", { count: 1, done: true }] })),
+    chores_text(chore("make-bed", { entries: [{ count: 1, date: "last Tuesday", done: true }] })),
+    chores_text(chore("make-bed", { entries: [{ count: -4, date: days_ago(0) }] })),
+    chores_text(chore("make-bed", { entries: [{ count: "2", date: days_ago(1), done: "yes" }] })),
+    chores_text(chore("make-bed", { days: 0 }), chore("clean-stove", { days: -7, done: [2] })),
+    chores_text(chore("make-bed", { days: "14", done: [3] })),
+    chores_text(chore("make-bed", { fields: { title: 7, icon: 3, category: null, goal: 5 } })),
+  ],
+  archive: [...broken, "{}", '[null, 3, "day"]'],
+  today: [
+    ...broken,
+    "[]",
+    '{"count": "x", "date": 5, "expires": "soon"}',
+    '{"expires": null}',
+    '{"expires": 1e999}',
+  ],
+  settings: [...broken, "[]", '{"notifications": "yes", "measurement": 7, "hour": "nine"}'],
+  awarded: [...broken, "{}", '[null, {"id": 5, "date": "never"}]'],
+};
+
+test.describe("a start on a damaged store", () => {
+  for (const [key, texts] of Object.entries(cases)) {
+    for (const text of texts) {
+      test(`"${key}" holding ${JSON.stringify(text)}`, async ({ page }) => {
+        const seeded = key === "tasks" ? { tasks: text } : { tasks: household, [key]: text };
+        await open_app(page, seeded);
+        await expect(title_bar(page)).not.toBeEmpty();
+        await expect_sensible_screen(page);
+        const kept = [await stored(page, key), await stored(page, `${key}.unreadable`)];
+        expect(kept).toContain(text);
+      });
+    }
+  }
+
+  test("tolerated odd fields still give the right rows", async ({ page }) => {
+    await open_app(page, {
+      tasks: chores_text(
+        chore("make-bed", { days: 0 }),
+        chore("vacuum-floors", { days: -3, done: [0] }),
+        chore("wash-clothes", {
+          entries: [
+            { count: 1, date: "yesterday", done: true },
+            { count: 1, done: true },
+          ],
+        }),
+        chore("fold-clothes", { entries: [{ count: -2, date: days_ago(0), done: false }] }),
+        chore("mow-lawns", { entries: [{ count: "1", date: days_ago(0), done: true }] }),
+        chore("sweep-paths", { fields: { title: 42 }, done: [2] }),
+      ),
+    });
+    await page.getByRole("tab", { name: "All Chores" }).click();
+    await expect(page.getByRole("main")).toMatchAriaSnapshot(`
+      - heading "Bedrooms"
+      - button "Make Bed, Every day"
+      - button "Vacuum Floors, Done"
+      - heading "Laundry"
+      - button "Wash Clothes, Every week"
+      - button "Fold Clothes, Every week"
+      - heading "Outdoors"
+      - button "Mow Lawns, Done"
+      - button "42, In 5 days"
+    `);
+    await expect_sensible_screen(page);
+  });
+});
