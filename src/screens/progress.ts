@@ -42,6 +42,8 @@ export function mount_progress(view?: NavEntry | ProgressView | 0): void {
   ux_followbox_show();
   if (typeof view === "object") p_progress_view = "due";
   else if (view) p_progress_view = view === "due" ? "due" : "all";
+  // Cleared first: lit would keep the rows that a collapsed group hid, and every mount opens all.
+  render(nothing, region);
   render(render_progress(p_progress_view), region);
   set_title(meta.title);
   move_top();

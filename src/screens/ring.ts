@@ -1,6 +1,7 @@
 // The progress ring shared by the chores list and the detail screen, and the animation that
 // grows every ring on screen together.
 import { html, nothing, svg, type TemplateResult } from "lit-html";
+import { keyed } from "lit-html/directives/keyed.js";
 import { ref } from "lit-html/directives/ref.js";
 
 export interface Point {
@@ -79,6 +80,10 @@ function restart_ring_animation(): void {
 
 const CHECK_DELAY_MS = 200;
 
+// Every build gets a key of its own, so that a ring rendered where one stood is drawn anew,
+// empty and with its check mark hidden, rather than reusing the old one's drawn state.
+let ring_builds = 0;
+
 function render_check(size: number): TemplateResult {
   let check: Element | undefined;
   setTimeout(() => check?.classList.add("shown"), CHECK_DELAY_MS);
@@ -117,7 +122,7 @@ export function render_radial_progress(
   const c = w / 2;
   const radius = w / 2 - r;
   setTimeout(restart_ring_animation, 10);
-  return html`<span class="ring" style="width:${w}px;height:${w}px">
+  const ring = html`<span class="ring" style="width:${w}px;height:${w}px">
     <svg id=${id} width=${w} height=${w} viewBox="0 0 ${w} ${w}" role="img" aria-label=${label}>
       ${svg`<circle cx=${c} cy=${c} r=${radius} fill="none" stroke="${colour}50" stroke-width=${r} />
         <path class="ring-arc" data-value=${value} data-w=${w} data-r=${r}
@@ -127,4 +132,5 @@ export function render_radial_progress(
     </svg>
     ${value >= 100 ? render_check(check_size) : nothing}
   </span>`;
+  return html`${keyed(++ring_builds, ring)}`;
 }

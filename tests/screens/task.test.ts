@@ -1,0 +1,235 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { statscount, statsid } from "../../src/screens/archive";
+import { mount_progress } from "../../src/screens/progress";
+import { progress_index } from "../../src/screens/ring";
+import { due_badge_text, mount_task } from "../../src/screens/task";
+import type { Task } from "../../src/tracking/types";
+import { mount_nav, ux_container_id } from "../../src/ux/shell";
+import {
+  build_page,
+  chore,
+  pin_clock,
+  region,
+  seed,
+  tear_down_page,
+  texts,
+  title_text,
+  type ChoreFixture,
+} from "../dom";
+
+beforeEach(async () => {
+  // Wednesday 15 May 2024, 10:00 in Berlin.
+  await pin_clock("Europe/Berlin", "2024-05-15T10:00:00+02:00");
+  build_page();
+});
+
+afterEach(tear_down_page);
+
+const screen = () => region("progress").querySelector<HTMLElement>(".task-screen");
+const badge = () => screen()?.querySelector<HTMLElement>(".due-badge");
+const button = () => screen()?.querySelector<HTMLElement>(".task-buttons button");
+const ring = () => screen()?.querySelector<SVGElement>(".task-ring svg");
+const nav_dot = () => region("navbar").querySelector(".nav-progress .nav-dot")?.textContent;
+const stored_tasks = () => JSON.parse(localStorage.getItem("tasks") ?? "null") as Task[] | null;
+
+/** Opens the detail screen of chore 0 under the bar, as a tap on its row does. */
+function open_detail(...list: Task[]): void {
+  seed(...list);
+  mount_nav(false);
+  mount_task(0);
+}
+
+describe("due_badge_text", () => {
+  it.each([
+    ["Due today", "Due today"],
+    ["Tomorrow", "Due tomorrow"],
+    ["In 5 days", "Due in 5 days"],
+    ["Every day", "Due every day"],
+    ["Every 3 days", "Due every 3 days"],
+    ["Every week", "Due every week"],
+    ["Every fortnight", "Due every fortnight"],
+    ["Every month", "Due every month"],
+    ["Every 2 months", "Due every 2 months"],
+    ["Every 3 months", "Due every 3 months"],
+    ["", "Due "],
+  ])("%j reads %j", (caption, text) => {
+    expect(due_badge_text(caption)).toBe(text);
+  });
+});
+
+describe("the progress card", () => {
+  it.each([
+    ["daily", 1, "Todays"],
+    ["weekly", 1, "This Weeks"],
+    ["weekly", 2, "Todays"],
+    ["monthly", 1, "This Months"],
+    ["yearly", 1, "This Years"],
+    ["", 1, "Todays"],
+  ])("a goal of frequency %j repeated %s times is headed %j", (frequency, repeat, caption) => {
+    open_detail(chore("clean-stove", { goal: { frequency, repeat } }));
+    expect(texts(".progress-card h2", screen() ?? undefined)).toEqual([`${caption} Progress`]);
+  });
+
+  it.each([
+    ["a 7-day chore done 2 days ago", "clean-stove", { done: [2] }, "Due in 5 days", 500 / 7],
+    ["a 7-day chore never done", "clean-stove", {}, "Due every week", 0],
+    ["a 1-day chore done yesterday", "wash-dishes", { done: [1] }, "Due today", 0],
+  ])("%s: badge %j, ring value %s", (_case, templateid, fixture, text, value) => {
+    open_detail(chore(templateid, fixture));
+    expect(badge()?.textContent).toBe(text);
+    expect(badge()?.classList.contains("faded")).toBe(false);
+    expect(ring()?.getAttribute("width")).toBe("200");
+    expect(ring()?.id).toBe("progress-0");
+    const drawn = Number(ring()?.querySelector(".ring-arc")?.getAttribute("data-value"));
+    expect(drawn).toBeCloseTo(value, 9);
+    expect(button()?.textContent?.trim()).toBe("Mark As Done");
+  });
+
+  it.each<[string, ChoreFixture, boolean]>([
+    ["nothing marked today", {}, false],
+    ["one mark of a goal of 2", { today_count: 1, goal: { min: 2 } }, false],
+    ["today done", { today_count: 1 }, true],
+    ["two marks of a goal of 3, not yet done", { today_count: 2, goal: { min: 3 } }, true],
+  ])("with %s the badge hidden is %s", (_case, fixture, hidden) => {
+    open_detail(chore("clean-stove", fixture));
+    expect(badge()?.classList.contains("faded")).toBe(hidden);
+  });
+
+  it("titles the screen with the chore's title and a back chevron", () => {
+    open_detail(chore("custom", { title: "water the plants" }));
+    expect(title_text()).toBe("Water The Plants");
+    expect(region("titlebar").querySelector("button.title-back")).not.toBeNull();
+  });
+
+  it("a chore done today shows the check mark, 180 across, 200 ms after the screen is built", () => {
+    open_detail(chore("clean-stove", { done: [0] }));
+    const check = screen()?.querySelector(".ring-check");
+    expect(check?.getAttribute("width")).toBe("180");
+    vi.advanceTimersByTime(199);
+    expect(check?.classList.contains("shown")).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(check?.classList.contains("shown")).toBe(true);
+  });
+});
+
+describe("Mark As Done and Undo", () => {
+  it("mark, then undo: stored entry, button, badge, ring and the bar's due count", () => {
+    open_detail(chore("clean-stove"), chore("sweep-paths"));
+    expect(nav_dot()).toBe("2");
+    expect(badge()?.textContent).toBe("Due every week");
+    const empty_ring = ring();
+
+    button()?.click();
+    expect(stored_tasks()?.[0]?.archive).toEqual([
+      { count: 1, date: "2024-05-15T10:00:00+02:00", done: true },
+    ]);
+    expect(button()?.textContent?.trim()).toBe("Undo");
+    // Marking only fades the badge; its text stays as it was built.
+    expect(badge()?.textContent).toBe("Due every week");
+    expect(badge()?.classList.contains("faded")).toBe(true);
+    expect(ring()).not.toBe(empty_ring);
+    expect(ring()?.querySelector(".ring-arc")?.getAttribute("stroke")).toBe("#3db080");
+    expect(nav_dot()).toBe("1");
+    const check = screen()?.querySelector(".ring-check");
+    vi.advanceTimersByTime(200);
+    expect(check?.classList.contains("shown")).toBe(true);
+
+    const full_ring = ring();
+    const stale = badge();
+    if (stale) stale.textContent = "stale";
+    button()?.click();
+    expect(stored_tasks()?.[0]?.archive).toEqual([
+      { count: 0, date: "2024-05-15T10:00:00+02:00", done: false },
+    ]);
+    expect(button()?.textContent?.trim()).toBe("Mark As Done");
+    expect(badge()?.textContent).toBe("Due every week");
+    expect(badge()?.classList.contains("faded")).toBe(false);
+    expect(ring()).not.toBe(full_ring);
+    expect(ring()?.querySelector(".ring-arc")?.getAttribute("stroke")).toBe("#09BC8A");
+    expect(screen()?.querySelector(".ring-check")).toBeNull();
+    expect(nav_dot()).toBe("2");
+  });
+
+  it.each<[string, boolean, ChoreFixture, string]>([
+    ["a goal of 0, nothing today: mark", true, {}, "Mark As Done"],
+    ["a goal of 0, one mark: undo", true, { today_count: 1 }, "Undo"],
+    ["a goal of 0, two marks: undo to one", false, { today_count: 2 }, "Undo"],
+    ["a goal of 1, three marks: undo to two", false, { today_count: 3, goal: { min: 1 } }, "Undo"],
+    [
+      "a goal of 2, two marks: undo below the goal",
+      true,
+      { today_count: 2, goal: { min: 2 } },
+      "Undo",
+    ],
+    [
+      "a goal of 2, one mark: mark up to it",
+      true,
+      { today_count: 1, goal: { min: 2 } },
+      "Mark As Done",
+    ],
+  ])("%s rebuilds the ring: %s", (_case, rebuilt, fixture, label) => {
+    open_detail(chore("clean-stove", fixture));
+    // Let the first build's animation finish, so that a rebuild shows as a restart.
+    vi.advanceTimersByTime(1000);
+    const before = ring();
+    expect(button()?.textContent?.trim()).toBe(label);
+    button()?.click();
+    vi.advanceTimersByTime(10);
+    expect(ring() !== before).toBe(rebuilt);
+    expect(progress_index).toBe(rebuilt ? 0 : 100);
+  });
+
+  it("undo of a count above one keeps the button on Undo and the badge hidden, its text rebuilt", () => {
+    open_detail(chore("clean-stove", { today_count: 3, goal: { min: 1 } }));
+    const stale = badge();
+    if (stale) stale.textContent = "stale";
+    button()?.click();
+    expect(stored_tasks()?.[0]?.archive.at(-1)?.count).toBe(2);
+    expect(button()?.textContent?.trim()).toBe("Undo");
+    expect(badge()?.textContent).toBe("Due in 7 days");
+    expect(badge()?.classList.contains("faded")).toBe(true);
+  });
+
+  it("a refused save shows the notice line, which goes by itself", () => {
+    open_detail(chore("clean-stove"));
+    vi.spyOn(localStorage, "setItem").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    button()?.click();
+    const notice = region("notice");
+    expect(notice.hidden).toBe(false);
+    expect(notice.textContent).toBe("Your change could not be saved on this device.");
+    expect(button()?.textContent?.trim()).toBe("Undo");
+    vi.advanceTimersByTime(3000);
+    expect(notice.hidden).toBe(false);
+    vi.advanceTimersByTime(2000);
+    expect(notice.hidden).toBe(true);
+  });
+});
+
+describe("leaving the screen", () => {
+  it.each([
+    ["All Chores", "all" as const],
+    ["Due Today", "due" as const],
+  ])("the back chevron returns to %s, the tab last used", (tab, view) => {
+    seed(chore("clean-stove"));
+    mount_nav(false);
+    mount_progress(view);
+    region("progress").querySelector<HTMLElement>("button.habit-item")?.click();
+    expect(screen()).not.toBeNull();
+    region("titlebar").querySelector<HTMLElement>("button.title-back")?.click();
+    expect(screen()).toBeNull();
+    expect(texts('[role="tab"][aria-selected="true"]', region("progress"))).toEqual([tab]);
+    expect(title_text()).toBe("Sweepora");
+  });
+
+  it("Recent Progress opens the stats screen on this chore over 7 days, whatever its interval", () => {
+    open_detail(chore("clean-stove"), chore("clean-oven", { done: [3] }));
+    mount_task(1);
+    screen()?.querySelector<HTMLElement>(".stats-card .card-heading")?.click();
+    expect(ux_container_id).toBe(1);
+    expect(region("archive").hidden).toBe(false);
+    expect(region("progress").hidden).toBe(true);
+    expect([statsid, statscount]).toEqual([1, 7]);
+  });
+});
