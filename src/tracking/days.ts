@@ -8,39 +8,83 @@ let zone: string | null = null;
 let zone_epoch = 0;
 let zone_checked = false;
 
-// Offset (minutes, as getTimezoneOffset) for each UTC day over which it is constant,
-// NaN for a UTC day with a change inside it. Entries of all chores share these days.
-const offsets = new Map<number, number>();
+// Tables by UTC day, modulo their size (45 years), each slot with the day it holds. Entries of
+// all chores share these days; a slot's lookup is far cheaper than a Map's.
+const SLOTS = 1 << 14;
+
+/** A table of numbers by UTC day; NaN marks a slot that holds no day. */
+function day_table(): { days: Float64Array; values: Float64Array } {
+  return { days: new Float64Array(SLOTS).fill(NaN), values: new Float64Array(SLOTS) };
+}
+
+// Offset (minutes, as getTimezoneOffset) for each UTC day over which it is constant, NaN for a
+// UTC day with a change inside it.
+const offsets = day_table();
+// The offset at the first moment of each UTC day; a day and the next share the one between
+// them, so a run of days costs one reading each (the reading is slow in every engine).
+const midnights = day_table();
+
+const HALF_YEAR_MS = 182 * DAY_MS;
+const ZONE_NAME_EVERY_MS = 1000;
+
+let fingerprint = NaN;
+let name_read_at = -Infinity;
 
 /**
- * A number that changes whenever the device's time zone changes. The zone is read at most
- * once per event-loop task: a device changes zone between tasks, never inside one, and the
- * read is far too slow to make for every lookup.
+ * A cheap mark of the zone (well under a microsecond): its offsets now and half a year ago,
+ * which also tell apart zones that agree today but not across the year.
+ */
+function zone_fingerprint(time: number): number {
+  return (
+    new Date(time).getTimezoneOffset() * 10_000 + new Date(time - HALF_YEAR_MS).getTimezoneOffset()
+  );
+}
+
+/**
+ * A number that changes whenever the device's time zone changes. The zone is checked at most
+ * once per event-loop task: a device changes zone between tasks, never inside one. The check is
+ * the cheap mark above; the zone's name (a read of some 60 µs) is read when the mark changes,
+ * and otherwise at most once a second, for the rare zones whose mark is the same.
  */
 export function time_zone_epoch(): number {
-  if (!zone_checked) {
-    zone_checked = true;
-    queueMicrotask(() => {
-      zone_checked = false;
-    });
-    const name = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    if (name !== zone) {
-      zone = name;
-      zone_epoch++;
-      offsets.clear();
-    }
+  if (zone_checked) return zone_epoch;
+  zone_checked = true;
+  queueMicrotask(() => {
+    zone_checked = false;
+  });
+  const time = now();
+  const mark = zone_fingerprint(time);
+  if (mark === fingerprint && Math.abs(time - name_read_at) < ZONE_NAME_EVERY_MS) return zone_epoch;
+  fingerprint = mark;
+  name_read_at = time;
+  const name = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (name !== zone) {
+    zone = name;
+    zone_epoch++;
+    offsets.days.fill(NaN);
+    midnights.days.fill(NaN);
   }
   return zone_epoch;
 }
 
+function midnight_offset(utc_day: number): number {
+  const slot = utc_day & (SLOTS - 1);
+  if (midnights.days[slot] === utc_day) return midnights.values[slot] as number;
+  const offset = new Date(utc_day * DAY_MS).getTimezoneOffset();
+  midnights.days[slot] = utc_day;
+  midnights.values[slot] = offset;
+  return offset;
+}
+
 function offset_minutes(ms: number): number {
   const utc_day = Math.floor(ms / DAY_MS);
-  let offset = offsets.get(utc_day);
-  if (offset === undefined) {
-    const first = new Date(utc_day * DAY_MS).getTimezoneOffset();
-    const last = new Date(utc_day * DAY_MS + DAY_MS - 1).getTimezoneOffset();
-    offset = first === last ? first : NaN;
-    offsets.set(utc_day, offset);
+  const slot = utc_day & (SLOTS - 1);
+  let offset = offsets.values[slot] as number;
+  if (offsets.days[slot] !== utc_day) {
+    const first = midnight_offset(utc_day);
+    offset = first === midnight_offset(utc_day + 1) ? first : NaN;
+    offsets.days[slot] = utc_day;
+    offsets.values[slot] = offset;
   }
   return Number.isNaN(offset) ? new Date(ms).getTimezoneOffset() : offset;
 }
@@ -52,49 +96,92 @@ export function local_day(ms: number): number {
   return Math.floor((ms - offset_minutes(ms) * 60_000) / DAY_MS);
 }
 
+let today_value = NaN;
+let today_zone = NaN;
+
+/** Today's local day, read once per event-loop task, so one handler sees one today. */
 export function today(): number {
-  return local_day(now());
+  const zone = time_zone_epoch();
+  if (zone !== today_zone || Number.isNaN(today_value)) {
+    today_zone = zone;
+    today_value = local_day(now());
+    queueMicrotask(() => {
+      today_value = NaN;
+    });
+  }
+  return today_value;
 }
 
-function digits(text: string, at: number, count: number): number {
-  let value = 0;
-  for (let i = at; i < at + count; i++) {
-    const digit = text.charCodeAt(i) - 48;
-    if (digit < 0 || digit > 9) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
+/** The number written by the two digits at `at`; -1 when either is not a digit. */
+function two_digits(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - 48;
+  const ones = text.charCodeAt(at + 1) - 48;
+  return tens >>> 0 > 9 || ones >>> 0 > 9 ? -1 : tens * 10 + ones;
 }
+
+function days_in_month(year: number, month: number): number {
+  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+}
+
+/** Days from 1970-01-01 to a date of the Gregorian calendar (month 1 to 12). */
+function civil_day(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const year_of_era = y - era * 400;
+  const day_of_year = Math.floor((153 * ((month + 9) % 12) + 2) / 5) + day - 1;
+  const day_of_era =
+    year_of_era * 365 + Math.floor(year_of_era / 4) - Math.floor(year_of_era / 100) + day_of_year;
+  return era * 146_097 + day_of_era - 719_468;
+}
+
+const DASH = 45;
+const PLUS = 43;
+const DOT = 46;
+const COLON = 58;
+const LETTER_T = 84;
+const LETTER_Z = 90;
 
 // The two forms the app writes, read without Date.parse (which dominates start-up on long
-// histories). Anything unusual goes to Date.parse, so the answer is always the same as its.
+// histories). Anything unusual, an impossible date included (engines differ on those), goes
+// to Date.parse, so the answer is always the same as its.
 function parse_stored_form(text: string): number {
   const length = text.length;
   if (length !== 24 && length !== 25) return NaN;
-  if (text[4] !== "-" || text[7] !== "-" || text[10] !== "T" || text[13] !== ":") return NaN;
-  if (text[16] !== ":") return NaN;
-  const year = digits(text, 0, 4);
-  const month = digits(text, 5, 2);
-  const day = digits(text, 8, 2);
-  const hour = digits(text, 11, 2);
-  const minute = digits(text, 14, 2);
-  const second = digits(text, 17, 2);
-  if (year < 1000 || month < 1 || month > 12 || day < 1 || day > 28) return NaN;
+  if (text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return NaN;
+  if (text.charCodeAt(10) !== LETTER_T || text.charCodeAt(13) !== COLON) return NaN;
+  if (text.charCodeAt(16) !== COLON) return NaN;
+  const century = two_digits(text, 0);
+  const within = two_digits(text, 2);
+  const year = century * 100 + within;
+  const month = two_digits(text, 5);
+  const day = two_digits(text, 8);
+  const hour = two_digits(text, 11);
+  const minute = two_digits(text, 14);
+  const second = two_digits(text, 17);
+  if (century < 10 || within < 0 || month < 1 || month > 12 || day < 1) return NaN;
+  if (day > days_in_month(year, month)) return NaN;
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return NaN;
   let millis = 0;
   let offset = 0;
   if (length === 24) {
-    millis = digits(text, 20, 3);
-    if (text[19] !== "." || text[23] !== "Z" || millis < 0) return NaN;
+    const hundreds = text.charCodeAt(20) - 48;
+    const rest = two_digits(text, 21);
+    if (text.charCodeAt(19) !== DOT || text.charCodeAt(23) !== LETTER_Z) return NaN;
+    if (hundreds >>> 0 > 9 || rest < 0) return NaN;
+    millis = hundreds * 100 + rest;
   } else {
-    const sign = text[19] === "+" ? 1 : text[19] === "-" ? -1 : 0;
-    const offset_hours = digits(text, 20, 2);
-    const offset_minutes = digits(text, 23, 2);
-    if (sign === 0 || text[22] !== ":" || offset_hours < 0 || offset_hours > 23) return NaN;
+    const sign = text.charCodeAt(19) === PLUS ? 1 : text.charCodeAt(19) === DASH ? -1 : 0;
+    const offset_hours = two_digits(text, 20);
+    const offset_minutes = two_digits(text, 23);
+    if (sign === 0 || text.charCodeAt(22) !== COLON || offset_hours < 0 || offset_hours > 23) {
+      return NaN;
+    }
     if (offset_minutes < 0 || offset_minutes > 59) return NaN;
     offset = sign * (offset_hours * 60 + offset_minutes);
   }
-  return Date.UTC(year, month - 1, day, hour, minute, second, millis) - offset * 60_000;
+  const minutes = civil_day(year, month, day) * 1440 + hour * 60 + minute - offset;
+  return minutes * 60_000 + second * 1000 + millis;
 }
 
 /** A stored date text read as an instant (ms); NaN when it is not a date. */

@@ -1,13 +1,16 @@
-// The index by local day of each chore's history, and a memo of its last done day. Both are
-// rebuilt only when the chore's history changes or the device's time zone does; their answers
-// are those of a front-to-back search (the first entry of a day wins).
+// The index by local day of each chore's history, and a memo of its last done day. After an
+// operation the index only takes in the appended entries; it is rebuilt when the history is
+// replaced or the device's time zone changes. Its answers are those of a front-to-back search
+// (the first entry of a day wins).
 import { local_day, parse_instant, time_zone_epoch } from "./days";
 import type { ArchiveEntry, Task } from "./types";
 
 interface HistoryIndex {
   archive: unknown[];
-  length: number;
-  version: number;
+  /** How many elements of `archive` are indexed. */
+  indexed: number;
+  /** An operation changed the history since it was read. */
+  changed: boolean;
   zone: number;
   /** local day -> position of that day's first entry */
   days: Map<number, number>;
@@ -15,11 +18,14 @@ interface HistoryIndex {
 }
 
 const indexes = new WeakMap<Task, HistoryIndex>();
-const versions = new WeakMap<Task, number>();
 
-/** Called by every operation that changes an entry of `task` in place or appends one. */
+/**
+ * Called by every operation that changes an entry's count of `task` in place or appends one.
+ * Dates are never rewritten in place: a history with other dates is a new list.
+ */
 export function note_history_change(task: Task): void {
-  versions.set(task, (versions.get(task) ?? 0) + 1);
+  const held = indexes.get(task);
+  if (held) held.changed = true;
 }
 
 export function entries_of(task: Task): unknown[] {
@@ -30,28 +36,45 @@ export function is_entry(value: unknown): value is ArchiveEntry {
   return typeof value === "object" && value !== null;
 }
 
-export function history_index(task: Task): HistoryIndex {
-  const archive = entries_of(task);
-  const version = versions.get(task) ?? 0;
-  const zone = time_zone_epoch();
-  const held = indexes.get(task);
-  if (
-    held &&
-    held.archive === archive &&
-    held.length === archive.length &&
-    held.version === version &&
-    held.zone === zone
-  ) {
-    return held;
+function day_of(element: unknown): number {
+  return is_entry(element) ? local_day(parse_instant(element.date)) : NaN;
+}
+
+/** Indexes the whole history; from the back, so that the first entry of a day is set last. */
+function index_all(index: HistoryIndex): void {
+  const { archive, days } = index;
+  for (let position = archive.length - 1; position >= 0; position--) {
+    const day = day_of(archive[position]);
+    if (!Number.isNaN(day)) days.set(day, position);
   }
-  const days = new Map<number, number>();
-  for (let position = 0; position < archive.length; position++) {
-    const entry = archive[position];
-    if (!is_entry(entry)) continue;
-    const day = local_day(parse_instant(entry.date));
+  index.indexed = archive.length;
+}
+
+/** Indexes the entries appended since the index was made. */
+function index_appended(index: HistoryIndex): void {
+  const { archive, days } = index;
+  for (let position = index.indexed; position < archive.length; position++) {
+    const day = day_of(archive[position]);
     if (!Number.isNaN(day) && !days.has(day)) days.set(day, position);
   }
-  const index: HistoryIndex = { archive, length: archive.length, version, zone, days };
+  index.indexed = archive.length;
+}
+
+export function history_index(task: Task): HistoryIndex {
+  const archive = entries_of(task);
+  const zone = time_zone_epoch();
+  const held = indexes.get(task);
+  if (held && held.archive === archive && held.zone === zone) {
+    if (!held.changed && held.indexed === archive.length) return held;
+    if (archive.length >= held.indexed) {
+      index_appended(held);
+      held.changed = false;
+      delete held.last_done;
+      return held;
+    }
+  }
+  const index: HistoryIndex = { archive, indexed: 0, changed: false, zone, days: new Map() };
+  index_all(index);
   indexes.set(task, index);
   return index;
 }

@@ -4,7 +4,7 @@ import { local_datetime_text } from "../core/dates";
 import { tasks } from "../core/state";
 import { now } from "../platform";
 import { settings } from "../screens/settings";
-import { today } from "./days";
+import { time_zone_epoch, today } from "./days";
 import { entries_of, history_index, is_entry } from "./history";
 import type { ArchiveEntry, Task } from "./types";
 
@@ -33,6 +33,29 @@ export function goal_min(task: Task): number {
   return typeof min === "number" && Number.isFinite(min) ? min : 0;
 }
 
+// The date texts of fresh entries: formatting one costs more than a whole lookup, and a list
+// asks for today's of every chore. The text changes only with the second and the zone.
+const fresh_dates = new Map<number, string>();
+let fresh_second = NaN;
+let fresh_zone = NaN;
+
+function fresh_date(days_ago: number): string {
+  const time = now();
+  const second = Math.floor(time / 1000);
+  const zone = time_zone_epoch();
+  if (second !== fresh_second || zone !== fresh_zone) {
+    fresh_dates.clear();
+    fresh_second = second;
+    fresh_zone = zone;
+  }
+  let date = fresh_dates.get(days_ago);
+  if (date === undefined) {
+    date = local_datetime_text(subDays(time, days_ago));
+    fresh_dates.set(days_ago, date);
+  }
+  return date;
+}
+
 /** The entry of chore `id` for the local day `days_ago` days before today. */
 export function get_archive_item(id: number, days_ago = 0): ArchiveItem {
   const task = tasks[id];
@@ -41,7 +64,7 @@ export function get_archive_item(id: number, days_ago = 0): ArchiveItem {
     const entry = position === undefined ? undefined : entries_of(task)[position];
     if (position !== undefined && is_entry(entry)) return { entry, position };
   }
-  return { entry: { count: 0, date: local_datetime_text(subDays(now(), days_ago)) }, position: -1 };
+  return { entry: { count: 0, date: fresh_date(days_ago) }, position: -1 };
 }
 
 export function is_done_today(id: number): boolean {

@@ -1,7 +1,7 @@
 // UI symbols from the lucide set: static, trusted SVG, hidden from screen readers because
 // every control that shows one carries its own accessible name.
-import { html, type TemplateResult } from "lit-html";
-import { unsafeSVG } from "lit-html/directives/unsafe-svg.js";
+import type { TemplateResult } from "lit-html";
+import { html, unsafeStatic } from "lit-html/static.js";
 import chart from "lucide-static/icons/chart-column.svg?raw";
 import chevron_down from "lucide-static/icons/chevron-down.svg?raw";
 import chevron_left from "lucide-static/icons/chevron-left.svg?raw";
@@ -36,13 +36,18 @@ const symbols = {
 
 export type IconName = keyof typeof symbols;
 
-const markup = Object.fromEntries(
-  Object.entries(symbols).map(([name, text]) => [
-    name,
-    unsafeSVG(text.replace(/<!--.*?-->/s, "").trim()),
-  ]),
-) as Record<IconName, ReturnType<typeof unsafeSVG>>;
+// Built once as static templates: lit then parses each symbol a single time, however many
+// rows show it.
+const templates = Object.fromEntries(
+  Object.entries(symbols).map(([name, text]) => {
+    const markup = unsafeStatic(text.replace(/<!--.*?-->/s, "").trim());
+    return [
+      name,
+      html`<span class="icon icon-${unsafeStatic(name)}" aria-hidden="true">${markup}</span>`,
+    ];
+  }),
+) as Record<IconName, TemplateResult>;
 
 export function icon(name: IconName): TemplateResult {
-  return html`<span class="icon icon-${name}" aria-hidden="true">${markup[name]}</span>`;
+  return templates[name];
 }

@@ -59,10 +59,12 @@ describe("last_time_done", () => {
     expect(last_time_done(0)).toBe(12);
   });
 
-  it("follows the calendar: the next day the same chore reads one day more", () => {
+  it("follows the calendar: the next day the same chore reads one day more", async () => {
     seed_tasks(chore("clean-stove", { done: [3] }));
     expect(last_time_done(0)).toBe(3);
     vi.setSystemTime(new Date("2020-03-06T10:00:00Z"));
+    // A later event-loop task: one task sees one today.
+    await Promise.resolve();
     expect(last_time_done(0)).toBe(4);
   });
 

@@ -1,0 +1,201 @@
+// Two households for the benchmarks, the same on every run of the same day: a typical one with
+// two years of a real user's marking, and a large one that is about 4 MB of stored text.
+import { local_datetime_text } from "../src/core/dates";
+import type { ArchiveEntry, Task } from "../src/tracking/types";
+
+export const LADDER = [1, 2, 3, 7, 14, 30, 60, 90, 180, 365] as const;
+
+/** mulberry32: small, fast and the same everywhere. */
+export function seeded_random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type TemplateRow = readonly [id: string, title: string, category: string];
+
+const TEMPLATES: readonly TemplateRow[] = [
+  ["custom", "Water Plants", "My Chores"],
+  ["wash-dishes", "Wash Dishes", "Kitchen"],
+  ["clean-surfaces", "Clean Surfaces", "Kitchen"],
+  ["empty-dish-washer", "Empty Dish Washer", "Kitchen"],
+  ["clean-oven", "Clean Oven", "Kitchen"],
+  ["clean-stove", "Clean Stove", "Kitchen"],
+  ["clear-fridge", "Clear Fridge", "Kitchen"],
+  ["make-bed", "Make Bed", "Bedrooms"],
+  ["change-bed-sheets", "Change Bed Sheets", "Bedrooms"],
+  ["vacuum-floors", "Vacuum Floors", "Bedrooms"],
+  ["kitchen-clean-surfaces", "Clean Surfaces", "Bathroom"],
+  ["clean-mirrors", "Clean Mirrors & Glass", "Bathroom"],
+  ["wash-clothes", "Wash Clothes", "Laundry"],
+  ["fold-clothes", "Fold Clothes", "Laundry"],
+  ["mow-lawns", "Mow Lawns", "Outdoors"],
+  ["weed-garden", "Weed Garden", "Outdoors"],
+  ["sweep-paths", "Sweep Paths", "Outdoors"],
+];
+
+// How often each interval is picked in the typical household: mostly short ones.
+const TYPICAL_WEIGHTS: Record<(typeof LADDER)[number], number> = {
+  1: 6,
+  2: 2,
+  3: 2,
+  7: 6,
+  14: 4,
+  30: 4,
+  60: 2,
+  90: 2,
+  180: 1,
+  365: 1,
+};
+
+function pick_interval(random: () => number): number {
+  const total = LADDER.reduce((sum, days) => sum + TYPICAL_WEIGHTS[days], 0);
+  let at = random() * total;
+  for (const days of LADDER) {
+    at -= TYPICAL_WEIGHTS[days];
+    if (at < 0) return days;
+  }
+  return 1;
+}
+
+/** A local time on the day `days_ago` days before `today`; daytime hours, clear of DST gaps. */
+function day_time(today: Date, days_ago: number, random: () => number): string {
+  const hour = 7 + Math.floor(random() * 15);
+  const minute = Math.floor(random() * 60);
+  const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days_ago, hour);
+  date.setMinutes(minute);
+  return local_datetime_text(date);
+}
+
+function new_task(id: number, days: number, today: Date, created_days_ago: number): Task {
+  const row: TemplateRow = TEMPLATES[id % TEMPLATES.length] ?? [
+    "custom",
+    "Mop Floors",
+    "My Chores",
+  ];
+  const [templateid, title, category] = row;
+  const starts = new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate() - created_days_ago,
+  );
+  const expires = new Date(starts.getFullYear(), starts.getMonth(), starts.getDate() + 30);
+  return {
+    id,
+    templateid,
+    title,
+    icon: templateid,
+    category,
+    days,
+    goal: { min: 0, label: "times", frequency: "daily", repeat: 1, max: 0, step: 5 },
+    archive: [],
+    notification_date: new Date(today.getTime() + days * 86_400_000).toISOString(),
+    frequency: days === 1 ? "Every day" : `Every ${days} days`,
+    editing: false,
+    starts: starts.toISOString(),
+    expires: expires.toISOString(),
+    name: title,
+    awards: templateid !== "custom",
+    due: 1,
+    ...(templateid === "custom" ? { add_caption: "mop floors" } : {}),
+  };
+}
+
+const done_entry = (date: string): ArchiveEntry => ({ count: 1, date, done: true });
+const undone_entry = (date: string): ArchiveEntry => ({ count: 0, date, done: false });
+
+/**
+ * A user who marks a chore on most of its due days, misses some, ticks some missed days off
+ * a day or three later (appended after newer entries), now and then does one early, and
+ * sometimes undoes a mark (the entry stays with count 0).
+ */
+function typical_history(task: Task, start_ago: number, today: Date, random: () => number): void {
+  const days = task.days;
+  const marked = new Map<number, ArchiveEntry>();
+  const late: { on: number; day: number }[] = [];
+  let last_done = -Infinity;
+  const append = (day_ago: number, entry: ArchiveEntry) => {
+    marked.set(day_ago, entry);
+    task.archive.push(entry);
+  };
+  for (let ago = start_ago; ago >= 0; ago--) {
+    const day = -ago;
+    for (const pending of late.filter((item) => item.on === day)) {
+      const target_ago = -pending.day;
+      if (marked.has(target_ago)) continue;
+      append(target_ago, done_entry(day_time(today, target_ago, random)));
+      last_done = Math.max(last_done, pending.day);
+    }
+    if (marked.has(ago)) continue;
+    const due = day - last_done >= days;
+    const roll = random();
+    if ((due && roll < 0.82) || (!due && roll < 0.02)) {
+      if (random() < 0.03) {
+        append(ago, undone_entry(day_time(today, ago, random)));
+      } else {
+        append(ago, done_entry(day_time(today, ago, random)));
+        last_done = day;
+      }
+    } else if (due && random() < 0.3) {
+      late.push({ on: day + 1 + Math.floor(random() * 3), day });
+    }
+  }
+}
+
+/** 365 entries over the last 400 days: mostly in date order, some late, a few undone. */
+function large_history(task: Task, today: Date, random: () => number): void {
+  const span = 400;
+  const skipped = new Set<number>();
+  while (skipped.size < span - 365) skipped.add(Math.floor(random() * span));
+  const late: { on: number; ago: number }[] = [];
+  for (let ago = span - 1; ago >= 0; ago--) {
+    for (const pending of late.filter((item) => item.on === ago)) {
+      task.archive.push(done_entry(day_time(today, pending.ago, random)));
+    }
+    if (skipped.has(ago)) continue;
+    const roll = random();
+    if (roll < 0.05 && ago >= 4) late.push({ on: ago - 1 - Math.floor(random() * 3), ago });
+    else if (roll < 0.08) task.archive.push(undone_entry(day_time(today, ago, random)));
+    else task.archive.push(done_entry(day_time(today, ago, random)));
+  }
+}
+
+export interface Household {
+  name: "typical" | "large";
+  tasks: Task[];
+  /** The stored "tasks" text. */
+  text: string;
+}
+
+/** `today` is any time on the day the households end on (the run's day). */
+export function typical_household(today: Date): Household {
+  const random = seeded_random(20260305);
+  const tasks: Task[] = [];
+  for (let id = 0; id < 30; id++) {
+    const start_ago = 730 - Math.floor(random() * 60);
+    const task = new_task(id, pick_interval(random), today, start_ago);
+    typical_history(task, start_ago, today, random);
+    tasks.push(task);
+  }
+  return { name: "typical", tasks, text: JSON.stringify(tasks) };
+}
+
+export function large_household(today: Date): Household {
+  const random = seeded_random(365200);
+  const tasks: Task[] = [];
+  for (let id = 0; id < 200; id++) {
+    const task = new_task(id, LADDER[id % LADDER.length] ?? 1, today, 400);
+    large_history(task, today, random);
+    tasks.push(task);
+  }
+  return { name: "large", tasks, text: JSON.stringify(tasks) };
+}
+
+export function households(today = new Date()): Household[] {
+  return [typical_household(today), large_household(today)];
+}

@@ -1,0 +1,179 @@
+// The chore queries and the save in Node, against the JSON.parse of the stored text.
+import "./node_env";
+import { tasks, set_tasks } from "../src/core/state";
+import { save_vars } from "../src/core/store";
+import { time_zone_epoch } from "../src/tracking/days";
+import { note_history_change } from "../src/tracking/history";
+import {
+  chores_due_today,
+  get_archive_item,
+  habit_due_caption,
+  is_due,
+  last_time_done,
+  ring_value,
+} from "../src/tracking/queries";
+import type { Task } from "../src/tracking/types";
+import type { Household } from "./households";
+import { median, next_task, type Row } from "./stats";
+
+let sink = 0;
+
+/** Everything the chores list asks of every chore, and the due count of the bar. */
+function list_data(): void {
+  for (let id = 0; id < tasks.length; id++) {
+    sink += last_time_done(id);
+    sink += is_due(id) ? 1 : 0;
+    sink += ring_value(id);
+    sink += habit_due_caption(id).length;
+    sink += get_archive_item(id, 0).position;
+  }
+  sink += chores_due_today();
+}
+
+/**
+ * Forgets the offsets the day arithmetic keeps per UTC day, as at a real start: a zone change
+ * seen in a task of its own clears them, and going back clears them again.
+ */
+async function cold_zone(zone: string): Promise<void> {
+  process.env.TZ = zone === "UTC" ? "Europe/Berlin" : "UTC";
+  await next_task();
+  time_zone_epoch();
+  process.env.TZ = zone;
+  await next_task();
+}
+
+/** Today's entry of chore `id` toggled between done and not, as the detail screen's button does. */
+function toggle_today(id: number): void {
+  const task = tasks[id] as Task;
+  const { entry, position } = get_archive_item(id, 0);
+  entry.count = entry.count > 0 ? 0 : 1;
+  entry.done = entry.count > 0;
+  if (position === -1) task.archive.push(entry);
+  note_history_change(task);
+}
+
+/** The chore whose change costs most to take in: the longest history. */
+function busiest_chore(list: readonly Task[]): number {
+  let busiest = 0;
+  list.forEach((task, id) => {
+    if (task.archive.length > (list[busiest] as Task).archive.length) busiest = id;
+  });
+  return busiest;
+}
+
+export async function node_rows(household: Household, zone: string): Promise<Row[]> {
+  const { text, name } = household;
+  const [warmup, reps] = name === "large" ? [5, 31] : [30, 301];
+  const changed = busiest_chore(household.tasks);
+  const parse: number[] = [];
+  const first: number[] = [];
+  const change: number[] = [];
+  const change_same_task: number[] = [];
+  const save: number[] = [];
+  const zone_check: number[] = [];
+
+  // Each repetition takes every measurement once, so that a busy machine slows all alike.
+  for (let rep = 0; rep < warmup + reps; rep++) {
+    const keep = rep >= warmup;
+    let t0 = performance.now();
+    const list = JSON.parse(text) as Task[];
+    if (keep) parse.push(performance.now() - t0);
+
+    await cold_zone(zone);
+    set_tasks(list);
+    t0 = performance.now();
+    list_data();
+    if (keep) first.push(performance.now() - t0);
+
+    // The change comes with a later tap: a task of its own, which checks the zone once.
+    await next_task();
+    t0 = performance.now();
+    toggle_today(changed);
+    list_data();
+    if (keep) change.push(performance.now() - t0);
+
+    // The same without that zone check, to show what the check costs.
+    t0 = performance.now();
+    toggle_today(changed);
+    list_data();
+    if (keep) change_same_task.push(performance.now() - t0);
+
+    t0 = performance.now();
+    save_vars("tasks", tasks);
+    if (keep) save.push(performance.now() - t0);
+
+    await next_task();
+    t0 = performance.now();
+    time_zone_epoch();
+    if (keep) zone_check.push(performance.now() - t0);
+  }
+  const stored = localStorage.getItem("tasks")?.length ?? 0;
+
+  const parse_ms = median(parse);
+  const floor = { floor: "JSON.parse", floor_ms: parse_ms };
+  const size = `${(text.length / 1e6).toFixed(2)} MB, ${household.tasks.length} chores`;
+  const busiest = `chore ${changed}, ${household.tasks[changed]?.archive.length} entries`;
+  return [
+    {
+      step: "1",
+      measure: "parse stored tasks",
+      household: name,
+      ms: parse_ms,
+      ...floor,
+      samples: parse,
+      note: size,
+    },
+    {
+      step: "2",
+      measure: "first list computation",
+      household: name,
+      ms: median(first),
+      ...floor,
+      target: 1.0,
+      samples: first,
+      note: "fresh parse, cold zone offsets",
+    },
+    {
+      step: "3",
+      measure: "after one change",
+      household: name,
+      ms: median(change),
+      ...floor,
+      target: 0.02,
+      samples: change,
+      note: `${busiest}; new task`,
+    },
+    {
+      step: "3b",
+      measure: "after one change, same task",
+      household: name,
+      ms: median(change_same_task),
+      ...floor,
+      samples: change_same_task,
+      note: "no zone check (info)",
+    },
+    {
+      step: "3z",
+      measure: "the zone check alone",
+      household: name,
+      ms: median(zone_check),
+      ...floor,
+      samples: zone_check,
+      note: "once per task; the name read at most 1/s (info)",
+    },
+    {
+      step: "4",
+      measure: 'save_vars("tasks")',
+      household: name,
+      ms: median(save),
+      ...floor,
+      samples: save,
+      note: `${stored} characters stored`,
+    },
+  ];
+}
+
+/** Keeps the optimiser from dropping the work measured. */
+export function node_sink(): number {
+  return sink;
+}

@@ -1,0 +1,40 @@
+// Small helpers shared by the Node and browser halves of the bench.
+
+export function median(samples: readonly number[]): number {
+  if (samples.length === 0) return NaN;
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  const upper = sorted[middle] ?? NaN;
+  return sorted.length % 2 ? upper : ((sorted[middle - 1] ?? NaN) + upper) / 2;
+}
+
+/** Yields to the event loop, so that the next step runs in a task of its own. */
+export function next_task(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/** One line of the result table; `ratio` is `ms` over `floor_ms`, and `target` its limit. */
+export interface Row {
+  step: string;
+  measure: string;
+  household: string;
+  ms: number;
+  floor?: string;
+  floor_ms?: number;
+  target?: number;
+  /** For counts (timer callbacks) instead of times. */
+  count?: number;
+  samples: number[];
+  floor_samples?: number[];
+  note?: string;
+}
+
+export function ratio(row: Row): number | undefined {
+  return row.floor_ms === undefined ? undefined : row.ms / row.floor_ms;
+}
+
+export function verdict(row: Row): "PASS" | "FAIL" | "" {
+  if (row.target === undefined) return "";
+  const value = row.count ?? ratio(row);
+  return value !== undefined && value <= row.target ? "PASS" : "FAIL";
+}
