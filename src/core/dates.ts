@@ -1,8 +1,24 @@
-import { endOfDay, format, startOfDay } from "date-fns";
+import { endOfDay, startOfDay } from "date-fns";
 
-/** The local date-time text form: 2020-03-05T00:00:00+01:00 (+00:00 at UTC). */
+function two(value: number): string {
+  return value < 10 ? `0${value}` : `${value}`;
+}
+
+/**
+ * The local date-time text form: 2020-03-05T00:00:00+01:00 (+00:00 at UTC). Written by hand
+ * rather than by a formatting library: a fresh entry's date is made for every chore on every
+ * list, and the library's general formatter costs more than the whole rest of a lookup.
+ */
 export function local_datetime_text(time: Date | number): string {
-  return format(time, "yyyy-MM-dd'T'HH:mm:ssxxx");
+  const date = new Date(time);
+  // Whole minutes: offsets before standardised time can carry seconds, which the form has not.
+  const east = -Math.round(date.getTimezoneOffset());
+  const size = Math.abs(east);
+  return (
+    `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-` +
+    `${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:` +
+    `${two(date.getSeconds())}${east < 0 ? "-" : "+"}${two(Math.floor(size / 60))}:${two(size % 60)}`
+  );
 }
 
 /** Whole Unix seconds, truncated toward the past. */

@@ -14,7 +14,7 @@ interface HistoryIndex {
   zone: number;
   /** local day -> position of that day's first entry */
   days: Map<number, number>;
-  last_done?: { today: number; window: number; value: number };
+  last_done: { today: number; window: number; value: number } | undefined;
 }
 
 const indexes = new WeakMap<Task, HistoryIndex>();
@@ -69,11 +69,18 @@ export function history_index(task: Task): HistoryIndex {
     if (archive.length >= held.indexed) {
       index_appended(held);
       held.changed = false;
-      delete held.last_done;
+      held.last_done = undefined;
       return held;
     }
   }
-  const index: HistoryIndex = { archive, indexed: 0, changed: false, zone, days: new Map() };
+  const index: HistoryIndex = {
+    archive,
+    indexed: 0,
+    changed: false,
+    zone,
+    days: new Map(),
+    last_done: undefined,
+  };
   index_all(index);
   indexes.set(task, index);
   return index;

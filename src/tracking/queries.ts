@@ -4,7 +4,7 @@ import { local_datetime_text } from "../core/dates";
 import { tasks } from "../core/state";
 import { now } from "../platform";
 import { settings } from "../screens/settings";
-import { time_zone_epoch, today } from "./days";
+import { today } from "./days";
 import { entries_of, history_index, is_entry } from "./history";
 import type { ArchiveEntry, Task } from "./types";
 
@@ -33,24 +33,15 @@ export function goal_min(task: Task): number {
   return typeof min === "number" && Number.isFinite(min) ? min : 0;
 }
 
-// The date texts of fresh entries: formatting one costs more than a whole lookup, and a list
-// asks for today's of every chore. The text changes only with the second and the zone.
+// The date texts of fresh entries, made once per event-loop task (one handler sees one now):
+// formatting one costs more than a whole lookup, and a list asks for today's of every chore.
 const fresh_dates = new Map<number, string>();
-let fresh_second = NaN;
-let fresh_zone = NaN;
 
 function fresh_date(days_ago: number): string {
-  const time = now();
-  const second = Math.floor(time / 1000);
-  const zone = time_zone_epoch();
-  if (second !== fresh_second || zone !== fresh_zone) {
-    fresh_dates.clear();
-    fresh_second = second;
-    fresh_zone = zone;
-  }
   let date = fresh_dates.get(days_ago);
   if (date === undefined) {
-    date = local_datetime_text(subDays(time, days_ago));
+    if (fresh_dates.size === 0) queueMicrotask(() => fresh_dates.clear());
+    date = local_datetime_text(subDays(now(), days_ago));
     fresh_dates.set(days_ago, date);
   }
   return date;
