@@ -1,25 +1,15 @@
-// The page and the fixtures of the screen tests: the regions of index.html with the shell over
-// them, chores seeded from literal day offsets, and a pinned clock.
-import { subDays } from "date-fns";
-import { vi } from "vitest";
-import { local_datetime_text } from "../src/core/dates";
+// The page of the screen tests: the regions of index.html with the shell over them. The chore
+// fixtures and the pinned clock are those of the unit tests.
+import { afterEach, beforeEach, vi } from "vitest";
 import { set_tasks } from "../src/core/state";
-import { complete_templates, get_task_template } from "../src/data/templates";
+import { complete_templates } from "../src/data/templates";
 import { reset_progress_view } from "../src/screens/progress";
-import type { ArchiveEntry, Task, TaskGoal } from "../src/tracking/types";
 import { reset_nav, ux_init } from "../src/ux/shell";
+import { pin_clock, release_clock } from "./helpers";
+
+export { chore, days_ago, pin_clock, seed_tasks, type ChoreFixture } from "./helpers";
 
 complete_templates();
-
-const zone_at_start = process.env.TZ;
-
-/** Stops the clock at `moment` on a device in `zone`; the await lets the app see the zone. */
-export async function pin_clock(zone: string, moment: string): Promise<void> {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(moment));
-  process.env.TZ = zone;
-  await Promise.resolve();
-}
 
 /** The regions of index.html, with the shell built over them as at start-up. */
 export function build_page(): void {
@@ -44,9 +34,7 @@ export function build_page(): void {
  */
 export function tear_down_page(): void {
   vi.runAllTimers();
-  vi.useRealTimers();
-  if (zone_at_start === undefined) delete process.env.TZ;
-  else process.env.TZ = zone_at_start;
+  release_clock();
   document.body.innerHTML = "";
   localStorage.clear();
   set_tasks([]);
@@ -54,66 +42,13 @@ export function tear_down_page(): void {
   reset_progress_view();
 }
 
-/** The current local time of day, `ago` calendar days back, as the app stores dates. */
-export function days_ago(ago: number): string {
-  return local_datetime_text(subDays(Date.now(), ago));
-}
-
-export interface ChoreFixture {
-  /** Days back on which the chore was done once. */
-  done?: number[];
-  /** Marks on today's entry (added after the done days). */
-  today_count?: number;
-  days?: number;
-  title?: string;
-  category?: string;
-  goal?: Partial<TaskGoal>;
-}
-
-/** A chore made from template `templateid`, with the template's interval unless `days` is set. */
-export function chore(templateid: string, fixture: ChoreFixture = {}): Task {
-  const template = get_task_template(templateid);
-  const goal: TaskGoal = {
-    min: 0,
-    label: "times",
-    frequency: "daily",
-    repeat: 1,
-    max: 0,
-    step: 5,
-    ...fixture.goal,
-  };
-  const archive: ArchiveEntry[] = (fixture.done ?? []).map((ago) => ({
-    count: 1,
-    date: days_ago(ago),
-    done: 1 >= goal.min,
-  }));
-  if (fixture.today_count !== undefined) {
-    const count = fixture.today_count;
-    archive.push({ count, date: days_ago(0), done: count > 0 && count >= goal.min });
-  }
-  return {
-    id: 0,
-    templateid,
-    title: fixture.title ?? template.title ?? "mop floors",
-    icon: template.icon ?? "custom",
-    category: fixture.category ?? template.category ?? "My Chores",
-    days: fixture.days ?? template.days ?? 7,
-    goal,
-    archive,
-    frequency: "Every day",
-    editing: false,
-    starts: days_ago(30),
-    expires: days_ago(-30),
-    awards: template.awards ?? false,
-    due: 1,
-  };
-}
-
-/** Makes `list` the chore list, each chore's id its position. */
-export function seed(...list: Task[]): Task[] {
-  list.forEach((task, position) => (task.id = position));
-  set_tasks(list);
-  return list;
+/** Gives each test of the file a fresh page, on Wednesday 15 May 2024, 10:00 in Berlin. */
+export function use_fresh_page(): void {
+  beforeEach(async () => {
+    await pin_clock("Europe/Berlin", "2024-05-15T10:00:00+02:00");
+    build_page();
+  });
+  afterEach(tear_down_page);
 }
 
 export const region = (id: string): HTMLElement => {

@@ -40,39 +40,52 @@ export function entry(ago: number, count = 1): ArchiveEntry {
 
 export interface ChoreFixture {
   days?: unknown;
-  /** Days back on which the chore was done, in the order the entries were made. */
+  /** Days back on which the chore was done once, in the order the entries were made. */
   done?: number[];
-  /** Further raw entries, after the done ones. */
+  /** Marks on today's entry, added after the done days. */
+  today_count?: number;
+  /** Further raw entries, after those. */
   entries?: unknown[];
+  title?: string;
+  category?: string;
   goal?: Partial<TaskGoal>;
 }
 
 /** A chore made from template `templateid`, with its interval unless `days` is given. */
 export function chore(templateid: string, fixture: ChoreFixture = {}): Task {
   const template = get_task_template(templateid);
-  const archive = [...(fixture.done ?? []).map((ago) => entry(ago)), ...(fixture.entries ?? [])];
+  const goal: TaskGoal = {
+    min: 0,
+    label: "times",
+    frequency: "daily",
+    repeat: 1,
+    max: 0,
+    step: 5,
+    ...fixture.goal,
+  };
+  const marked = (ago: number, count: number): ArchiveEntry => ({
+    count,
+    date: days_ago(ago),
+    done: count > 0 && count >= goal.min,
+  });
+  const archive: unknown[] = (fixture.done ?? []).map((ago) => marked(ago, 1));
+  if (fixture.today_count !== undefined) archive.push(marked(0, fixture.today_count));
+  archive.push(...(fixture.entries ?? []));
+  const title = fixture.title ?? template.title ?? "Mop Floors";
   return {
     id: 0,
     templateid,
-    title: template.title ?? "Mop Floors",
+    title,
     icon: template.icon ?? templateid,
-    category: template.category ?? "My Chores",
+    category: fixture.category ?? template.category ?? "My Chores",
     days: ("days" in fixture ? fixture.days : (template.days ?? 7)) as number,
-    goal: {
-      min: 0,
-      label: "times",
-      frequency: "daily",
-      repeat: 1,
-      max: 0,
-      step: 5,
-      ...fixture.goal,
-    },
+    goal,
     archive: archive as ArchiveEntry[],
     frequency: "Every day",
     editing: false,
-    starts: days_ago(0),
+    starts: days_ago(30),
     expires: days_ago(-30),
-    name: template.title ?? "Mop Floors",
+    name: title,
     awards: template.awards ?? false,
     due: 1,
   };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   mount_progress,
   p_progress_view,
@@ -6,24 +6,9 @@ import {
 } from "../../src/screens/progress";
 import { render_progress_path } from "../../src/screens/ring";
 import { mount_nav, ux_nav } from "../../src/ux/shell";
-import {
-  build_page,
-  chore,
-  pin_clock,
-  region,
-  seed,
-  tear_down_page,
-  texts,
-  title_text,
-} from "../dom";
+import { chore, region, seed_tasks, texts, title_text, use_fresh_page } from "../dom";
 
-beforeEach(async () => {
-  // Wednesday 15 May 2024, 10:00 in Berlin.
-  await pin_clock("Europe/Berlin", "2024-05-15T10:00:00+02:00");
-  build_page();
-});
-
-afterEach(tear_down_page);
+use_fresh_page();
 
 const list = () => region("progress");
 const headings = () => texts(".group-heading", list());
@@ -38,7 +23,7 @@ const row = (title: string) =>
 describe("the groups", () => {
   // In list order: due, not due, due, not due, due, unknown category (due).
   const seed_mixed = () =>
-    seed(
+    seed_tasks(
       chore("mow-lawns"),
       chore("wash-dishes", { done: [0] }),
       chore("custom", { title: "water the plants" }),
@@ -74,7 +59,7 @@ describe("the groups", () => {
   });
 
   it("a chore of an unknown category is in no group", () => {
-    seed(chore("custom", { title: "tidy garage", category: "Garage" }));
+    seed_tasks(chore("custom", { title: "tidy garage", category: "Garage" }));
     for (const view of ["all", "due"] as const) {
       mount_progress(view);
       expect(headings()).toEqual([]);
@@ -83,14 +68,14 @@ describe("the groups", () => {
   });
 
   it("two Kitchen chores of which one is due: the Kitchen heading and that row only", () => {
-    seed(chore("wash-dishes", { done: [0] }), chore("clean-oven", { done: [30] }));
+    seed_tasks(chore("wash-dishes", { done: [0] }), chore("clean-oven", { done: [30] }));
     mount_progress("due");
     expect(headings()).toEqual(["Kitchen"]);
     expect(row_titles()).toEqual(["Clean Oven"]);
   });
 
   it("Due Today with every chore done: only the all-done text and the relax picture", () => {
-    seed(chore("wash-dishes", { done: [0] }), chore("make-bed", { done: [0] }));
+    seed_tasks(chore("wash-dishes", { done: [0] }), chore("make-bed", { done: [0] }));
     mount_progress("due");
     expect(headings()).toEqual([]);
     expect(rows()).toEqual([]);
@@ -111,7 +96,7 @@ describe("a row", () => {
     ["a 7-day chore done 7 days ago", "Due today", "Due today", { done: [7] }],
     ["a 7-day chore never done", "Every week", "Due every week", {}],
   ])("%s reads %s, its ring %s", (_case, caption, ring_label, fixture) => {
-    seed(chore("clean-stove", fixture));
+    seed_tasks(chore("clean-stove", fixture));
     mount_progress("all");
     const item = row("Clean Stove");
     expect(item?.querySelector(".habit-caption")?.textContent?.trim()).toBe(caption);
@@ -120,7 +105,7 @@ describe("a row", () => {
   });
 
   it("titles each word with a capital and carries the list ring of side 80 for its value", () => {
-    seed(chore("custom", { title: "mop the floors", days: 7, done: [1] }));
+    seed_tasks(chore("custom", { title: "mop the floors", days: 7, done: [1] }));
     mount_progress("all");
     const item = rows()[0];
     expect(item?.querySelector(".habit-title")?.textContent).toBe("Mop The Floors");
@@ -130,14 +115,14 @@ describe("a row", () => {
   });
 
   it("a chore done today has a full ring with its check mark", () => {
-    seed(chore("clean-stove", { done: [0] }));
+    seed_tasks(chore("clean-stove", { done: [0] }));
     mount_progress("all");
     expect(rows()[0]?.querySelector(".ring-arc")?.getAttribute("stroke")).toBe("#3db080");
     expect(rows()[0]?.querySelector(".ring-check")?.getAttribute("width")).toBe("70");
   });
 
   it("a remount draws the rings afresh: empty, the check mark hidden for its 200 ms again", () => {
-    seed(chore("clean-stove", { done: [0] }));
+    seed_tasks(chore("clean-stove", { done: [0] }));
     mount_progress("all");
     vi.advanceTimersByTime(1000);
     mount_progress("all");
@@ -150,7 +135,7 @@ describe("a row", () => {
   });
 
   it("a tap opens the chore's detail screen in the same region", () => {
-    seed(chore("make-bed"), chore("clean-stove"));
+    seed_tasks(chore("make-bed"), chore("clean-stove"));
     mount_progress("all");
     row("Clean Stove")?.click();
     expect(list().querySelector(".task-screen")?.getAttribute("data-task")).toBe("1");
@@ -165,7 +150,7 @@ describe("the tab", () => {
     ["0", () => 0 as const, "All Chores", "all"],
     ["due", () => "due" as const, "Due Today", "due"],
   ])("mounted with %s after All Chores shows %s", (_case, view, tab, remembered) => {
-    seed(chore("clean-stove"));
+    seed_tasks(chore("clean-stove"));
     mount_progress("all");
     mount_progress(view());
     expect(selected_tab()).toEqual([tab]);
@@ -173,7 +158,7 @@ describe("the tab", () => {
   });
 
   it("the tabs' own buttons switch the list", () => {
-    seed(chore("clean-stove", { done: [0] }));
+    seed_tasks(chore("clean-stove", { done: [0] }));
     mount_progress("due");
     list().querySelectorAll<HTMLElement>('[role="tab"]')[1]?.click();
     expect(selected_tab()).toEqual(["All Chores"]);
@@ -181,7 +166,7 @@ describe("the tab", () => {
   });
 
   it("the bar's Chores entry mounts the list on Due Today", () => {
-    seed(chore("clean-stove"));
+    seed_tasks(chore("clean-stove"));
     mount_progress("all");
     mount_nav(false);
     expect(ux_nav[0]?.active).toBe(true);
@@ -191,7 +176,7 @@ describe("the tab", () => {
 
 describe("toggle_progress_category", () => {
   it("on Due Today hides only that group's rows on screen, and a second tap shows them", () => {
-    seed(
+    seed_tasks(
       chore("wash-dishes"),
       chore("clean-stove", { done: [0] }),
       chore("clean-oven"),
@@ -213,7 +198,7 @@ describe("toggle_progress_category", () => {
   });
 
   it("a rebuild shows every group open again", () => {
-    seed(chore("wash-dishes"), chore("make-bed"));
+    seed_tasks(chore("wash-dishes"), chore("make-bed"));
     mount_progress("all");
     toggle_progress_category("Kitchen");
     mount_progress("all");

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { statscount, statsid } from "../../src/screens/archive";
 import { mount_progress } from "../../src/screens/progress";
 import { progress_index } from "../../src/screens/ring";
@@ -6,24 +6,16 @@ import { due_badge_text, mount_task } from "../../src/screens/task";
 import type { Task } from "../../src/tracking/types";
 import { mount_nav, ux_container_id } from "../../src/ux/shell";
 import {
-  build_page,
   chore,
-  pin_clock,
   region,
-  seed,
-  tear_down_page,
+  seed_tasks,
   texts,
   title_text,
   type ChoreFixture,
+  use_fresh_page,
 } from "../dom";
 
-beforeEach(async () => {
-  // Wednesday 15 May 2024, 10:00 in Berlin.
-  await pin_clock("Europe/Berlin", "2024-05-15T10:00:00+02:00");
-  build_page();
-});
-
-afterEach(tear_down_page);
+use_fresh_page();
 
 const screen = () => region("progress").querySelector<HTMLElement>(".task-screen");
 const badge = () => screen()?.querySelector<HTMLElement>(".due-badge");
@@ -34,7 +26,7 @@ const stored_tasks = () => JSON.parse(localStorage.getItem("tasks") ?? "null") a
 
 /** Opens the detail screen of chore 0 under the bar, as a tap on its row does. */
 function open_detail(...list: Task[]): void {
-  seed(...list);
+  seed_tasks(...list);
   mount_nav(false);
   mount_task(0);
 }
@@ -212,7 +204,7 @@ describe("leaving the screen", () => {
     ["All Chores", "all" as const],
     ["Due Today", "due" as const],
   ])("the back chevron returns to %s, the tab last used", (tab, view) => {
-    seed(chore("clean-stove"));
+    seed_tasks(chore("clean-stove"));
     mount_nav(false);
     mount_progress(view);
     region("progress").querySelector<HTMLElement>("button.habit-item")?.click();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { toggle_tab } from "../../src/screens/progress";
 import { mount_task } from "../../src/screens/task";
 import { track_add } from "../../src/tracking/operations";
@@ -14,24 +14,9 @@ import {
   ux_render,
   type NavEntry,
 } from "../../src/ux/shell";
-import {
-  build_page,
-  chore,
-  pin_clock,
-  region,
-  seed,
-  tear_down_page,
-  texts,
-  title_text,
-} from "../dom";
+import { chore, region, seed_tasks, texts, title_text, use_fresh_page } from "../dom";
 
-beforeEach(async () => {
-  // Wednesday 15 May 2024, 10:00 in Berlin.
-  await pin_clock("Europe/Berlin", "2024-05-15T10:00:00+02:00");
-  build_page();
-});
-
-afterEach(tear_down_page);
+use_fresh_page();
 
 const items = () => [...region("navbar").querySelectorAll<HTMLElement>(".nav-item")];
 const highlighted = () =>
@@ -49,7 +34,7 @@ const selected_tab = () => texts('[role="tab"][aria-selected="true"]', region("p
 
 /** Three never-done weekly chores (all due) and one done today. */
 const seed_three_due = () =>
-  seed(
+  seed_tasks(
     chore("clean-stove"),
     chore("vacuum-floors"),
     chore("sweep-paths"),
@@ -84,7 +69,7 @@ describe("mount_nav at start-up", () => {
   });
 
   it.each([
-    ["every chore done", () => seed(chore("clean-stove", { done: [0] })), undefined],
+    ["every chore done", () => seed_tasks(chore("clean-stove", { done: [0] })), undefined],
     ["three chores due", seed_three_due, "3"],
   ])("with %s the Chores item's dot reads %s", (_case, seed_chores, expected) => {
     seed_chores();
