@@ -5,26 +5,21 @@ import { set_tasks } from "../src/core/state";
 import { complete_templates } from "../src/data/templates";
 import { reset_progress_view } from "../src/screens/progress";
 import { reset_nav, ux_init } from "../src/ux/shell";
+import page_html from "../index.html?raw";
 import { pin_clock, release_clock } from "./helpers";
 
 export { chore, days_ago, pin_clock, seed_tasks, type ChoreFixture } from "./helpers";
 
 complete_templates();
 
+// The page's own body, without the script that would start the whole app.
+const page_body = page_html
+  .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, "")
+  .replace(/<script[\s\S]*?<\/script>/g, "");
+
 /** The regions of index.html, with the shell built over them as at start-up. */
 export function build_page(): void {
-  document.body.innerHTML = `<div id="app" class="app">
-      <main id="screens" class="screens">
-        <section id="progress" class="screen" hidden></section>
-        <section id="archive" class="screen" hidden></section>
-        <section id="add" class="screen" hidden></section>
-        <section id="awards" class="screen" hidden></section>
-        <section id="settings" class="screen" hidden></section>
-      </main>
-    </div>
-    <div id="followbox" class="followbox" hidden></div>
-    <div id="modal" class="modal" hidden></div>
-    <div id="notice" class="notice" role="alert" hidden></div>`;
+  document.body.innerHTML = page_body;
   ux_init();
 }
 
