@@ -20,7 +20,7 @@ export default defineConfig({
   },
   webServer: {
     // The production build, served as users get it.
-    command: "npx vite preview --port 4173 --strictPort",
+    command: "npx vite preview",
     url: "http://localhost:4173",
     reuseExistingServer: !process.env.CI,
   },

@@ -4,11 +4,13 @@ import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { chromium, devices, type Browser, type Page } from "@playwright/test";
+import { preview } from "vite";
 import { chromium_path } from "../e2e/chromium";
+import { seed_store } from "../e2e/fixtures";
 import type { Household } from "./households";
-import { serve } from "./serve";
 import { median, type Row } from "./stats";
 
+// Beside the browser tests' own preview server, so that both can run at once.
 const PORT = 4174;
 const BASE = `http://127.0.0.1:${PORT}`;
 
@@ -254,6 +256,18 @@ async function open_due_chore(page: Page): Promise<void> {
   await page.waitForSelector("#progress .task-button.mark");
 }
 
+function error_row(household: string, errors: readonly string[]): Row {
+  return {
+    step: "!",
+    measure: "page errors",
+    household,
+    ms: NaN,
+    samples: [],
+    failed: true,
+    note: errors.join(" | "),
+  };
+}
+
 async function household_rows(
   browser: Browser,
   household: Household,
@@ -275,22 +289,10 @@ async function household_rows(
     await context.addInitScript(install_probe);
     const page = await context.newPage();
     page.on("pageerror", (error) => errors.push(error.message));
-    await page.goto(`${BASE}/blank`);
-    const seeded = await page.evaluate((text) => {
-      try {
-        localStorage.clear();
-        localStorage.setItem("tasks", text);
-        return localStorage.getItem("tasks") === text ? "ok" : "stored text differs";
-      } catch (error) {
-        return String(error);
-      }
-    }, text);
-    if (seeded !== "ok") {
-      const note = `Chromium refused ${text.length} characters in localStorage: ${seeded}`;
-      return [{ step: "5-7", measure: "browser", household: name, ms: NaN, samples: [], note }];
-    }
-
+    await seed_store(page, { tasks: text });
     await page.goto(`${BASE}/`);
+    // A store that refuses the text (its quota) fails the seeding script before the app starts.
+    if (errors.length > 0) return [error_row(name, errors)];
     await wait_for_list(page);
     const idle = await count_idle_timers(page);
 
@@ -351,16 +353,7 @@ async function household_rows(
       samples: [idle.calls],
       note: idle.settled ? "after rings finished" : "timers still pending after 5 s",
     });
-    if (errors.length > 0) {
-      rows.push({
-        step: "!",
-        measure: "page errors",
-        household: name,
-        ms: NaN,
-        samples: [],
-        note: errors.join(" | "),
-      });
-    }
+    if (errors.length > 0) rows.push(error_row(name, errors));
     return rows;
   } finally {
     await context.close();
@@ -373,7 +366,11 @@ export async function browser_rows(
   zone: string,
 ): Promise<{ rows: Row[]; version: string }> {
   ensure_build(root);
-  const server = await serve(join(root, "dist"), PORT);
+  const server = await preview({
+    root,
+    logLevel: "silent",
+    preview: { host: "127.0.0.1", port: PORT, strictPort: true },
+  });
   const browser = await chromium.launch({ executablePath: chromium_path() });
   try {
     const rows: Row[] = [];
@@ -381,6 +378,6 @@ export async function browser_rows(
     return { rows, version: browser.version() };
   } finally {
     await browser.close();
-    await new Promise((resolve) => server.close(resolve));
+    await server.close();
   }
 }

@@ -1,6 +1,7 @@
 // Two households for the benchmarks, the same on every run of the same day: a typical one with
 // two years of a real user's marking, and a large one that is about 4 MB of stored text.
 import { local_datetime_text } from "../src/core/dates";
+import { task_templates, type TaskTemplate } from "../src/data/templates";
 import type { ArchiveEntry, Task } from "../src/tracking/types";
 
 export const LADDER = [1, 2, 3, 7, 14, 30, 60, 90, 180, 365] as const;
@@ -16,28 +17,6 @@ export function seeded_random(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
-
-type TemplateRow = readonly [id: string, title: string, category: string];
-
-const TEMPLATES: readonly TemplateRow[] = [
-  ["custom", "Water Plants", "My Chores"],
-  ["wash-dishes", "Wash Dishes", "Kitchen"],
-  ["clean-surfaces", "Clean Surfaces", "Kitchen"],
-  ["empty-dish-washer", "Empty Dish Washer", "Kitchen"],
-  ["clean-oven", "Clean Oven", "Kitchen"],
-  ["clean-stove", "Clean Stove", "Kitchen"],
-  ["clear-fridge", "Clear Fridge", "Kitchen"],
-  ["make-bed", "Make Bed", "Bedrooms"],
-  ["change-bed-sheets", "Change Bed Sheets", "Bedrooms"],
-  ["vacuum-floors", "Vacuum Floors", "Bedrooms"],
-  ["kitchen-clean-surfaces", "Clean Surfaces", "Bathroom"],
-  ["clean-mirrors", "Clean Mirrors & Glass", "Bathroom"],
-  ["wash-clothes", "Wash Clothes", "Laundry"],
-  ["fold-clothes", "Fold Clothes", "Laundry"],
-  ["mow-lawns", "Mow Lawns", "Outdoors"],
-  ["weed-garden", "Weed Garden", "Outdoors"],
-  ["sweep-paths", "Sweep Paths", "Outdoors"],
-];
 
 // How often each interval is picked in the typical household: mostly short ones.
 const TYPICAL_WEIGHTS: Record<(typeof LADDER)[number], number> = {
@@ -73,12 +52,10 @@ function day_time(today: Date, days_ago: number, random: () => number): string {
 }
 
 function new_task(id: number, days: number, today: Date, created_days_ago: number): Task {
-  const row: TemplateRow = TEMPLATES[id % TEMPLATES.length] ?? [
-    "custom",
-    "Mop Floors",
-    "My Chores",
-  ];
-  const [templateid, title, category] = row;
+  const template = task_templates[id % task_templates.length] as TaskTemplate;
+  const { id: templateid, category } = template;
+  // A custom chore is named by its user; the catalogue row's title is the wizard's offer.
+  const title = templateid === "custom" ? "Water Plants" : template.title;
   const starts = new Date(
     today.getFullYear(),
     today.getMonth(),

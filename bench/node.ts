@@ -155,7 +155,7 @@ export async function node_rows(household: Household, zone: string): Promise<Row
       ms: median(zone_check),
       ...floor,
       samples: zone_check,
-      note: "once per task; the name read at most 1/s (info)",
+      note: "once per turn; the name read at most 1/s (info)",
     },
     {
       step: "4",

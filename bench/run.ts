@@ -80,10 +80,15 @@ function table(rows: readonly Row[]): string {
 async function main(): Promise<void> {
   const started = performance.now();
   const list = households();
-  for (const { name, text, tasks } of list) {
-    const entries = tasks.reduce((sum, task) => sum + task.archive.length, 0);
+  const sizes = list.map(({ name, text, tasks }) => ({
+    name,
+    chores: tasks.length,
+    entries: tasks.reduce((sum, task) => sum + task.archive.length, 0),
+    bytes: text.length,
+  }));
+  for (const { name, chores, entries, bytes } of sizes) {
     console.log(
-      `${name}: ${tasks.length} chores, ${entries} entries, "tasks" text ${text.length} bytes (${(text.length / 1e6).toFixed(2)} MB)`,
+      `${name}: ${chores} chores, ${entries} entries, "tasks" text ${bytes} bytes (${(bytes / 1e6).toFixed(2)} MB)`,
     );
   }
   console.log(`time zone ${zone}, Node ${process.version}`);
@@ -107,6 +112,7 @@ async function main(): Promise<void> {
         household: "",
         ms: NaN,
         samples: [],
+        failed: true,
         note: `failed: ${String(error)}`,
       });
     }
@@ -127,12 +133,7 @@ async function main(): Promise<void> {
     zone,
     node: process.version,
     chromium,
-    households: list.map(({ name, text, tasks }) => ({
-      name,
-      chores: tasks.length,
-      entries: tasks.reduce((sum, task) => sum + task.archive.length, 0),
-      bytes: text.length,
-    })),
+    households: sizes,
     rows: rows.map((row) => ({ ...row, ratio: ratio(row), result: verdict(row) })),
     sink: node_sink(),
   };

@@ -26,6 +26,8 @@ export interface Row {
   count?: number;
   samples: number[];
   floor_samples?: number[];
+  /** The measurement could not be taken: a miss, whatever its target. */
+  failed?: true;
   note?: string;
 }
 
@@ -34,6 +36,7 @@ export function ratio(row: Row): number | undefined {
 }
 
 export function verdict(row: Row): "PASS" | "FAIL" | "" {
+  if (row.failed) return "FAIL";
   if (row.target === undefined) return "";
   const value = row.count ?? ratio(row);
   return value !== undefined && value <= row.target ? "PASS" : "FAIL";

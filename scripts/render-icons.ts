@@ -10,15 +10,15 @@ const rounded = readFileSync("assets/app/icon.svg", "utf8");
 
 // Full-bleed squares keep the artwork inside the maskable safe zone (the middle 80%).
 const outputs = [
-  { path: "assets/app/icon-192.png", size: 192, markup: rounded, transparent: true },
-  { path: "assets/app/icon-512.png", size: 512, markup: rounded, transparent: true },
-  { path: "assets/app/maskable-512.png", size: 512, markup: "", transparent: false },
-  { path: "assets/app/apple-touch-icon.png", size: 180, markup: "", transparent: false },
+  { path: "assets/app/icon-192.png", size: 192, markup: rounded },
+  { path: "assets/app/icon-512.png", size: 512, markup: rounded },
+  { path: "assets/app/maskable-512.png", size: 512, markup: "" },
+  { path: "assets/app/apple-touch-icon.png", size: 180, markup: "" },
 ];
 
 const browser = await chromium.launch({ executablePath: chromium_path() });
 const page = await browser.newPage();
-for (const { path, size, markup, transparent } of outputs) {
+for (const { path, size, markup } of outputs) {
   await page.setViewportSize({ width: size, height: size });
   const art = markup
     ? markup.replace("<svg", `<svg width="${size}" height="${size}"`)
@@ -27,7 +27,8 @@ for (const { path, size, markup, transparent } of outputs) {
   await page.setContent(`<body style="margin:0;background:transparent">${art}</body>`);
   await page.screenshot({
     path,
-    omitBackground: transparent,
+    // The rounded artwork keeps its corners clear; the squares are opaque.
+    omitBackground: markup !== "",
     clip: { x: 0, y: 0, width: size, height: size },
   });
   console.log(`wrote ${path}`);

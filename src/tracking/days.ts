@@ -4,9 +4,28 @@ import { now } from "../platform";
 
 const DAY_MS = 86_400_000;
 
+/**
+ * `compute`'s answer, worked out once per event-loop turn and kept until the turn ends: a device
+ * changes zone, and a handler's moment moves on, only between turns, so one handler sees one
+ * zone and one today.
+ */
+export function once_per_turn<T>(compute: () => T): () => T {
+  let held = false;
+  let value: T;
+  return () => {
+    if (!held) {
+      value = compute();
+      held = true;
+      queueMicrotask(() => {
+        held = false;
+      });
+    }
+    return value;
+  };
+}
+
 let zone: string | null = null;
 let zone_epoch = 0;
-let zone_checked = false;
 
 // Tables by UTC day, modulo their size (45 years), each slot with the day it holds. Entries of
 // all chores share these days; a slot's lookup is far cheaper than a Map's.
@@ -41,17 +60,11 @@ function zone_fingerprint(time: number): number {
 }
 
 /**
- * A number that changes whenever the device's time zone changes. The zone is checked at most
- * once per event-loop task: a device changes zone between tasks, never inside one. The check is
- * the cheap mark above; the zone's name (a read of some 60 µs) is read when the mark changes,
- * and otherwise at most once a second, for the rare zones whose mark is the same.
+ * A number that changes whenever the device's time zone changes, checked once per turn. The
+ * check is the cheap mark above; the zone's name (a read of some 60 µs) is read when the mark
+ * changes, and otherwise at most once a second, for the rare zones whose mark is the same.
  */
-export function time_zone_epoch(): number {
-  if (zone_checked) return zone_epoch;
-  zone_checked = true;
-  queueMicrotask(() => {
-    zone_checked = false;
-  });
+export const time_zone_epoch = once_per_turn((): number => {
   const time = now();
   const mark = zone_fingerprint(time);
   if (mark === fingerprint && Math.abs(time - name_read_at) < ZONE_NAME_EVERY_MS) return zone_epoch;
@@ -65,7 +78,7 @@ export function time_zone_epoch(): number {
     midnights.days.fill(NaN);
   }
   return zone_epoch;
-}
+});
 
 function midnight_offset(utc_day: number): number {
   const slot = utc_day & (SLOTS - 1);
@@ -96,21 +109,8 @@ export function local_day(ms: number): number {
   return Math.floor((ms - offset_minutes(ms) * 60_000) / DAY_MS);
 }
 
-let today_value = NaN;
-let today_zone = NaN;
-
-/** Today's local day, read once per event-loop task, so one handler sees one today. */
-export function today(): number {
-  const zone = time_zone_epoch();
-  if (zone !== today_zone || Number.isNaN(today_value)) {
-    today_zone = zone;
-    today_value = local_day(now());
-    queueMicrotask(() => {
-      today_value = NaN;
-    });
-  }
-  return today_value;
-}
+/** Today's local day, once per turn. */
+export const today = once_per_turn(() => local_day(now()));
 
 /** The number written by the two digits at `at`; -1 when either is not a digit. */
 function two_digits(text: string, at: number): number {

@@ -9,8 +9,6 @@ interface HistoryIndex {
   archive: unknown[];
   /** How many elements of `archive` are indexed. */
   indexed: number;
-  /** An operation changed the history since it was read. */
-  changed: boolean;
   zone: number;
   /** local day -> position of that day's first entry */
   days: Map<number, number>;
@@ -25,7 +23,7 @@ const indexes = new WeakMap<Task, HistoryIndex>();
  */
 export function note_history_change(task: Task): void {
   const held = indexes.get(task);
-  if (held) held.changed = true;
+  if (held) held.last_done = undefined;
 }
 
 export function entries_of(task: Task): unknown[] {
@@ -65,10 +63,9 @@ export function history_index(task: Task): HistoryIndex {
   const zone = time_zone_epoch();
   const held = indexes.get(task);
   if (held && held.archive === archive && held.zone === zone) {
-    if (!held.changed && held.indexed === archive.length) return held;
-    if (archive.length >= held.indexed) {
+    if (held.indexed === archive.length) return held;
+    if (archive.length > held.indexed) {
       index_appended(held);
-      held.changed = false;
       held.last_done = undefined;
       return held;
     }
@@ -76,7 +73,6 @@ export function history_index(task: Task): HistoryIndex {
   const index: HistoryIndex = {
     archive,
     indexed: 0,
-    changed: false,
     zone,
     days: new Map(),
     last_done: undefined,

@@ -4,7 +4,7 @@ import { local_datetime_text } from "../core/dates";
 import { tasks } from "../core/state";
 import { now } from "../platform";
 import { settings } from "../screens/settings";
-import { today } from "./days";
+import { once_per_turn, today } from "./days";
 import { entries_of, history_index, is_entry } from "./history";
 import type { ArchiveEntry, Task } from "./types";
 
@@ -33,16 +33,16 @@ export function goal_min(task: Task): number {
   return typeof min === "number" && Number.isFinite(min) ? min : 0;
 }
 
-// The date texts of fresh entries, made once per event-loop task (one handler sees one now):
-// formatting one costs more than a whole lookup, and a list asks for today's of every chore.
-const fresh_dates = new Map<number, string>();
+// The date texts of fresh entries, made once per turn (one handler sees one now): formatting one
+// costs more than a whole lookup, and a list asks for today's of every chore.
+const fresh_dates = once_per_turn(() => new Map<number, string>());
 
 function fresh_date(days_ago: number): string {
-  let date = fresh_dates.get(days_ago);
+  const dates = fresh_dates();
+  let date = dates.get(days_ago);
   if (date === undefined) {
-    if (fresh_dates.size === 0) queueMicrotask(() => fresh_dates.clear());
     date = local_datetime_text(subDays(now(), days_ago));
-    fresh_dates.set(days_ago, date);
+    dates.set(days_ago, date);
   }
   return date;
 }
