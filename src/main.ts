@@ -2,6 +2,7 @@
 // named in place; ARCHITECTURE.md lists them.
 import "./styles.css";
 import { app } from "./core/app";
+import { wire_effects } from "./effects";
 import { archive, load_state } from "./core/state";
 import { init_today } from "./core/today";
 import { complete_templates } from "./data/templates";
@@ -14,6 +15,8 @@ import { ux_followbox_show } from "./ux/followbox";
 import { mount_nav, reset_nav, ux_init } from "./ux/shell";
 
 function start(): void {
+  // What the core and the chore operations set off in the screens above them.
+  wire_effects();
   // 1. Identity: `meta` is defined as its module loads.
   // 2. (The chart component loads with the stats screen.)
   // 3. Lifecycle: the ready and resume handlers.

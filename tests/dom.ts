@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { set_tasks } from "../src/core/state";
 import { complete_templates } from "../src/data/templates";
+import { wire_effects } from "../src/effects";
 import { reset_progress_view } from "../src/screens/progress";
 import { reset_nav, ux_init } from "../src/ux/shell";
 import page_html from "../index.html?raw";
@@ -11,6 +12,7 @@ import { pin_clock, release_clock } from "./helpers";
 export { chore, days_ago, pin_clock, seed_tasks, type ChoreFixture } from "./helpers";
 
 complete_templates();
+wire_effects();
 
 // The page's own body, without the script that would start the whole app.
 const page_body = page_html

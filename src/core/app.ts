@@ -1,6 +1,5 @@
-import { check_new_awards } from "../awards/rules";
 import { lifecycle } from "../platform";
-import { mount_progress } from "../screens/progress";
+import { core_hooks } from "./hooks";
 import { load_fireworks_sound } from "./sound";
 import { init_today } from "./today";
 
@@ -13,10 +12,10 @@ export const app = {
 
   onDeviceReady(): void {
     load_fireworks_sound();
-    check_new_awards(false);
+    core_hooks.ready();
   },
 
   onResume(): void {
-    if (init_today()) mount_progress();
+    if (init_today()) core_hooks.new_day();
   },
 };

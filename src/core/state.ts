@@ -1,12 +1,27 @@
-// The app-wide state loaded at start: the chore list and the record of past days.
+// The app-wide state loaded at start: the chore list, the record of past days and the settings.
 import type { Task } from "../tracking/types";
-import type { DayRecord } from "./today";
 import { load_vars } from "./store";
+
+/** One day of the app-wide day record. */
+export interface DayRecord {
+  count: number;
+  /** Local date-time text of the start of the day. */
+  date: string;
+  /** Unix seconds of the last whole second of the day. */
+  expires?: number;
+}
+
+export interface Settings {
+  measurement: string;
+  notifications?: boolean;
+}
 
 /** The chore list; a chore's position always equals its `id`. */
 export let tasks: Task[] = [];
 /** Past day records, oldest first; appended to by the day rollover. */
 export let archive: DayRecord[] = [];
+/** The user's settings; the defaults until the stored record is read. */
+export const settings: Settings = { measurement: "miles", notifications: true };
 
 export function load_state(): void {
   archive = load_vars<DayRecord[]>("archive", []);

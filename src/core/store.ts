@@ -1,5 +1,5 @@
 import { store } from "../platform";
-import { show_save_failed_notice } from "../ux/notice";
+import { core_hooks } from "./hooks";
 
 /** Every key the app stores, JSON values and plain texts alike. */
 export type StoreKey =
@@ -77,7 +77,7 @@ export function load_vars<T>(name: JsonKey, fallback: T): T {
 export function save_vars(name: JsonKey, value: unknown): boolean {
   const pending = unsaved_copies.get(name);
   if (pending !== undefined && !copy_aside(name, pending)) {
-    show_save_failed_notice();
+    core_hooks.save_failed();
     return false;
   }
   return save_text(name, JSON.stringify(value));
@@ -97,7 +97,7 @@ export function save_text(name: StoreKey, text: string): boolean {
     store.set(name, text);
     return true;
   } catch {
-    show_save_failed_notice();
+    core_hooks.save_failed();
     return false;
   }
 }

@@ -1,16 +1,7 @@
 import { end_of_local_day, local_datetime_text, start_of_local_day, unix_seconds } from "./dates";
-import { archive } from "./state";
+import { archive, type DayRecord } from "./state";
 import { load_vars, save_vars } from "./store";
 import { now } from "../platform";
-
-/** One day of the app-wide day record. */
-export interface DayRecord {
-  count: number;
-  /** Local date-time text of the start of the day. */
-  date: string;
-  /** Unix seconds of the last whole second of the day. */
-  expires?: number;
-}
 
 function new_day_record(): DayRecord {
   const time = now();

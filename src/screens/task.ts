@@ -12,7 +12,7 @@ import {
 } from "../tracking/queries";
 import type { Task } from "../tracking/types";
 import { icon } from "../ux/icons";
-import { screen_region, set_title, ux_container, ux_id } from "../ux/shell";
+import { screen_region, set_back_title, ux_container, ux_id } from "../ux/shell";
 import { picture_url, title_case } from "../ux/text";
 import { move_top } from "./add";
 import { render_stats, update_stats_filter } from "./archive";
@@ -130,16 +130,7 @@ export function mount_task(id: number): void {
   update_task_badge(id, true);
   update_task_ring(id);
   update_task_button(id);
-  set_title(
-    html`<button
-        type="button"
-        class="title-back"
-        aria-label="Back to chores"
-        @click=${() => mount_progress()}
-      >
-        ${icon("chevron_left")}</button
-      ><span class="title-text">${title}</span>`,
-  );
+  set_back_title(title, "Back to chores", () => mount_progress());
   render_stats(id);
   move_top();
 }

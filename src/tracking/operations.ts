@@ -1,18 +1,10 @@
-// The operations that change a chore's history or remove or open a chore. Each saves at once
-// and then runs its effects in a fixed order.
-import { check_new_awards } from "../awards/rules";
+// The operations that change a chore's history or remove or open a chore. Each changes the
+// chores in memory and hands over to its hook, which saves at once and then runs the effects.
 import { tasks } from "../core/state";
-import { save_vars } from "../core/store";
 import { dialogs } from "../platform";
-import { enable_notifications, update_task_notifications } from "../reminders/schedule";
-import { mount_add, set_new_task } from "../screens/add";
-import { render_stats, statscount, statsid, update_stats_filter } from "../screens/archive";
-import { mount_progress } from "../screens/progress";
-import { settings } from "../screens/settings";
-import { update_task_badge, update_task_button, update_task_ring } from "../screens/task";
-import { mount_nav, ux_container_id, ux_id } from "../ux/shell";
 import { local_day, parse_instant, today } from "./days";
 import { note_history_change } from "./history";
+import { chore_hooks } from "./hooks";
 import { count_of, get_archive_item, goal_min } from "./queries";
 import type { ArchiveEntry, Task } from "./types";
 
@@ -33,18 +25,12 @@ export function track_add(id: number, count: number): void {
   entry.done = is_done_count(task, updated);
   if (position === -1) task.archive.push(entry);
   note_history_change(task);
-  update_task_notifications(id);
-  check_new_awards(true, "streak", task.templateid);
-  save_vars("tasks", tasks);
-
-  update_task_badge(id, count < 0);
   const min = goal_min(task);
   const crossed_zero = (starting === 0) !== (updated === 0);
-  if (starting < min || updated < min || (min === 0 && crossed_zero)) update_task_ring(id);
-  update_task_button(id);
-  render_stats(id);
-  mount_nav(true);
-  enable_notifications(settings.notifications);
+  chore_hooks.after_track_add(id, {
+    undo: count < 0,
+    rebuild_ring: starting < min || updated < min || (min === 0 && crossed_zero),
+  });
 }
 
 /** The date for a toggled day without an entry: the row's time, if it lies on that day. */
@@ -71,19 +57,7 @@ export function update_archive(taskid: number, days_ago: number, timestamp: stri
     entry.done = is_done_count(task, count);
   }
   note_history_change(task);
-  update_task_notifications(taskid);
-  save_vars("tasks", tasks);
-  mount_nav(true);
-  enable_notifications(settings.notifications);
-  if (ux_container_id !== ux_id("archive")) {
-    render_stats(taskid);
-    update_task_ring(taskid);
-    update_task_button(taskid);
-    update_task_badge(taskid, true);
-  } else {
-    update_stats_filter(statsid, statscount);
-  }
-  check_new_awards(true, "streak", task.templateid);
+  chore_hooks.after_update_archive(taskid);
 }
 
 /** Asks for confirmation, then removes chore `id` with its whole history. */
@@ -96,10 +70,7 @@ export function remove_task(id: number): void {
     if (!ok || position === -1) return;
     tasks.splice(position, 1);
     tasks.forEach((remaining, index) => (remaining.id = index));
-    save_vars("tasks", tasks);
-    mount_progress();
-    mount_nav(true);
-    enable_notifications(settings.notifications);
+    chore_hooks.after_remove_task();
   });
 }
 
@@ -109,6 +80,5 @@ export function edit_task(id: number): void {
   if (!task) return;
   const copy = JSON.parse(JSON.stringify(task)) as Task;
   copy.editing = true;
-  set_new_task(copy);
-  mount_add(1);
+  chore_hooks.after_edit_task(copy);
 }

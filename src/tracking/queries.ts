@@ -1,9 +1,8 @@
 // The read-only questions every screen asks of a chore. A chore is addressed by its position.
 import { subDays } from "date-fns";
 import { local_datetime_text } from "../core/dates";
-import { tasks } from "../core/state";
+import { settings, tasks } from "../core/state";
 import { now } from "../platform";
-import { settings } from "../screens/settings";
 import { once_per_turn, today } from "./days";
 import { entries_of, history_index, is_entry } from "./history";
 import type { ArchiveEntry, Task } from "./types";

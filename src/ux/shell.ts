@@ -31,6 +31,8 @@ export let ux_container_id: number | undefined;
 
 let nav_hidden = false;
 let title_hidden = false;
+/** Counts renders, so that a render can tell that its mount operation rendered again. */
+let renders = 0;
 
 const element = (id: string) => document.getElementById(id);
 
@@ -66,6 +68,15 @@ export function ux_init(): void {
 export function set_title(content: TemplateResult | string): void {
   const heading = element("titlebar");
   if (heading) render(content, heading);
+}
+
+/** The title bar's heading line with a back chevron before `text`. */
+export function set_back_title(text: string, back_label: string, on_back: () => void): void {
+  set_title(
+    html`<button type="button" class="title-back" aria-label=${back_label} @click=${on_back}>
+        ${icon("chevron_left")}</button
+      ><span class="title-text">${text}</span>`,
+  );
 }
 
 export function set_nav_hidden(hidden: boolean): void {
@@ -110,6 +121,7 @@ function render_nav_item(entry: NavEntry, position: number, highlighted: boolean
 
 /** Renders the bar from `arr` (or the current list); opens the active entry unless preserving. */
 export function ux_render(arr?: NavEntry[], preserve_active = false): void {
+  const render_number = ++renders;
   const was_active = ux_nav.map((entry) => entry.active === true);
   if (arr) ux_nav = arr;
   const width = Math.ceil(100 / ux_nav.length);
@@ -138,6 +150,9 @@ export function ux_render(arr?: NavEntry[], preserve_active = false): void {
   set_nav_hidden(open?.hide_nav === true);
   set_title_hidden(open?.hide_title === true);
   if (!preserve_active && open?.mount) open.mount(open);
+  // A screen that opened another while mounting (the empty chores list opens the wizard) had
+  // that render draw the bar; these items would highlight the screen it left.
+  if (renders !== render_number) return;
   const add = ux_id("add");
   const bar = element("navbar");
   if (bar) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../../src/core/app";
 import { loadAudio, playAudio, sfx_fireworks } from "../../src/core/sound";
 import { init_today } from "../../src/core/today";
+import { wire_effects } from "../../src/effects";
 import { pin_clock, release_clock } from "../helpers";
 
 const log = vi.hoisted((): string[] => []);
@@ -38,6 +39,8 @@ vi.mock("../../src/screens/progress", () => ({
 vi.mock("../../src/awards/rules", () => ({
   check_new_awards: (...args: unknown[]) => log.push(`check_new_awards ${JSON.stringify(args)}`),
 }));
+
+wire_effects();
 
 beforeEach(async () => {
   localStorage.clear();

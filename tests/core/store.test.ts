@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-const notice = vi.hoisted(() => vi.fn());
-vi.mock("../../src/ux/notice", () => ({ show_save_failed_notice: notice }));
+const notice = vi.fn();
 
 // The device's store, made to refuse the writes of the keys `device.refuses` picks.
 const device = vi.hoisted(() => ({ refuses: (_key: string): boolean => false }));
@@ -30,6 +29,7 @@ beforeEach(async () => {
   vi.resetModules();
   store = await import("../../src/core/store");
   state = await import("../../src/core/state");
+  (await import("../../src/core/hooks")).core_hooks.save_failed = notice;
 });
 
 afterEach(() => localStorage.clear());

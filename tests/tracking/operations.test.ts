@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tasks } from "../../src/core/state";
-import { settings } from "../../src/screens/settings";
+import { settings } from "../../src/core/state";
+import { wire_effects } from "../../src/effects";
 import { edit_task, remove_task, track_add, update_archive } from "../../src/tracking/operations";
 import { get_archive_item, last_time_done } from "../../src/tracking/queries";
 import type { Task } from "../../src/tracking/types";
@@ -74,6 +75,8 @@ vi.mock("../../src/platform", async (importOriginal) => ({
     },
   },
 }));
+
+wire_effects();
 
 // The stats screen's position in the bar the mocked ux_id describes.
 const STATS = 1;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settings } from "../../src/screens/settings";
+import { settings } from "../../src/core/state";
 import {
   chores_due_today,
   get_archive_item,

@@ -85,8 +85,8 @@ describe("mount_nav at start-up", () => {
     expect(title_text()).toBe("New Chore");
     expect(is_nav_hidden()).toBe(true);
     expect(region("navbar").classList.contains("hidden")).toBe(true);
-    // The outer render writes the bar last, with the items it built before the hand-over.
-    expect(highlighted()).toEqual(["Chores"]);
+    // The hand-over's own render drew the bar, highlighting the screen it opened.
+    expect(highlighted()).toEqual(["New Chore"]);
 
     mount_nav(true);
     expect(is_nav_hidden()).toBe(false);

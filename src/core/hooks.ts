@@ -1,0 +1,10 @@
+// What the core sets off in the folders above it. The top module (src/effects.ts) fills these in
+// before start-up; until then, as in tests of the core alone, they do nothing.
+export const core_hooks = {
+  /** The device's storage refused a write; the stored value is as it was. */
+  save_failed(): void {},
+  /** The platform has reported ready and the fireworks sound is loaded. */
+  ready(): void {},
+  /** The app came back to the foreground on a new day. */
+  new_day(): void {},
+};

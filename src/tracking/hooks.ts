@@ -1,0 +1,20 @@
+// What the chore operations set off above them: saving, the reminder schedule, the award check
+// and the screens' refreshes, each in the order its operation requires. The top module
+// (src/effects.ts) fills these in before start-up; until then the operations change only the
+// chores in memory.
+import type { Task } from "./types";
+
+export interface MarkChange {
+  /** The marks were taken away ("Undo"). */
+  undo: boolean;
+  /** The change crossed the goal's minimum (or 0, for a goal without one): the ring redraws. */
+  rebuild_ring: boolean;
+}
+
+export const chore_hooks = {
+  after_track_add(_id: number, _change: MarkChange): void {},
+  after_update_archive(_taskid: number): void {},
+  after_remove_task(): void {},
+  /** `copy` is the chore to edit, sharing nothing with the stored one. */
+  after_edit_task(_copy: Task): void {},
+};
