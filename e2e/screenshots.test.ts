@@ -27,3 +27,28 @@ test("the chores list and the detail screen, as pictures", async ({ page }) => {
   await settle();
   await page.screenshot({ path: "test-results/screens/detail-done-earlier.png", fullPage: true });
 });
+
+test("the wizard's template list, a search and the goal step, as pictures", async ({ page }) => {
+  await open_app(page, { tasks: household });
+  await page.getByRole("button", { name: "Add a chore" }).click();
+  await page.screenshot({ path: "test-results/screens/wizard-list.png", fullPage: true });
+  page.once("dialog", (dialog) => void dialog.accept("SURFACES"));
+  await page.getByRole("button", { name: "Search" }).click();
+  await page.clock.runFor(100);
+  await expect(page.getByRole("button", { name: "Clear search" })).toBeVisible();
+  await page.screenshot({ path: "test-results/screens/wizard-search.png" });
+  await page.getByRole("button", { name: "Clear search" }).click();
+  await page.clock.runFor(200);
+  await page.getByRole("button", { name: "Clean Mirrors & Glass" }).click();
+  await page.clock.runFor(100);
+  await page.screenshot({ path: "test-results/screens/wizard-goal.png" });
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Create Custom Chore" }).click();
+  await page.clock.runFor(100);
+  await page.screenshot({ path: "test-results/screens/wizard-goal-custom.png" });
+  await page.getByRole("navigation").getByRole("button", { name: /^Chores/ }).click();
+  await page.getByRole("button", { name: /Wash Clothes/ }).click();
+  await page.getByRole("button", { name: "Chore settings" }).click();
+  await page.clock.runFor(100);
+  await page.screenshot({ path: "test-results/screens/wizard-edit.png" });
+});

@@ -1,10 +1,50 @@
-import { render, nothing } from "lit-html";
-import type { Task } from "../tracking/types";
-import type { NavEntry } from "../ux/shell";
+// The add-chore wizard: step 0 lists the catalogue with a search, step 1 is the goal step for a
+// new chore or for an edit, and a save (step 2) stores the working chore and shows it.
+import { addDays, startOfDay } from "date-fns";
+import { html, nothing, type TemplateResult } from "lit-html";
+import { tasks } from "../core/state";
+import { save_vars } from "../core/store";
+import { get_task_template, task_templates, type TaskTemplate } from "../data/templates";
+import { dialogs, now } from "../platform";
+import { remove_task } from "../tracking/operations";
+import { next_id } from "../tracking/queries";
+import type { Task, TaskGoal } from "../tracking/types";
+import { render_group_heading, toggle_group } from "../ux/groups";
+import { icon } from "../ux/icons";
+import {
+  mount_nav,
+  render_afresh,
+  screen_region,
+  set_back_title,
+  set_title,
+  ux_container,
+  ux_id,
+  type NavEntry,
+} from "../ux/shell";
+import { picture_url } from "../ux/text";
+import { CUSTOM_TITLE, refresh_goal_button, refresh_goal_caption } from "./goal";
+import { mount_task } from "./task";
 
 /** The wizard's working chore; empty until a template is picked or a chore is edited. */
 export let new_task: Partial<Task> = {};
 export let add_step = 0;
+/** True for the 100 ms after the search was cleared: the tap also reached the search row. */
+export let resetting = false;
+
+const SEARCH_DELAY_MS = 10;
+const RESETTING_MS = 100;
+const SHOW_EDITED_MS = 10;
+const SHOW_CREATED_MS = 100;
+const DURATION_DAYS = 30;
+
+const goal_defaults: TaskGoal = {
+  label: "times",
+  min: 0,
+  max: 0,
+  step: 5,
+  repeat: 1,
+  frequency: "daily",
+};
 
 export function reset_wizard(): void {
   new_task = {};
@@ -16,14 +56,254 @@ export function set_new_task(task: Partial<Task>): void {
   new_task = task;
 }
 
+const is_edit = (task: Partial<Task>) => task.editing === true;
+
+function step_title(task: Partial<Task>): string {
+  if (is_edit(task)) return "Habit Settings";
+  if (task.templateid === "custom") return "Create Custom Habit";
+  return `New ${task.title ?? ""} Chore`;
+}
+
+/** Shows step 0 or 1 (2 only as the last act of a save); a navigation entry starts afresh. */
 export function mount_add(step: number | NavEntry): void {
-  // Pending: the add-chore wizard. Until it exists its region stays empty.
-  add_step = typeof step === "number" ? step : 0;
-  const region = document.getElementById("add");
-  if (region) render(nothing, region);
+  if (typeof step !== "number") {
+    step = 0;
+    new_task = {};
+  } else if (step === 0) {
+    if (is_edit(new_task) && typeof new_task.id === "number") {
+      // Back from an edit: the chore as it is stored, the changes dropped.
+      const id = new_task.id;
+      new_task = {};
+      mount_task(id);
+      return;
+    }
+    new_task = {};
+  }
+  add_step = step;
+  if (step === 0) set_title("New Chore");
+  if (step === 1) set_back_title(step_title(new_task), "Back", mount_last_step);
+  const content = step === 0 ? render_add_tasks("") : step === 1 ? render_goal_card() : nothing;
+  // An edit takes the place of the detail screen, in the chores region.
+  const [shown, emptied] = is_edit(new_task) ? ["progress", "add"] : ["add", "progress"];
+  const region = screen_region(shown);
+  if (region) render_afresh(content, region);
+  const other = screen_region(emptied);
+  if (other) render_afresh(nothing, other);
+  if (step === 1) {
+    refresh_goal_button();
+    refresh_goal_caption();
+  }
+  move_top();
+}
+
+/** The title bar's back arrow. */
+export function mount_last_step(): void {
+  // Only the goal step has a way back; after a save the working chore is the stored one.
+  if (add_step === 1) mount_add(0);
 }
 
 /** Scrolls the page to its top. */
 export function move_top(): void {
   window.scrollTo(0, 0);
+}
+
+/** Whether a template's title, name, category or keywords hold the search text, in any case. */
+export function is_search_result(search: string, template: Partial<TaskTemplate>): boolean {
+  const needle = search.toLowerCase();
+  return [template.title, template.name, template.category, template.keywords].some(
+    (field) => typeof field === "string" && field.toLowerCase().includes(needle),
+  );
+}
+
+function render_search_row(search: string): TemplateResult {
+  // A tap anywhere on the row searches, the clear mark's tap too; `resetting` stops that one.
+  return html`<div class="search-row" @click=${() => setTimeout(search_tasks, SEARCH_DELAY_MS)}>
+    <button
+      type="button"
+      class="search-button"
+      aria-label=${search ? `Search: ${search}` : "Search"}
+    >
+      <img src=${picture_url("search")} alt="" width="32" height="32" />
+      <span class="search-text">${search || "Search"}</span>
+    </button>
+    ${
+      search
+        ? html`<button
+            type="button"
+            class="search-clear icon-button"
+            aria-label="Clear search"
+            @click=${reset_search}
+          >
+            ${icon("x")}
+          </button>`
+        : nothing
+    }
+  </div>`;
+}
+
+function render_template_item(template: TaskTemplate, position: number): TemplateResult {
+  return html`<button
+    type="button"
+    class="template-item"
+    @click=${() => add_task(1, { id: position })}
+  >
+    <img src=${picture_url(template.icon)} alt="" width="40" height="40" />
+    <span class="template-title">${template.title}</span>
+    ${icon("chevron_right")}
+  </button>`;
+}
+
+/** Step 0: the search row, then the matching templates by category, every group open. */
+export function render_add_tasks(search: string): TemplateResult {
+  const groups: { position: number; category: string; rows: TemplateResult[] }[] = [];
+  task_templates.forEach((template, position) => {
+    if (search !== "" && !is_search_result(search, template)) return;
+    let group = groups.at(-1);
+    if (group?.category !== template.category) {
+      group = { position, category: template.category, rows: [] };
+      groups.push(group);
+    }
+    group.rows.push(render_template_item(template, position));
+  });
+  return html`<div class="add-screen">
+    ${render_search_row(search)}
+    ${groups.map(
+      ({ position, category, rows }) =>
+        html`<section class="group" data-position=${position}>
+          ${
+            position === 0
+              ? nothing
+              : render_group_heading(category, () => toggle_add_category(position, category))
+          }
+          ${rows}
+        </section>`,
+    )}
+  </div>`;
+}
+
+function show_template_list(search: string): void {
+  const region = screen_region("add");
+  if (region) render_afresh(render_add_tasks(search), region);
+}
+
+export function search_tasks(): void {
+  if (resetting) return;
+  dialogs.prompt("Search:", "", ({ value, cancelled }) => {
+    // The answer comes later; by then the list may have given way to another step.
+    if (cancelled || value === "" || add_step !== 0) return;
+    show_template_list(value);
+  });
+}
+
+export function reset_search(): void {
+  resetting = true;
+  setTimeout(() => (resetting = false), RESETTING_MS);
+  show_template_list("");
+}
+
+/** Opens or closes the group whose heading was built at catalogue position `position`. */
+export function toggle_add_category(position: number, _category: string): void {
+  const group = screen_region("add")?.querySelector(`section.group[data-position="${position}"]`);
+  if (group) toggle_group(group);
+}
+
+function render_goal_card(): TemplateResult {
+  const template = get_task_template(String(new_task.templateid ?? ""));
+  const edit = is_edit(new_task);
+  const id = new_task.id;
+  return html`<div class="goal-screen">
+    <section class="card goal-card">
+      <img class="goal-picture" src=${picture_url(template.icon)} alt="" width="120" height="120" />
+      <p class="goal-caption"></p>
+      <div class="goal-stepper-holder"></div>
+      <button type="button" class="task-button mark goal-save" @click=${() => add_task(2)}>
+        <span>${edit ? "Save Changes" : "Create New Chore"}</span>${icon("chevron_right")}
+      </button>
+      ${
+        edit && typeof id === "number"
+          ? html`<button type="button" class="remove-button" @click=${() => remove_task(id)}>
+              ${icon("trash")}<span>Remove</span>
+            </button>`
+          : nothing
+      }
+    </section>
+  </div>`;
+}
+
+/** The repeat as text, from the goal; no screen shows it. */
+export function frequency_text(goal: Partial<TaskGoal> | undefined): string {
+  const period = { weekly: "week", monthly: "month", yearly: "year" }[String(goal?.frequency)];
+  const word = period ?? "day";
+  const repeat = typeof goal?.repeat === "number" ? goal.repeat : 1;
+  const min = typeof goal?.min === "number" ? goal.min : 0;
+  const label = typeof goal?.label === "string" ? goal.label : "times";
+  if (repeat <= 1) {
+    if (goal?.frequency === "daily" && min > 1 && !["mins", "km", "miles"].includes(label)) {
+      return `${min} ${label} a day`;
+    }
+    return `Every ${word}`;
+  }
+  return repeat === 2 ? `Twice every ${word}` : `${repeat} times a ${word}`;
+}
+
+/** The title a chore is saved with. */
+function saved_title(task: Partial<Task>): string | undefined {
+  if (task.templateid === "custom") return task.title === CUSTOM_TITLE ? "Mop Floors" : task.title;
+  // A ready-made template's title, set again at every save; a template that is no longer in
+  // the catalogue leaves the chore's own title.
+  return get_task_template(String(task.templateid ?? "")).title ?? task.title;
+}
+
+/** Step 1: a new chore from the template at catalogue position `position`. */
+function start_chore(position: number | undefined): void {
+  const template = task_templates[position ?? -1];
+  if (!template) return;
+  const { id: templateid, ...copy } = JSON.parse(JSON.stringify(template)) as TaskTemplate;
+  new_task = {
+    ...copy,
+    editing: false,
+    id: next_id(tasks),
+    templateid,
+    goal: { ...goal_defaults, ...copy.goal },
+  };
+  mount_add(1);
+}
+
+/** Step 3: stores the working chore, then shows it once the bar has its new count. */
+function save_chore(duration: number): void {
+  const task = new_task as Task;
+  const day = startOfDay(now());
+  task.starts ??= day.toISOString();
+  task.expires ??= addDays(day, duration).toISOString();
+  task.archive ??= [];
+  const title = saved_title(task);
+  if (title !== undefined) task.title = title;
+  task.frequency = frequency_text(task.goal);
+  // The wizard lets go of the chore: it is the stored one now.
+  new_task = {};
+  if (task.editing) {
+    const id = task.id;
+    tasks[id] = task;
+    setTimeout(() => mount_task(id), SHOW_EDITED_MS);
+  } else {
+    task.id = tasks.length;
+    tasks.push(task);
+    setTimeout(() => {
+      ux_container(ux_id("progress"));
+      mount_task(tasks.length - 1);
+    }, SHOW_CREATED_MS);
+  }
+  save_vars("tasks", tasks);
+  mount_nav(true);
+}
+
+/** Step 1 starts a chore from the template at position `args.id`; step 2 saves it. */
+export function add_task(step: number, args: { id?: number; duration?: number } = {}): void {
+  if (step === 1) start_chore(args.id);
+  // A second tap, or one that arrives after the goal step has gone, saves nothing.
+  if (step === 2 && add_step === 1 && new_task.templateid !== undefined) {
+    add_task(3, { duration: DURATION_DAYS });
+    mount_add(2);
+  }
+  if (step === 3) save_chore(args.duration ?? DURATION_DAYS);
 }

@@ -10,9 +10,18 @@ import {
   is_due,
   ring_value,
 } from "../tracking/queries";
+import type { Task } from "../tracking/types";
 import { ux_followbox_show, ux_followbox_visible } from "../ux/followbox";
 import { icon } from "../ux/icons";
-import { screen_region, set_nav_hidden, set_title, ux_container, ux_id } from "../ux/shell";
+import { render_group_heading, toggle_group } from "../ux/groups";
+import {
+  render_afresh,
+  screen_region,
+  set_nav_hidden,
+  set_title,
+  ux_container,
+  ux_id,
+} from "../ux/shell";
 import type { NavEntry } from "../ux/shell";
 import { picture_url, title_case } from "../ux/text";
 import { move_top } from "./add";
@@ -42,9 +51,8 @@ export function mount_progress(view?: NavEntry | ProgressView | 0): void {
   ux_followbox_show();
   if (typeof view === "object") p_progress_view = "due";
   else if (view) p_progress_view = view === "due" ? "due" : "all";
-  // Cleared first: lit would keep the rows that a collapsed group hid, and every mount opens all.
-  render(nothing, region);
-  render(render_progress(p_progress_view), region);
+  // On new nodes: lit would keep the rows that a collapsed group hid, and every mount opens all.
+  render_afresh(render_progress(p_progress_view), region);
   set_title(meta.title);
   move_top();
 }
@@ -66,23 +74,27 @@ function render_tab(view: ProgressView, label: string, current: ProgressView): T
   </button>`;
 }
 
+/** The stored category a chore is grouped under; one that is not text is grouped as "Other". */
+function category_of(task: Task): string {
+  return typeof task.category === "string" && task.category !== "" ? task.category : "Other";
+}
+
+/** The catalogue's categories in order, then any other stored ones in order of first use. */
+function list_categories(): string[] {
+  const categories = new Set(category_order);
+  for (const task of tasks) categories.add(category_of(task));
+  return [...categories];
+}
+
 function render_progress(view: ProgressView): TemplateResult {
-  const groups = category_order.map((category) => {
+  const groups = list_categories().map((category) => {
     const ids: number[] = [];
     tasks.forEach((task, id) => {
-      if (task.category === category && (view === "all" || is_due(id))) ids.push(id);
+      if (category_of(task) === category && (view === "all" || is_due(id))) ids.push(id);
     });
     if (ids.length === 0) return nothing;
     return html`<section class="group" data-category=${category}>
-      <h2 class="group-heading">
-        <button
-          type="button"
-          aria-expanded="true"
-          @click=${() => toggle_progress_category(category)}
-        >
-          <span>${category}</span>${icon("chevron_up")}
-        </button>
-      </h2>
+      ${render_group_heading(category, () => toggle_progress_category(category))}
       ${ids.map(render_habit_item)}
     </section>`;
   });
@@ -132,13 +144,7 @@ export function render_habit_item(id: number): TemplateResult {
 
 /** Opens or closes one group; only rows on screen are touched, and a rebuild opens all. */
 export function toggle_progress_category(category: string): void {
-  const region = screen_region("progress");
-  if (!region) return;
-  for (const group of region.querySelectorAll<HTMLElement>("section.group")) {
-    if (group.dataset.category !== category) continue;
-    const heading = group.querySelector("h2 button");
-    const open = heading?.getAttribute("aria-expanded") === "true";
-    heading?.setAttribute("aria-expanded", open ? "false" : "true");
-    for (const row of group.querySelectorAll<HTMLElement>(".habit-item")) row.hidden = !row.hidden;
+  for (const group of screen_region("progress")?.querySelectorAll("section.group") ?? []) {
+    if (group instanceof HTMLElement && group.dataset.category === category) toggle_group(group);
   }
 }

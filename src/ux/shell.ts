@@ -40,6 +40,12 @@ export function screen_region(id: string): HTMLElement | null {
   return element(id);
 }
 
+/** Renders `content` into `region` on new nodes: what taps changed on the old ones is gone. */
+export function render_afresh(content: TemplateResult | typeof nothing, region: HTMLElement): void {
+  render(nothing, region);
+  render(content, region);
+}
+
 /** Start-up: the navigation list starts empty. */
 export function reset_nav(): void {
   ux_nav = [];

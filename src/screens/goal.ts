@@ -1,0 +1,156 @@
+// The goal editor in the middle of the wizard's goal step: the goal as a sentence with its
+// tappable words, and the stepper of the repeat interval. It changes only the working chore.
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import { get_task_template } from "../data/templates";
+import { dialogs } from "../platform";
+import { days_of } from "../tracking/queries";
+import type { Task } from "../tracking/types";
+import { icon } from "../ux/icons";
+import { add_step, new_task } from "./add";
+
+/** The custom template's title: a custom chore with it has no title of its own yet. */
+export const CUSTOM_TITLE = "Create Custom Chore";
+
+// The sentence's period word and the stepper's label, by rung of the interval ladder.
+const rungs: Record<number, { word: string; label: string; once: boolean }> = {
+  1: { word: "day", label: "Every Day", once: true },
+  7: { word: "week", label: "Every Week", once: true },
+  14: { word: "fortnight", label: "Every Fortnight", once: true },
+  30: { word: "month", label: "Every Month", once: true },
+  60: { word: "2 months", label: "Every 2 Months", once: false },
+  90: { word: "3 months", label: "Every 3 Months", once: false },
+  180: { word: "6 months", label: "Every 6 Months", once: false },
+  365: { word: "year", label: "Every Year", once: true },
+};
+
+// One past a rung snaps up to the next; one below a rung snaps down to the one before.
+const snap_up: Record<number, number> = { 8: 14, 15: 30, 31: 60, 61: 90, 91: 180, 181: 365 };
+const snap_down: Record<number, number> = { 13: 7, 29: 14, 59: 30, 89: 60, 179: 90, 364: 180 };
+
+/** The interval as the editor moves it: a stored value that is not a number counts as 1. */
+function interval_of(task: Partial<Task>): number {
+  return days_of(task as Task);
+}
+
+export function goal_button_label(_id: string, count: number): string {
+  return rungs[count]?.label ?? `Every ${count} Days`;
+}
+
+/** The sentence's subject in its stored letter case. */
+function subject_phrase(task: Partial<Task>): string {
+  const template = get_task_template(String(task.templateid ?? ""));
+  const title = typeof task.title === "string" ? task.title : "";
+  if (task.templateid === "custom" && title !== CUSTOM_TITLE) return title;
+  return template.add_caption ?? template.title ?? title;
+}
+
+/** "I will wash dishes once every day": the subject of a custom chore and the period tappable. */
+export function render_goal_caption(task: Partial<Task>): TemplateResult {
+  const days = interval_of(task);
+  const rung = rungs[days];
+  const subject = subject_phrase(task).toLowerCase();
+  const word = rung?.word ?? `${days} days`;
+  const custom = task.templateid === "custom";
+  return html`I will
+    ${
+      custom
+        ? html`<button
+            type="button"
+            class="goal-variable"
+            aria-label=${`${subject}, change the title`}
+            @click=${goal_set_title}
+          >
+            ${subject}
+          </button>`
+        : subject
+    }
+    ${rung?.once ? "once " : nothing}every
+    <button
+      type="button"
+      class="goal-variable"
+      aria-label=${`${word}, make it longer`}
+      @click=${() => goal_add("days", 1)}
+    >
+      ${word}
+    </button>`;
+}
+
+/** The stepper band: shorter, the label (which acts as longer), longer. */
+export function render_goal_button(id: string, count: number): TemplateResult {
+  return html`<div class="goal-stepper" role="group" aria-label="Repeat">
+    <button
+      type="button"
+      class="step-button"
+      aria-label="Shorter interval"
+      @click=${() => goal_add(id, -1)}
+    >
+      ${icon("chevron_left")}
+    </button>
+    <button type="button" class="step-label" aria-live="polite" @click=${() => goal_add(id, 1)}>
+      ${goal_button_label(id, count)}
+    </button>
+    <button
+      type="button"
+      class="step-button"
+      aria-label="Longer interval"
+      @click=${() => goal_add(id, 1)}
+    >
+      ${icon("chevron_right")}
+    </button>
+  </div>`;
+}
+
+/** One rung up (`count` 1) or down (-1) the interval ladder, kept within 1 to 365. */
+export function step_interval(days: number, count: number): number {
+  let next = days + count;
+  if (count > 0) next = next > 365 ? 365 : (snap_up[next] ?? next);
+  if (count < 0) next = snap_down[next] ?? next;
+  return Math.max(1, next);
+}
+
+const goal_element = (selector: string) => document.querySelector<HTMLElement>(selector);
+
+/** Builds the sentence and places it, at once and again when the new text is on screen. */
+export function refresh_goal_caption(): void {
+  const caption = goal_element(".goal-caption");
+  if (!caption) return;
+  render(render_goal_caption(new_task), caption);
+  align_goal_caption();
+  setTimeout(align_goal_caption, 1);
+}
+
+/** Builds the stepper for the working chore's interval. */
+export function refresh_goal_button(): void {
+  const holder = goal_element(".goal-stepper-holder");
+  if (holder) render(render_goal_button("days", interval_of(new_task)), holder);
+}
+
+export function goal_add(id: string, count: number): void {
+  if (add_step !== 1 || id !== "days") return;
+  new_task.days = step_interval(interval_of(new_task), count);
+  refresh_goal_button();
+  refresh_goal_caption();
+}
+
+/** Asks for a custom chore's title; an empty or cancelled answer, or "????", changes nothing. */
+export function goal_set_title(): void {
+  const editing = new_task;
+  dialogs.prompt("New value:", subject_phrase(editing), ({ value, cancelled }) => {
+    // A blank answer is no title either; and the answer is dropped if the step has gone.
+    if (cancelled || value.trim() === "" || value === "????" || editing !== new_task) return;
+    editing.title = value;
+    delete editing.name;
+    refresh_goal_caption();
+  });
+}
+
+/** Sets the space above the sentence so it sits in the middle of its band, then shows it. */
+export function align_goal_caption(): void {
+  const caption = goal_element(".goal-caption");
+  if (!caption) return;
+  const above = parseFloat(caption.style.paddingTop) || 0;
+  const height = caption.offsetHeight - above;
+  const space = 60 - height / 2;
+  if (space >= 0) caption.style.paddingTop = `${Math.min(20, space)}px`;
+  caption.classList.add("placed");
+}
