@@ -46,7 +46,10 @@ test("the wizard's template list, a search and the goal step, as pictures", asyn
   await page.getByRole("button", { name: "Create Custom Chore" }).click();
   await page.clock.runFor(100);
   await page.screenshot({ path: "test-results/screens/wizard-goal-custom.png" });
-  await page.getByRole("navigation").getByRole("button", { name: /^Chores/ }).click();
+  await page
+    .getByRole("navigation")
+    .getByRole("button", { name: /^Chores/ })
+    .click();
   await page.getByRole("button", { name: /Wash Clothes/ }).click();
   await page.getByRole("button", { name: "Chore settings" }).click();
   await page.clock.runFor(100);

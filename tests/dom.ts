@@ -4,6 +4,7 @@ import { afterEach, beforeEach, vi } from "vitest";
 import { set_tasks } from "../src/core/state";
 import { complete_templates } from "../src/data/templates";
 import { wire_effects } from "../src/effects";
+import { reset_wizard } from "../src/screens/add";
 import { reset_progress_view } from "../src/screens/progress";
 import { reset_nav, ux_init } from "../src/ux/shell";
 import page_html from "../index.html?raw";
@@ -37,6 +38,23 @@ export function tear_down_page(): void {
   set_tasks([]);
   reset_nav();
   reset_progress_view();
+  reset_wizard();
+  Reflect.deleteProperty(window, "prompt");
+  Reflect.deleteProperty(window, "confirm");
+}
+
+/** Answers the page's next text prompts with `answers` in turn (null: cancelled), then cancels. */
+export function answer_prompts(...answers: (string | null)[]) {
+  const prompt = vi.fn((_message?: string, _default?: string) => answers.shift() ?? null);
+  window.prompt = prompt;
+  return prompt;
+}
+
+/** Answers the page's next confirmations with `answers` in turn, then with Cancel. */
+export function answer_confirms(...answers: boolean[]) {
+  const confirm = vi.fn((_message?: string) => answers.shift() ?? false);
+  window.confirm = confirm;
+  return confirm;
 }
 
 /** Gives each test of the file a fresh page, on Wednesday 15 May 2024, 10:00 in Berlin. */

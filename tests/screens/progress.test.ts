@@ -32,10 +32,10 @@ describe("the groups", () => {
       chore("custom", { title: "tidy garage", category: "Garage" }),
     );
 
-  it("on All Chores: every chore of a known category, groups in category order, rows in list order", () => {
+  it("on All Chores: every chore, groups in category order, rows in list order", () => {
     seed_mixed();
     mount_progress("all");
-    expect(headings()).toEqual(["My Chores", "Kitchen", "Bedrooms", "Outdoors"]);
+    expect(headings()).toEqual(["My Chores", "Kitchen", "Bedrooms", "Outdoors", "Garage"]);
     const kitchen = group("Kitchen");
     expect(kitchen && row_titles(kitchen)).toEqual(["Wash Dishes", "Clean Stove"]);
     expect(row_titles()).toEqual([
@@ -44,6 +44,7 @@ describe("the groups", () => {
       "Clean Stove",
       "Make Bed",
       "Mow Lawns",
+      "Tidy Garage",
     ]);
     expect(selected_tab()).toEqual(["All Chores"]);
     expect(title_text()).toBe("Sweepora");
@@ -52,19 +53,38 @@ describe("the groups", () => {
   it("on Due Today: only the due chores, and no heading for a group left empty", () => {
     seed_mixed();
     mount_progress("due");
-    expect(headings()).toEqual(["My Chores", "Kitchen", "Outdoors"]);
-    expect(row_titles()).toEqual(["Water The Plants", "Clean Stove", "Mow Lawns"]);
+    expect(headings()).toEqual(["My Chores", "Kitchen", "Outdoors", "Garage"]);
+    expect(row_titles()).toEqual(["Water The Plants", "Clean Stove", "Mow Lawns", "Tidy Garage"]);
     expect(selected_tab()).toEqual(["Due Today"]);
     expect(list().textContent).not.toContain("All your chores are done!");
   });
 
-  it("a chore of an unknown category is in no group", () => {
-    seed_tasks(chore("custom", { title: "tidy garage", category: "Garage" }));
+  it("stored categories outside the catalogue get groups of their own after it, in order of use", () => {
+    const odd = (title: string, category: unknown) => {
+      const task = chore("custom", { title });
+      (task as { category: unknown }).category = category;
+      return task;
+    };
+    seed_tasks(
+      odd("tidy garage", "Garage"),
+      chore("make-bed"),
+      odd("feed cat", 7),
+      odd("wax car", "Garage"),
+      odd("water plants", ""),
+    );
     for (const view of ["all", "due"] as const) {
       mount_progress(view);
-      expect(headings()).toEqual([]);
-      expect(rows()).toEqual([]);
+      expect(headings()).toEqual(["Bedrooms", "Garage", "Other"]);
+      expect(row_titles()).toEqual([
+        "Make Bed",
+        "Tidy Garage",
+        "Wax Car",
+        "Feed Cat",
+        "Water Plants",
+      ]);
     }
+    toggle_progress_category("Garage");
+    expect(rows().filter((item) => item.hidden).length).toBe(2);
   });
 
   it("two Kitchen chores of which one is due: the Kitchen heading and that row only", () => {

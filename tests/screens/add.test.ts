@@ -1,0 +1,393 @@
+import { describe, expect, it, vi } from "vitest";
+import { tasks } from "../../src/core/state";
+import { task_templates } from "../../src/data/templates";
+import {
+  add_step,
+  add_task,
+  frequency_text,
+  is_search_result,
+  mount_add,
+  new_task,
+} from "../../src/screens/add";
+import { edit_task } from "../../src/tracking/operations";
+import type { Task, TaskGoal } from "../../src/tracking/types";
+import { is_nav_hidden, mount_nav, ux_container, ux_container_id, ux_id } from "../../src/ux/shell";
+import {
+  answer_confirms,
+  answer_prompts,
+  chore,
+  region,
+  seed_tasks,
+  texts,
+  title_text,
+  use_fresh_page,
+} from "../dom";
+
+// Wednesday 15 May 2024, 10:00 in Berlin: local midnight is 22:00 UTC the day before.
+use_fresh_page();
+
+const add_screen = () => region("add");
+const headings = () => texts(".group-heading", add_screen());
+const row_titles = () => texts(".template-title", add_screen());
+const shown_titles = () =>
+  [...add_screen().querySelectorAll<HTMLElement>(".template-item")]
+    .filter((row) => !row.hidden)
+    .map((row) => row.textContent?.trim());
+const button = (name: string, root: ParentNode = document) =>
+  [...root.querySelectorAll<HTMLElement>("button")].find(
+    (element) => (element.getAttribute("aria-label") ?? element.textContent?.trim()) === name,
+  );
+const tap = (name: string, root?: ParentNode) => {
+  const target = button(name, root);
+  if (!target) throw new Error(`no button "${name}"`);
+  target.click();
+};
+const stored_tasks = () => JSON.parse(localStorage.getItem("tasks") ?? "null") as Task[] | null;
+
+/** The wizard's step 0, opened from the bar's add button. */
+function open_wizard(...list: Task[]): void {
+  seed_tasks(...list);
+  mount_nav(false);
+  ux_container(ux_id("add"));
+}
+
+/** A search for `text`, typed into the prompt the search row asks. */
+function search_for(text: string | null) {
+  const prompt = answer_prompts(text);
+  add_screen().querySelector<HTMLElement>(".search-row")?.click();
+  vi.advanceTimersByTime(10);
+  return prompt;
+}
+
+describe("the template list", () => {
+  it("has the search row, the custom entry alone at the top, then the categories in order", () => {
+    open_wizard(chore("make-bed"));
+    expect(title_text()).toBe("New Chore");
+    expect(add_screen().querySelector(".search-row")?.textContent?.trim()).toBe("Search");
+    expect(headings()).toEqual(["Kitchen", "Bedrooms", "Bathroom", "Laundry", "Outdoors"]);
+    expect(row_titles()).toEqual(task_templates.map((template) => template.title));
+    expect(row_titles()[0]).toBe("Create Custom Chore");
+    expect(region("progress").childElementCount).toBe(0);
+  });
+
+  it.each([
+    ["kitchen", ["Kitchen"], task_templates.slice(1, 7).map((template) => template.title)],
+    ["SURFACES", ["Kitchen", "Bathroom"], ["Clean Surfaces", "Clean Surfaces"]],
+    ["chore", [], ["Create Custom Chore"]],
+    ["& g", ["Bathroom"], ["Clean Mirrors & Glass"]],
+    ["vacuum cleaner", [], []],
+    ["(", [], []],
+    ["*", [], []],
+    ["[", [], []],
+    ["\\", [], []],
+  ])("a search for %j lists headings %j and rows %j", (search, listed_headings, rows) => {
+    open_wizard();
+    search_for(search);
+    vi.advanceTimersByTime(1);
+    expect(headings()).toEqual(listed_headings);
+    expect(row_titles()).toEqual(rows);
+    expect(add_screen().querySelector(".search-text")?.textContent).toBe(search);
+  });
+
+  it("matches the lower-cased title, name, category and keywords, none of them trimmed", () => {
+    const template = { title: "A", name: "Scrub Tub", category: "Wet Room", keywords: "grout" };
+    expect(["scrub", "ROOM", "grout", "a"].map((s) => is_search_result(s, template))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(is_search_result(" scrub", template)).toBe(false);
+    expect(is_search_result("x", {})).toBe(false);
+  });
+
+  it.each([
+    ["cancelled", null],
+    ["empty", ""],
+  ])("a %s search prompt leaves the list as it was", (_case, answer) => {
+    open_wizard();
+    const prompt = search_for(answer);
+    vi.advanceTimersByTime(1);
+    expect(prompt).toHaveBeenCalledWith("Search:", "");
+    expect(row_titles()).toHaveLength(17);
+  });
+
+  it("the clear mark shows the whole list again and asks no search", () => {
+    open_wizard();
+    search_for("kitchen");
+    vi.advanceTimersByTime(1);
+    const prompt = answer_prompts("oven");
+    tap("Clear search");
+    vi.advanceTimersByTime(150);
+    expect(prompt).not.toHaveBeenCalled();
+    expect(row_titles()).toHaveLength(17);
+    expect(add_screen().querySelector(".search-text")?.textContent).toBe("Search");
+
+    search_for("oven");
+    vi.advanceTimersByTime(1);
+    expect(row_titles()).toEqual(["Clean Oven"]);
+  });
+
+  it("closing a group during a search hides only its listed rows; opening shows them again", () => {
+    open_wizard();
+    search_for("clean");
+    vi.advanceTimersByTime(1);
+    const kitchen = () => button("Kitchen", add_screen());
+    kitchen()?.click();
+    expect(kitchen()?.getAttribute("aria-expanded")).toBe("false");
+    expect(shown_titles()).toEqual(["Clean Surfaces", "Clean Mirrors & Glass"]);
+    kitchen()?.click();
+    expect(kitchen()?.getAttribute("aria-expanded")).toBe("true");
+    expect(shown_titles()).toEqual([
+      "Clean Surfaces",
+      "Clean Oven",
+      "Clean Stove",
+      "Clean Surfaces",
+      "Clean Mirrors & Glass",
+    ]);
+  });
+});
+
+describe("frequency_text", () => {
+  const goal = (fields: Partial<TaskGoal>): TaskGoal => ({
+    label: "times",
+    min: 0,
+    max: 0,
+    step: 5,
+    repeat: 1,
+    frequency: "daily",
+    ...fields,
+  });
+  it.each([
+    [{}, "Every day"],
+    [{ frequency: "weekly" }, "Every week"],
+    [{ frequency: "monthly", repeat: 0 }, "Every month"],
+    [{ frequency: "yearly" }, "Every year"],
+    [{ repeat: 2 }, "Twice every day"],
+    [{ frequency: "weekly", repeat: 2 }, "Twice every week"],
+    [{ frequency: "monthly", repeat: 3 }, "3 times a month"],
+    [{ min: 3, label: "glasses" }, "3 glasses a day"],
+    [{ min: 1, label: "glasses" }, "Every day"],
+    [{ min: 5, label: "mins" }, "Every day"],
+    [{ min: 5, label: "km" }, "Every day"],
+    [{ min: 5, label: "miles" }, "Every day"],
+    [{ min: 3, label: "glasses", frequency: "weekly" }, "Every week"],
+    [{ min: 3, label: "glasses", repeat: 2 }, "Twice every day"],
+  ])("a goal with %j reads %j", (fields, text) => {
+    expect(frequency_text(goal(fields))).toBe(text);
+  });
+});
+
+describe("a new chore", () => {
+  it("from a template: the goal step, then the saved record with every field", () => {
+    open_wizard(chore("make-bed"), chore("mow-lawns"));
+    tap("Wash Dishes");
+    expect(add_step).toBe(1);
+    expect(title_text()).toBe("New Wash Dishes Chore");
+    expect(new_task).toMatchObject({ id: 2, templateid: "wash-dishes", editing: false });
+    tap("Create New Chore");
+
+    const expected = {
+      id: 2,
+      templateid: "wash-dishes",
+      title: "Wash Dishes",
+      category: "Kitchen",
+      icon: "wash-dishes",
+      awards: true,
+      due: 1,
+      days: 1,
+      name: "Wash Dishes",
+      goal: { label: "times", frequency: "daily", min: 0, max: 0, step: 5, repeat: 1 },
+      editing: false,
+      starts: "2024-05-14T22:00:00.000Z",
+      expires: "2024-06-13T22:00:00.000Z",
+      archive: [],
+      frequency: "Every day",
+    };
+    expect(tasks[2]).toEqual(expected);
+    expect(stored_tasks()?.[2]).toEqual(expected);
+    expect(region("add").childElementCount).toBe(0);
+    expect(title_text()).toBe("New Wash Dishes Chore");
+  });
+
+  it("the custom entry: titled by the user, or stored as Mop Floors", () => {
+    open_wizard();
+    tap("Create Custom Chore");
+    expect(title_text()).toBe("Create Custom Habit");
+    tap("Create New Chore");
+    expect(tasks[0]).toMatchObject({
+      title: "Mop Floors",
+      name: "Create Custom Chore",
+      add_caption: "mop floors",
+      category: "My Chores",
+      days: 7,
+      awards: false,
+    });
+
+    vi.advanceTimersByTime(100);
+    ux_container(ux_id("add"));
+    tap("Create Custom Chore");
+    answer_prompts("Vacuum Car");
+    tap("mop floors, change the title");
+    vi.advanceTimersByTime(1);
+    tap("Create New Chore");
+    expect(tasks[1]?.title).toBe("Vacuum Car");
+    expect(tasks[1]).not.toHaveProperty("name");
+  });
+
+  it("a custom chore titled exactly Create Custom Chore is stored as Mop Floors", () => {
+    open_wizard();
+    tap("Create Custom Chore");
+    answer_prompts("Create Custom Chore");
+    tap("mop floors, change the title");
+    vi.advanceTimersByTime(1);
+    tap("Create New Chore");
+    expect(tasks[0]?.title).toBe("Mop Floors");
+  });
+
+  it("the first chore of an empty list brings back the bar and shows the chore 100 ms later", () => {
+    mount_nav(false);
+    expect(is_nav_hidden()).toBe(true);
+    expect(ux_container_id).toBe(ux_id("add"));
+    tap("Wash Dishes");
+    tap("Create New Chore");
+    expect(is_nav_hidden()).toBe(false);
+    expect(texts(".nav-progress .nav-dot")).toEqual(["1"]);
+
+    vi.advanceTimersByTime(99);
+    expect(region("progress").hidden).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(region("progress").hidden).toBe(false);
+    expect(region("add").hidden).toBe(true);
+    expect(region("progress").querySelector(".task-screen")?.getAttribute("data-task")).toBe("0");
+    expect(title_text()).toBe("Wash Dishes");
+  });
+
+  it("the same template twice gives two chores with consecutive ids, listed last", () => {
+    open_wizard(chore("clean-stove"));
+    for (let i = 0; i < 2; i++) {
+      ux_container(ux_id("add"));
+      tap("Wash Dishes");
+      tap("Create New Chore");
+      vi.advanceTimersByTime(100);
+    }
+    expect(tasks.map((task) => [task.id, task.templateid])).toEqual([
+      [0, "clean-stove"],
+      [1, "wash-dishes"],
+      [2, "wash-dishes"],
+    ]);
+    expect(tasks[1]).not.toBe(tasks[2]);
+  });
+
+  it("a double tap on Create New Chore creates one chore", () => {
+    open_wizard();
+    tap("Wash Dishes");
+    const create = button("Create New Chore");
+    create?.click();
+    create?.click();
+    add_task(2);
+    vi.advanceTimersByTime(200);
+    expect(tasks).toHaveLength(1);
+  });
+
+  it("the back arrow returns to the whole list and drops the picked template", () => {
+    open_wizard();
+    search_for("oven");
+    vi.advanceTimersByTime(1);
+    tap("Clean Oven");
+    tap("Back");
+    expect(add_step).toBe(0);
+    expect(new_task).toEqual({});
+    expect(title_text()).toBe("New Chore");
+    expect(row_titles()).toHaveLength(17);
+    expect(tasks).toEqual([]);
+  });
+});
+
+describe("editing a chore", () => {
+  const edited = (): Task => {
+    const stove = chore("clean-stove", { done: [2, 9] });
+    seed_tasks(chore("custom", { title: "Feed Cat" }), stove);
+    return stove;
+  };
+
+  it("shows the goal step in place of the detail screen, from the stored interval", () => {
+    edited();
+    mount_nav(false);
+    edit_task(1);
+    expect(title_text()).toBe("Habit Settings");
+    expect(region("progress").querySelector(".goal-card")).not.toBeNull();
+    expect(region("add").childElementCount).toBe(0);
+    expect(button("Remove")).toBeDefined();
+    expect(button("Save Changes")).toBeDefined();
+    expect(texts(".step-label")).toEqual(["Every Week"]);
+  });
+
+  it("Save Changes keeps id, history, starts and expires, and sets the template's title again", () => {
+    const stove = edited();
+    stove.title = "Scrub Stove";
+    const before = JSON.parse(JSON.stringify(stove)) as Task;
+    mount_nav(false);
+    edit_task(1);
+    tap("Longer interval");
+    tap("Save Changes");
+
+    expect(tasks[1]).toEqual({ ...before, title: "Clean Stove", days: 14, editing: true });
+    expect(stored_tasks()?.[1]).toEqual(tasks[1]);
+    expect(tasks).toHaveLength(2);
+    vi.advanceTimersByTime(10);
+    expect(region("progress").querySelector(".task-screen")?.getAttribute("data-task")).toBe("1");
+    expect(texts(".due-badge")).toEqual(["Due in 12 days"]);
+  });
+
+  it("a chore whose template is gone keeps its own title", () => {
+    seed_tasks(chore("polish-silver", { title: "Polish Silver", category: "Dining" }));
+    mount_nav(false);
+    edit_task(0);
+    tap("Save Changes");
+    expect(tasks[0]?.title).toBe("Polish Silver");
+  });
+
+  it("the back arrow shows the detail screen with the chore unchanged", () => {
+    const stove = edited();
+    const before = JSON.stringify(stove);
+    mount_nav(false);
+    edit_task(1);
+    tap("Longer interval");
+    tap("Back");
+    expect(JSON.stringify(tasks[1])).toBe(before);
+    expect(region("progress").querySelector(".task-screen")?.getAttribute("data-task")).toBe("1");
+    expect(localStorage.getItem("tasks")).toBeNull();
+  });
+
+  it("Remove asks; Cancel leaves the goal step on screen, OK removes and renumbers", () => {
+    const [cat] = seed_tasks(chore("custom"), chore("clean-stove"), chore("make-bed"));
+    const bed = tasks[2];
+    mount_nav(false);
+    edit_task(1);
+    const confirm = answer_confirms(false, true);
+    tap("Remove");
+    vi.advanceTimersByTime(1);
+    expect(confirm).toHaveBeenCalledWith("Permanently remove this task?");
+    expect(tasks).toHaveLength(3);
+    expect(region("progress").querySelector(".goal-card")).not.toBeNull();
+
+    tap("Remove");
+    vi.advanceTimersByTime(1);
+    expect(tasks).toEqual([cat, bed]);
+    expect(tasks.map((task) => task.id)).toEqual([0, 1]);
+    expect(stored_tasks()?.map((task) => task.templateid)).toEqual(["custom", "make-bed"]);
+    expect(region("progress").querySelector(".progress-screen")).not.toBeNull();
+  });
+
+  it("opening New Chore from the bar drops an edit and starts at the list", () => {
+    edited();
+    mount_nav(false);
+    edit_task(1);
+    ux_container(ux_id("add"));
+    expect(new_task).toEqual({});
+    expect(row_titles()).toHaveLength(17);
+    mount_add(0);
+    expect(region("add").querySelector(".search-row")).not.toBeNull();
+  });
+});
