@@ -4,13 +4,17 @@ import type { Dialogs } from "./types";
 export const native_dialogs: Dialogs = {
   confirm(message, answer) {
     Dialog.confirm({ message }).then(
-      ({ value }) => answer(value),
+      ({ value }) => answer(value === true),
       () => answer(false),
     );
   },
   prompt(message, default_value, answer) {
     Dialog.prompt({ message, inputText: default_value }).then(
-      ({ value, cancelled }) => answer({ value, cancelled }),
+      // A cancelled prompt answers nothing, whatever text the field held.
+      ({ value, cancelled }) =>
+        answer(
+          cancelled ? { value: "", cancelled: true } : { value: value ?? "", cancelled: false },
+        ),
       () => answer({ value: "", cancelled: true }),
     );
   },
