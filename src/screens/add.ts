@@ -22,7 +22,7 @@ import {
   type NavEntry,
 } from "../ux/shell";
 import { picture_url } from "../ux/text";
-import { CUSTOM_TITLE, refresh_goal_button, refresh_goal_caption } from "./goal";
+import { is_untitled, refresh_goal_button, refresh_goal_caption } from "./goal";
 import { mount_task } from "./task";
 
 /** The wizard's working chore; empty until a template is picked or a chore is edited. */
@@ -248,7 +248,7 @@ export function frequency_text(goal: Partial<TaskGoal> | undefined): string {
 
 /** The title a chore is saved with. */
 function saved_title(task: Partial<Task>): string | undefined {
-  if (task.templateid === "custom") return task.title === CUSTOM_TITLE ? "Mop Floors" : task.title;
+  if (task.templateid === "custom") return is_untitled(task) ? "Mop Floors" : task.title;
   // A ready-made template's title, set again at every save; a template that is no longer in
   // the catalogue leaves the chore's own title.
   return get_task_template(String(task.templateid ?? "")).title ?? task.title;

@@ -8,8 +8,10 @@ import type { Task } from "../tracking/types";
 import { icon } from "../ux/icons";
 import { add_step, new_task } from "./add";
 
-/** The custom template's title: a custom chore with it has no title of its own yet. */
-export const CUSTOM_TITLE = "Create Custom Chore";
+/** Whether a custom chore still has the custom template's title, so none of its own. */
+export function is_untitled(task: Partial<Task>): boolean {
+  return task.templateid === "custom" && task.title === get_task_template("custom").title;
+}
 
 // The sentence's period word and the stepper's label, by rung of the interval ladder.
 const rungs: Record<number, { word: string; label: string; once: boolean }> = {
@@ -40,7 +42,7 @@ export function goal_button_label(_id: string, count: number): string {
 function subject_phrase(task: Partial<Task>): string {
   const template = get_task_template(String(task.templateid ?? ""));
   const title = typeof task.title === "string" ? task.title : "";
-  if (task.templateid === "custom" && title !== CUSTOM_TITLE) return title;
+  if (task.templateid === "custom" && !is_untitled(task)) return title;
   return template.add_caption ?? template.title ?? title;
 }
 
@@ -144,7 +146,8 @@ export function goal_set_title(): void {
   });
 }
 
-/** Sets the space above the sentence so it sits in the middle of its band, then shows it. */
+/** Sets the space above the sentence by its height (20 up to two lines, none from three), then
+ * shows it: it is hidden from the build of the step until this first placement. */
 export function align_goal_caption(): void {
   const caption = goal_element(".goal-caption");
   if (!caption) return;
