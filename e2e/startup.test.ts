@@ -22,8 +22,9 @@ test.describe("a first start", () => {
   test("on an empty store lands on the add screen with the bar hidden", async ({ page }) => {
     await open_app(page);
     await expect(title_bar(page)).toHaveText("New Chore");
-    // The wizard's region is the one shown (it is still empty, so it has no size to see).
-    await expect(page.locator("#add")).not.toHaveAttribute("hidden");
+    await expect(page.getByRole("button", { name: "Create Custom Chore" })).toBeVisible();
+    // The hidden bar marks the screen on show, for when it comes back.
+    await expect(page.locator("#navbar .nav-item.active")).toHaveText("New Chore");
     await expect(page.locator("#progress")).toHaveAttribute("hidden");
     const bar = page.locator("#navbar");
     await expect(bar).toHaveClass(/\bhidden\b/);
