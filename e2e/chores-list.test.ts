@@ -92,4 +92,38 @@ test.describe("the chores list", () => {
     );
     await expect(page.getByRole("button", { name: /Wash Dishes/ })).toHaveCount(0);
   });
+
+  test("a long list: rows far below the fold show their ring, caption and collapsed state", async ({
+    page,
+  }) => {
+    // Forty chores, each done 3 days ago, so every ring is drawn part full.
+    const kinds = ["wash-clothes", "fold-clothes", "sweep-paths", "vacuum-floors"];
+    const long = chores_text(
+      ...Array.from({ length: 40 }, (_, i) => chore(kinds[i % 4] as string, { done: [3] })),
+    );
+    await open_app(page, { tasks: long });
+    await page.getByRole("tab", { name: "All Chores" }).click();
+    await page.clock.runFor(1000);
+    const bedrooms = page.getByRole("button", { name: "Bedrooms" });
+    await bedrooms.click();
+    const last = page.getByRole("button", { name: "Sweep Paths, In 4 days" }).last();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeVisible();
+    await expect(last).toHaveText("Sweep PathsIn 4 days");
+    expect((await last.boundingBox())?.height).toBe(96);
+    // The ring drawn to its value while the row was off screen: 3 of 7 days gone.
+    const arc = last.locator("path.ring-arc");
+    await expect(arc).not.toHaveAttribute("d", /^M 40 8 A 32 32 0 0 0 40 8$/);
+    await expect(last.getByRole("img", { name: "Due in 4 days" })).toBeVisible();
+    await bedrooms.scrollIntoViewIfNeeded();
+    await expect(bedrooms).toHaveAttribute("aria-expanded", "false");
+    await expect(
+      page.getByRole("button", { name: /^Vacuum Floors/, includeHidden: true }),
+    ).toHaveCount(10);
+    for (const row of await page
+      .getByRole("button", { name: /^Vacuum Floors/, includeHidden: true })
+      .all()) {
+      await expect(row).toBeHidden();
+    }
+  });
 });

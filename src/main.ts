@@ -6,6 +6,7 @@ import { wire_effects } from "./effects";
 import { archive, load_state } from "./core/state";
 import { init_today } from "./core/today";
 import { complete_templates } from "./data/templates";
+import { read_zone_name } from "./tracking/days";
 import { prepare_platform } from "./platform";
 import { reset_wizard } from "./screens/add";
 import { reset_stats_selection } from "./screens/archive";
@@ -44,6 +45,8 @@ function start(): void {
   // a. init_ux_onboarding (pending).
   ux_init();
   mount_nav(false);
+  // Not needed for the first screen, and slow the first time: after the first frame.
+  requestAnimationFrame(() => setTimeout(read_zone_name, 0));
 }
 
 void prepare_platform().then(start);

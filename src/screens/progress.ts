@@ -1,5 +1,6 @@
 // The chores list: the home screen, with the "Due Today" and "All Chores" tabs.
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { html as static_html } from "lit-html/static.js";
 import { meta } from "../core/meta";
 import { tasks } from "../core/state";
 import { category_order } from "../data/templates";
@@ -12,7 +13,7 @@ import {
 } from "../tracking/queries";
 import type { Task } from "../tracking/types";
 import { ux_followbox_show, ux_followbox_visible } from "../ux/followbox";
-import { icon } from "../ux/icons";
+import { icon, icon_markup } from "../ux/icons";
 import { render_group_heading, toggle_group } from "../ux/groups";
 import {
   render_afresh,
@@ -29,6 +30,9 @@ import { render_radial_progress } from "./ring";
 import { mount_task, ring_label } from "./task";
 
 export type ProgressView = "due" | "all";
+
+const clock_markup = icon_markup("clock");
+const chevron_markup = icon_markup("chevron_right");
 
 /** The tab last shown; kept for the life of the app. */
 export let p_progress_view: ProgressView = "due";
@@ -120,26 +124,17 @@ export function render_habit_item(id: number): TemplateResult {
   if (!task) return html``;
   const caption = is_done_today(id) ? "Done" : habit_due_caption(id);
   const title = title_case(task.title);
-  return html`<button
-    type="button"
-    class="habit-item"
-    data-category=${task.category}
-    aria-label=${`${title}, ${caption}`}
-    @click=${() => mount_task(id)}
-  >
-    <span class="habit-ring">
-      ${render_radial_progress(80, 8, ring_value(id), `progress-${id}`, {
+  // No white space between the tags, the symbols inlined as static markup: a long list builds
+  // and lays out many rows at start, and every node of a row costs.
+  // prettier-ignore
+  return static_html`<button type="button" class="habit-item" data-category=${task.category}
+    aria-label=${`${title}, ${caption}`} @click=${() => mount_task(id)}><span
+      class="habit-ring">${render_radial_progress(80, 8, ring_value(id), `progress-${id}`, {
         label: ring_label(id),
         check_size: 70,
-      })}
-      <img class="habit-picture" src=${picture_url(task.icon)} alt="" width="30" height="30" />
-    </span>
-    <span class="habit-text">
-      <span class="habit-title">${title}</span>
-      <span class="habit-caption">${icon("clock")}<span>${caption}</span></span>
-    </span>
-    ${icon("chevron_right")}
-  </button>`;
+      })}<img class="habit-picture" src=${picture_url(task.icon)} alt="" width="30" height="30"
+    /></span><span class="habit-text"><span class="habit-title">${title}</span><span
+      class="habit-caption">${clock_markup}${caption}</span></span>${chevron_markup}</button>`;
 }
 
 /** Opens or closes one group; only rows on screen are touched, and a rebuild opens all. */

@@ -1,6 +1,7 @@
 // The progress ring shared by the chores list and the detail screen, and the animation that
 // grows every ring on screen together.
-import { html, nothing, svg, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
+import type { DirectiveResult } from "lit-html/directive.js";
 import { keyed } from "lit-html/directives/keyed.js";
 import { ref } from "lit-html/directives/ref.js";
 
@@ -87,17 +88,11 @@ let ring_builds = 0;
 function render_check(size: number): TemplateResult {
   let check: Element | undefined;
   setTimeout(() => check?.classList.add("shown"), CHECK_DELAY_MS);
-  return html`<svg
-    class="ring-check"
-    ${ref((element) => (check = element))}
-    width=${size}
-    height=${size}
-    viewBox="0 0 52 52"
-    aria-hidden="true"
-  >
-    <circle class="check-circle" cx="26" cy="26" r="25" fill="none" />
-    <path class="check-tick" fill="none" d="M14.1 27.2l7.1 7.2 16.7-16.8" />
-  </svg>`;
+  // prettier-ignore
+  return html`<svg class="ring-check" ${ref((element) => (check = element))} width=${size}
+    height=${size} viewBox="0 0 52 52" aria-hidden="true"><circle
+      class="check-circle" cx="26" cy="26" r="25" fill="none" /><path
+      class="check-tick" fill="none" d="M14.1 27.2l7.1 7.2 16.7-16.8" /></svg>`;
 }
 
 export interface RingLook {
@@ -117,20 +112,21 @@ export function render_radial_progress(
   value: number,
   id: string,
   { label = "", check_size = w }: RingLook = {},
-): TemplateResult {
+): DirectiveResult {
   const colour = value === 100 ? "#3db080" : "#09BC8A";
   const c = w / 2;
   const radius = w / 2 - r;
   setTimeout(restart_ring_animation, 10);
-  const ring = html`<span class="ring" style="width:${w}px;height:${w}px">
-    <svg id=${id} width=${w} height=${w} viewBox="0 0 ${w} ${w}" role="img" aria-label=${label}>
-      ${svg`<circle cx=${c} cy=${c} r=${radius} fill="none" stroke="${colour}50" stroke-width=${r} />
-        <path class="ring-arc" data-value=${value} data-w=${w} data-r=${r}
-          d=${render_progress_path(w, r, 0)} fill="none" stroke=${colour} stroke-width=${r + 1} />
-        <circle cx=${c} cy=${c} r=${radius + r / 2} fill="none" stroke="${colour}3b" stroke-width="1" />
-        <circle cx=${c} cy=${c} r=${radius - r / 2} fill="none" stroke="${colour}3b" stroke-width="1" />`}
-    </svg>
-    ${value >= 100 ? render_check(check_size) : nothing}
-  </span>`;
-  return html`${keyed(++ring_builds, ring)}`;
+  // No white space between the tags (line breaks only inside them): a list shows many rings,
+  // and every text node costs at start.
+  // prettier-ignore
+  const ring = html`<span class="ring" style="width:${w}px;height:${w}px"><svg
+      id=${id} width=${w} height=${w} viewBox="0 0 ${w} ${w}" role="img" aria-label=${label}><circle
+        cx=${c} cy=${c} r=${radius} fill="none" stroke="${colour}50" stroke-width=${r} /><path
+        class="ring-arc" data-value=${value} data-w=${w} data-r=${r}
+        d=${render_progress_path(w, r, 0)} fill="none" stroke=${colour} stroke-width=${r + 1} /><circle
+        cx=${c} cy=${c} r=${radius + r / 2} fill="none" stroke="${colour}3b" stroke-width="1" /><circle
+        cx=${c} cy=${c} r=${radius - r / 2} fill="none" stroke="${colour}3b" stroke-width="1"
+    /></svg>${value >= 100 ? render_check(check_size) : nothing}</span>`;
+  return keyed(++ring_builds, ring);
 }

@@ -1,5 +1,6 @@
 // The chore detail screen: big ring, due badge, the one button for today, recent progress.
 import { html, render, type TemplateResult } from "lit-html";
+import type { DirectiveResult } from "lit-html/directive.js";
 import { tasks } from "../core/state";
 import { edit_task, track_add } from "../tracking/operations";
 import {
@@ -54,7 +55,7 @@ function detail_screen(id: number): HTMLElement | null {
   );
 }
 
-export function render_task_overview(id: number): TemplateResult {
+export function render_task_overview(id: number): DirectiveResult {
   return render_radial_progress(200, 15, ring_value(id), `progress-${id}`, {
     label: ring_label(id),
     check_size: 180,

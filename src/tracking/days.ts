@@ -61,24 +61,38 @@ function zone_fingerprint(time: number): number {
 
 /**
  * A number that changes whenever the device's time zone changes, checked once per turn. The
- * check is the cheap mark above; the zone's name (a read of some 60 µs) is read when the mark
- * changes, and otherwise at most once a second, for the rare zones whose mark is the same.
+ * check is the cheap mark above; the zone's name (a read of some 60 µs, and 15 to 30 ms the
+ * first time in a fresh page) is read when the mark changes, and otherwise at most once a
+ * second, for the rare zones whose mark is the same. The very first check reads no name: the
+ * start-up turn, which draws the first screen, needs only offsets (`read_zone_name` follows).
  */
 export const time_zone_epoch = once_per_turn((): number => {
   const time = now();
   const mark = zone_fingerprint(time);
-  if (mark === fingerprint && Math.abs(time - name_read_at) < ZONE_NAME_EVERY_MS) return zone_epoch;
+  const same_mark = mark === fingerprint;
+  if (same_mark && Math.abs(time - name_read_at) < ZONE_NAME_EVERY_MS) return zone_epoch;
+  const first = Number.isNaN(fingerprint);
   fingerprint = mark;
   name_read_at = time;
+  if (first) return zone_epoch;
   const name = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  if (name !== zone) {
-    zone = name;
+  if (name === zone) return zone_epoch;
+  // The name put off at the start, under the same mark: the tables were made in this zone.
+  const deferred = zone === null && same_mark;
+  zone = name;
+  if (!deferred) {
     zone_epoch++;
     offsets.days.fill(NaN);
     midnights.days.fill(NaN);
   }
   return zone_epoch;
 });
+
+/** Reads the zone's name in this turn; start-up calls it once the first screen is drawn. */
+export function read_zone_name(): void {
+  name_read_at = -Infinity;
+  time_zone_epoch();
+}
 
 function midnight_offset(utc_day: number): number {
   const slot = utc_day & (SLOTS - 1);

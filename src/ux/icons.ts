@@ -1,7 +1,7 @@
 // UI symbols from the lucide set: static, trusted SVG, hidden from screen readers because
 // every control that shows one carries its own accessible name.
 import type { TemplateResult } from "lit-html";
-import { html, unsafeStatic } from "lit-html/static.js";
+import { html, unsafeStatic, type StaticValue } from "lit-html/static.js";
 import chart from "lucide-static/icons/chart-column.svg?raw";
 import chevron_down from "lucide-static/icons/chevron-down.svg?raw";
 import chevron_left from "lucide-static/icons/chevron-left.svg?raw";
@@ -36,18 +36,32 @@ const symbols = {
 
 export type IconName = keyof typeof symbols;
 
+// Each symbol as static markup, its formatting whitespace gone: a row that shows symbols holds
+// no text nodes for it.
+const statics = Object.fromEntries(
+  Object.entries(symbols).map(([name, text]) => {
+    const markup = text
+      .replace(/<!--.*?-->/s, "")
+      .replace(/>\s+</g, "><")
+      .trim();
+    return [
+      name,
+      unsafeStatic(`<span class="icon icon-${name}" aria-hidden="true">${markup}</span>`),
+    ];
+  }),
+) as Record<IconName, StaticValue>;
+
 // Built once as static templates: lit then parses each symbol a single time, however many
 // rows show it.
 const templates = Object.fromEntries(
-  Object.entries(symbols).map(([name, text]) => {
-    const markup = unsafeStatic(text.replace(/<!--.*?-->/s, "").trim());
-    return [
-      name,
-      html`<span class="icon icon-${unsafeStatic(name)}" aria-hidden="true">${markup}</span>`,
-    ];
-  }),
+  Object.entries(statics).map(([name, markup]) => [name, html`${markup}`]),
 ) as Record<IconName, TemplateResult>;
 
 export function icon(name: IconName): TemplateResult {
   return templates[name];
+}
+
+/** The symbol as static markup, for a template of lit-html/static.js that shows it in place. */
+export function icon_markup(name: IconName): StaticValue {
+  return statics[name];
 }
