@@ -1,6 +1,7 @@
 // The progress ring shared by the chores list and the detail screen, and the animation that
 // grows every ring on screen together.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { html as static_html, unsafeStatic, type StaticValue } from "lit-html/static.js";
 import type { DirectiveResult } from "lit-html/directive.js";
 import { keyed } from "lit-html/directives/keyed.js";
 import { ref } from "lit-html/directives/ref.js";
@@ -95,6 +96,44 @@ function render_check(size: number): TemplateResult {
       class="check-tick" fill="none" d="M14.1 27.2l7.1 7.2 16.7-16.8" /></svg>`;
 }
 
+/** What a ring of one size and colour draws alike every time, as static markup. */
+interface RingShape {
+  box: StaticValue;
+  svg: StaticValue;
+  track: StaticValue;
+  arc: StaticValue;
+  edges: StaticValue;
+}
+
+// The shapes and sizes of a ring are the same for every ring of its size and colour: written
+// into the template itself, they cost no binding per ring (the list builds many at once).
+const shapes = new Map<string, RingShape>();
+
+function ring_shape(w: number, r: number, colour: string): RingShape {
+  const key = `${w} ${r} ${colour}`;
+  let shape = shapes.get(key);
+  if (!shape) {
+    const c = w / 2;
+    const radius = w / 2 - r;
+    const circle = (radius: number, stroke: string, width: number) =>
+      `<circle cx="${c}" cy="${c}" r="${radius}" fill="none" stroke="${stroke}" stroke-width="${width}"/>`;
+    shape = {
+      box: unsafeStatic(`style="width:${w}px;height:${w}px"`),
+      svg: unsafeStatic(`width="${w}" height="${w}" viewBox="0 0 ${w} ${w}"`),
+      track: unsafeStatic(circle(radius, `${colour}50`, r)),
+      arc: unsafeStatic(
+        `data-w="${w}" data-r="${r}" d="${render_progress_path(w, r, 0)}" fill="none" ` +
+          `stroke="${colour}" stroke-width="${r + 1}"`,
+      ),
+      edges: unsafeStatic(
+        circle(radius + r / 2, `${colour}3b`, 1) + circle(radius - r / 2, `${colour}3b`, 1),
+      ),
+    };
+    shapes.set(key, shape);
+  }
+  return shape;
+}
+
 export interface RingLook {
   /** The ring's text alternative. */
   label?: string;
@@ -113,20 +152,11 @@ export function render_radial_progress(
   id: string,
   { label = "", check_size = w }: RingLook = {},
 ): DirectiveResult {
-  const colour = value === 100 ? "#3db080" : "#09BC8A";
-  const c = w / 2;
-  const radius = w / 2 - r;
+  const shape = ring_shape(w, r, value === 100 ? "#3db080" : "#09BC8A");
   setTimeout(restart_ring_animation, 10);
-  // No white space between the tags (line breaks only inside them): a list shows many rings,
-  // and every text node costs at start.
   // prettier-ignore
-  const ring = html`<span class="ring" style="width:${w}px;height:${w}px"><svg
-      id=${id} width=${w} height=${w} viewBox="0 0 ${w} ${w}" role="img" aria-label=${label}><circle
-        cx=${c} cy=${c} r=${radius} fill="none" stroke="${colour}50" stroke-width=${r} /><path
-        class="ring-arc" data-value=${value} data-w=${w} data-r=${r}
-        d=${render_progress_path(w, r, 0)} fill="none" stroke=${colour} stroke-width=${r + 1} /><circle
-        cx=${c} cy=${c} r=${radius + r / 2} fill="none" stroke="${colour}3b" stroke-width="1" /><circle
-        cx=${c} cy=${c} r=${radius - r / 2} fill="none" stroke="${colour}3b" stroke-width="1"
-    /></svg>${value >= 100 ? render_check(check_size) : nothing}</span>`;
+  const ring = static_html`<span class="ring" ${shape.box}><svg id=${id} ${shape.svg} role="img"
+    aria-label=${label}>${shape.track}<path class="ring-arc" data-value=${value} ${shape.arc}
+    />${shape.edges}</svg>${value >= 100 ? render_check(check_size) : nothing}</span>`;
   return keyed(++ring_builds, ring);
 }
