@@ -15,6 +15,8 @@ import { start_ring_animation } from "./screens/ring";
 import { ux_followbox_show } from "./ux/followbox";
 import { mount_nav, reset_nav, ux_init } from "./ux/shell";
 
+const ZONE_NAME_AFTER_FIRST_FRAME_MS = 500;
+
 function start(): void {
   // What the core and the chore operations set off in the screens above them.
   wire_effects();
@@ -45,8 +47,9 @@ function start(): void {
   // a. init_ux_onboarding (pending).
   ux_init();
   mount_nav(false);
-  // Not needed for the first screen, and slow the first time: after the first frame.
-  requestAnimationFrame(() => setTimeout(read_zone_name, 0));
+  // The zone's name is not needed for the first screen and slow to read the first time: it is
+  // read once that screen has been drawn, in a task of its own that delays no frame.
+  requestAnimationFrame(() => setTimeout(read_zone_name, ZONE_NAME_AFTER_FIRST_FRAME_MS));
 }
 
 void prepare_platform().then(start);
