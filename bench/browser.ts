@@ -1,10 +1,19 @@
-// The production build in Chromium: mounting the chores list, "Mark As Done" and idle timers,
-// each against the floor of the bare work it cannot avoid.
+// The production build in Chromium: mounting the chores list, "Mark As Done", idle timers and
+// the cold start, each against the floor of the bare work it cannot avoid; and the first
+// screen's size: nodes per row, bytes sent, heap kept.
 import { execFileSync } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { chromium, devices, type Browser, type Page } from "@playwright/test";
-import { preview } from "vite";
+import { gzipSync } from "node:zlib";
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from "@playwright/test";
+import { preview, type Plugin } from "vite";
 import { chromium_path } from "../e2e/chromium";
 import { seed_store } from "../e2e/fixtures";
 import type { Household } from "./households";
@@ -27,9 +36,16 @@ interface BenchProbe {
   after_frame(): Promise<void>;
 }
 
+/** When the first frame with the first screen complete was drawn, and what was fetched by then. */
+interface FirstScreen {
+  at: number;
+  urls: string[];
+}
+
 declare global {
   interface Window {
     __bench: BenchProbe;
+    __first_screen: Promise<FirstScreen>;
   }
 }
 
@@ -268,24 +284,56 @@ function error_row(household: string, errors: readonly string[]): Row {
   };
 }
 
+type StorageState = Exclude<BrowserContextOptions["storageState"], string | undefined>;
+
+/** Whether the context's store holds every seeded key with its value. */
+async function holds(context: BrowserContext, storage: StorageState): Promise<boolean> {
+  const held = await context.storageState();
+  return (storage.origins ?? []).every(({ origin, localStorage }) => {
+    const stored = held.origins.find((entry) => entry.origin === origin)?.localStorage ?? [];
+    return localStorage.every(({ name, value }) =>
+      stored.some((entry) => entry.name === name && entry.value === value),
+    );
+  });
+}
+
+/** A phone-sized context with no service worker, its store seeded from `storage` if given. */
+async function phone_context(
+  browser: Browser,
+  zone: string,
+  storage?: StorageState,
+): Promise<BrowserContext> {
+  for (let attempt = 1; ; attempt++) {
+    const context = await browser.newContext({
+      ...devices["Pixel 7"],
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      timezoneId: zone,
+      serviceWorkers: "block",
+      ...(storage ? { storageState: storage } : {}),
+    });
+    // Playwright writes the seed from a page it closes at once; now and then (about one load in
+    // fifteen with the 4 MB household) the write is lost, and the app would open on the wizard.
+    if (!storage || (await holds(context, storage))) {
+      // tsx keeps function names with a `__name` helper that the functions sent to the page call.
+      await context.addInitScript({ content: "globalThis.__name ??= (target) => target;" });
+      return context;
+    }
+    await context.close();
+    if (attempt === 3) throw new Error("the seeded store was lost three times in a row");
+  }
+}
+
 async function household_rows(
   browser: Browser,
   household: Household,
   zone: string,
 ): Promise<Row[]> {
   const { name, text } = household;
-  const context = await browser.newContext({
-    ...devices["Pixel 7"],
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    timezoneId: zone,
-    serviceWorkers: "block",
-  });
+  const context = await phone_context(browser, zone);
   const errors: string[] = [];
   try {
-    // tsx keeps function names with a `__name` helper that the functions sent to the page call.
-    await context.addInitScript({ content: "globalThis.__name ??= (target) => target;" });
     await context.addInitScript(install_probe);
     const page = await context.newPage();
     page.on("pageerror", (error) => errors.push(error.message));
@@ -360,21 +408,322 @@ async function household_rows(
   }
 }
 
+/** Runs before the page: settles just after the first frame of the parsed page with `selector`. */
+function watch_first_screen(selector: string): void {
+  window.__first_screen = new Promise((resolve) => {
+    const check = () => {
+      if (document.readyState === "loading" || !document.querySelector(selector)) return;
+      observer.disconnect();
+      document.removeEventListener("readystatechange", check);
+      requestAnimationFrame(() =>
+        setTimeout(() =>
+          resolve({
+            at: performance.now(),
+            urls: performance.getEntriesByType("resource").map((entry) => entry.name),
+          }),
+        ),
+      );
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true });
+    document.addEventListener("readystatechange", check);
+  });
+}
+
+/** `work`, or a failure after `ms`: a page that never draws fails its rows, not the whole run. */
+async function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing drawn in ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([work, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** One load in a context of its own: nothing cached, nothing compiled, the store already filled. */
+async function cold_load(
+  browser: Browser,
+  zone: string,
+  storage: StorageState,
+  path: string,
+  selector: string,
+  errors: string[],
+): Promise<FirstScreen> {
+  const context = await phone_context(browser, zone, storage);
+  try {
+    await context.addInitScript(watch_first_screen, selector);
+    const page = await context.newPage();
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(`${BASE}${path}`);
+    return await within(
+      30_000,
+      path,
+      page.evaluate(() => window.__first_screen),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** The page as drawn, without what would make it run: the first floor of a cold start. */
+function static_copy(): string {
+  const copy = document.documentElement.cloneNode(true) as HTMLElement;
+  const live = copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]');
+  for (const element of live) element.remove();
+  return `<!doctype html>\n${copy.outerHTML}`;
+}
+
+/** Elements, texts and comments in each chore row of the screen shown, the row included. */
+function nodes_per_row(): number[] {
+  return [...document.querySelectorAll("#progress .habit-item")].map((row) => {
+    const walker = document.createTreeWalker(row, NodeFilter.SHOW_ALL);
+    let nodes = 1;
+    while (walker.nextNode()) nodes++;
+    return nodes;
+  });
+}
+
+/** The second floor: as many rows as the app's first screen, each a title, caption and button. */
+function plain_list({ tasks }: Household, rows: number): string {
+  const items = tasks
+    .slice(0, rows)
+    .map(
+      ({ title, frequency }) =>
+        `<li><div><b>${title}</b><small>${frequency}</small></div><button>Done</button></li>`,
+    );
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Chores</title><style>
+body { margin: 0; font: 16px system-ui, sans-serif; }
+ul { list-style: none; margin: 0; padding: 0; }
+li { display: flex; justify-content: space-between; padding: 12px 16px; }
+li + li { border-top: 1px solid #ddd; }
+small { display: block; color: #666; }
+</style></head><body><ul>${items.join("")}</ul></body></html>`;
+}
+
+interface Inspection {
+  /** The store as the app left it, "today" included, so that every timed load starts alike. */
+  storage: StorageState;
+  copy: string;
+  first: number[];
+  all: number[];
+  heap: { usedSize: number; totalSize: number };
+}
+
+/** One load, let to settle: the store and markup the timed loads reuse, rows' nodes, the heap. */
+async function inspect_first_screen(
+  browser: Browser,
+  { text }: Household,
+  zone: string,
+  errors: string[],
+): Promise<Inspection> {
+  const seed = {
+    cookies: [],
+    origins: [{ origin: BASE, localStorage: [{ name: "tasks", value: text }] }],
+  };
+  const context = await phone_context(browser, zone, seed);
+  try {
+    await context.addInitScript(install_probe);
+    const page = await context.newPage();
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(`${BASE}/`);
+    await wait_for_list(page);
+    const storage = await context.storageState();
+    const copy = await page.evaluate(static_copy);
+    const first = await page.evaluate(nodes_per_row);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("HeapProfiler.collectGarbage");
+    const heap = await cdp.send("Runtime.getHeapUsage");
+    await page.locator("#progress").getByRole("tab", { name: "All Chores" }).click();
+    await wait_for_list(page);
+    const all = await page.evaluate(nodes_per_row);
+    return { storage, copy, first, all, heap };
+  } finally {
+    await context.close();
+  }
+}
+
+const COLD_LOADS = 7;
+const FLOOR_COPY = "/bench-floor-a.html";
+const FLOOR_LIST = "/bench-floor-b.html";
+
+/** Serves the floors' pages from memory, ahead of dist/ and its fallback to index.html. */
+function floor_pages(pages: ReadonlyMap<string, string>): Plugin {
+  return {
+    name: "bench-floor-pages",
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const page = pages.get(request.url ?? "");
+        if (page === undefined) return next();
+        response.setHeader("Content-Type", "text/html; charset=utf-8");
+        response.end(page);
+      });
+    },
+  };
+}
+
+/** What the first screen fetched as JS and CSS, gzipped from dist/ as a server would send it. */
+function gzip_size(root: string, urls: Iterable<string>): { bytes: number; files: number } {
+  const paths = new Set([...urls].map((url) => new URL(url).pathname));
+  const sent = [...paths].filter((path) => /\.(js|css)$/.test(path));
+  const bytes = sent.reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(root, "dist", path)), { level: 9 }).length,
+    0,
+  );
+  return { bytes, files: sent.length };
+}
+
+interface ColdStarts extends Inspection {
+  app: number[];
+  copy_load: number[];
+  list_load: number[];
+  /** What the app's loads had fetched by their first screen. */
+  urls: Set<string>;
+}
+
+/** The app's cold start and its two floors', loaded in turn, each in a fresh context. */
+async function cold_starts(
+  browser: Browser,
+  household: Household,
+  zone: string,
+  pages: Map<string, string>,
+  errors: string[],
+): Promise<ColdStarts> {
+  const inspection = await inspect_first_screen(browser, household, zone, errors);
+  pages.set(FLOOR_COPY, inspection.copy);
+  pages.set(FLOOR_LIST, plain_list(household, inspection.first.length));
+  const starts: ColdStarts = {
+    ...inspection,
+    app: [],
+    copy_load: [],
+    list_load: [],
+    urls: new Set(),
+  };
+  // Interleaved, so that a busy spell of the machine falls on all three alike.
+  const loads = [
+    { path: "/", selector: "#progress .progress-screen", samples: starts.app },
+    { path: FLOOR_COPY, selector: "body", samples: starts.copy_load },
+    { path: FLOOR_LIST, selector: "body", samples: starts.list_load },
+  ];
+  for (let rep = 0; rep < COLD_LOADS; rep++) {
+    for (const { path, selector, samples } of loads) {
+      const shot = await cold_load(browser, zone, inspection.storage, path, selector, errors);
+      samples.push(shot.at);
+      if (path === "/") for (const url of shot.urls) starts.urls.add(url);
+    }
+  }
+  return starts;
+}
+
+async function first_screen_rows(
+  browser: Browser,
+  household: Household,
+  zone: string,
+  root: string,
+  pages: Map<string, string>,
+): Promise<Row[]> {
+  const { name } = household;
+  const errors: string[] = [];
+  let starts: ColdStarts;
+  try {
+    starts = await cold_starts(browser, household, zone, pages, errors);
+  } catch (error) {
+    // The store's quota refusing the seeded text, or a first screen that never came; the
+    // message's first two lines say which, without Playwright's call log.
+    const message = String(error).split("\n").slice(0, 2).join(" ");
+    return [error_row(name, [...errors, message])];
+  }
+  const { first, all, heap, app, copy_load, list_load, urls } = starts;
+  const transfer = gzip_size(root, urls);
+  const note = `${first.length} rows on the first screen`;
+  const rows: Row[] = [
+    {
+      step: "8",
+      measure: "cold start",
+      household: name,
+      ms: median(app),
+      floor: "static copy",
+      floor_ms: median(copy_load),
+      target: 1.3,
+      samples: app,
+      floor_samples: copy_load,
+      note,
+    },
+    {
+      step: "8b",
+      measure: "cold start",
+      household: name,
+      ms: median(app),
+      floor: "plain list",
+      floor_ms: median(list_load),
+      target: name === "large" ? 2.5 : 2,
+      samples: app,
+      floor_samples: list_load,
+      note,
+    },
+    {
+      step: "9",
+      measure: "nodes per chore row",
+      household: name,
+      ms: NaN,
+      count: Math.max(...first, ...all),
+      unit: "nodes",
+      target: 30,
+      at_most: true,
+      samples: [...first, ...all],
+      note: `most in a row; median ${median(first)} on the first screen, ${median(all)} of ${all.length} rows on "All Chores"`,
+    },
+    {
+      step: "10",
+      measure: "first screen JS+CSS, gzip",
+      household: name,
+      ms: NaN,
+      count: transfer.bytes,
+      unit: "bytes",
+      target: 40 * 1024,
+      at_most: true,
+      samples: [transfer.bytes],
+      note: `${transfer.files} files, gzip -9; 40 kB = 40 * 1024 bytes`,
+    },
+    {
+      step: "11",
+      measure: "JS heap after GC",
+      household: name,
+      ms: NaN,
+      count: Number((heap.usedSize / 1e6).toFixed(1)),
+      unit: "MB",
+      samples: [heap.usedSize],
+      note: `of ${(heap.totalSize / 1e6).toFixed(1)} MB allocated, list idle (info)`,
+    },
+  ];
+  if (errors.length > 0) rows.push(error_row(name, errors));
+  return rows;
+}
+
 export async function browser_rows(
   root: string,
   list: readonly Household[],
   zone: string,
 ): Promise<{ rows: Row[]; version: string }> {
   ensure_build(root);
+  const pages = new Map<string, string>();
   const server = await preview({
     root,
     logLevel: "silent",
     preview: { host: "127.0.0.1", port: PORT, strictPort: true },
+    plugins: [floor_pages(pages)],
   });
   const browser = await chromium.launch({ executablePath: chromium_path() });
   try {
     const rows: Row[] = [];
     for (const household of list) rows.push(...(await household_rows(browser, household, zone)));
+    for (const household of list) {
+      rows.push(...(await first_screen_rows(browser, household, zone, root, pages)));
+    }
     return { rows, version: browser.version() };
   } finally {
     await browser.close();

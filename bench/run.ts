@@ -46,14 +46,14 @@ function table(rows: readonly Row[]): string {
       row.step,
       row.measure,
       row.household,
-      row.count !== undefined ? `${row.count} calls` : format_ms(row.ms),
+      row.count !== undefined ? `${row.count} ${row.unit ?? "calls"}` : format_ms(row.ms),
       row.floor ?? "",
       format_ms(row.floor_ms),
       row.count !== undefined ? "" : r === undefined ? "" : `${r.toFixed(3)} x`,
       row.target === undefined
         ? ""
         : row.count !== undefined
-          ? `= ${row.target}`
+          ? `${row.at_most ? "<=" : "="} ${row.target}`
           : `<= ${row.target} x`,
       verdict(row),
       row.note ?? "",
@@ -107,7 +107,7 @@ async function main(): Promise<void> {
       chromium = browser.version;
     } catch (error) {
       rows.push({
-        step: "5-7",
+        step: "5-11",
         measure: "browser",
         household: "",
         ms: NaN,

@@ -22,8 +22,11 @@ export interface Row {
   floor?: string;
   floor_ms?: number;
   target?: number;
-  /** For counts (timer callbacks) instead of times. */
+  /** For counts (timer callbacks, nodes, bytes) instead of times; `unit` defaults to "calls". */
   count?: number;
+  unit?: string;
+  /** The count may be at most `target`, rather than exactly it. */
+  at_most?: true;
   samples: number[];
   floor_samples?: number[];
   /** The measurement could not be taken: a miss, whatever its target. */
@@ -38,6 +41,9 @@ export function ratio(row: Row): number | undefined {
 export function verdict(row: Row): "PASS" | "FAIL" | "" {
   if (row.failed) return "FAIL";
   if (row.target === undefined) return "";
-  const value = row.count ?? ratio(row);
+  if (row.count !== undefined) {
+    return (row.at_most ? row.count <= row.target : row.count === row.target) ? "PASS" : "FAIL";
+  }
+  const value = ratio(row);
   return value !== undefined && value <= row.target ? "PASS" : "FAIL";
 }
