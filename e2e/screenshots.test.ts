@@ -55,3 +55,29 @@ test("the wizard's template list, a search and the goal step, as pictures", asyn
   await page.clock.runFor(100);
   await page.screenshot({ path: "test-results/screens/wizard-edit.png" });
 });
+
+test("the stats screen over 7, 30 and 365 days, and the detail card, as pictures", async ({
+  page,
+}) => {
+  const settle = async () => {
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(800);
+  };
+  await open_app(page, { tasks: household });
+  await page.getByRole("button", { name: /Wash Clothes/ }).click();
+  await settle();
+  await page.screenshot({ path: "test-results/screens/detail-card.png", fullPage: true });
+  await page.getByRole("navigation").getByRole("button", { name: "My Stats" }).click();
+  await settle();
+  await page.screenshot({ path: "test-results/screens/stats-7.png", fullPage: true });
+  for (const days of [30, 365]) {
+    await page.getByRole("button", { name: /^Period:/ }).click();
+    await page.clock.runFor(300);
+    await page.getByRole("button", { name: `${days} Days` }).click();
+    await settle();
+    await page.screenshot({ path: `test-results/screens/stats-${days}.png` });
+  }
+  await page.getByRole("button", { name: /^Chore:/ }).click();
+  await page.clock.runFor(300);
+  await page.screenshot({ path: "test-results/screens/stats-menu.png" });
+});

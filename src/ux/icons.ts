@@ -3,6 +3,7 @@
 import type { TemplateResult } from "lit-html";
 import { html, unsafeStatic, type StaticValue } from "lit-html/static.js";
 import chart from "lucide-static/icons/chart-column.svg?raw";
+import check from "lucide-static/icons/circle-check.svg?raw";
 import chevron_down from "lucide-static/icons/chevron-down.svg?raw";
 import chevron_left from "lucide-static/icons/chevron-left.svg?raw";
 import chevron_right from "lucide-static/icons/chevron-right.svg?raw";
@@ -19,6 +20,7 @@ import x from "lucide-static/icons/x.svg?raw";
 
 const symbols = {
   chart,
+  check,
   chevron_down,
   chevron_left,
   chevron_right,

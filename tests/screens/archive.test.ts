@@ -1,0 +1,226 @@
+import { describe, expect, it, vi } from "vitest";
+import { tasks } from "../../src/core/state";
+import {
+  change_filter,
+  change_habit_stats,
+  day_label,
+  mount_archive,
+  statsid,
+  stats_series,
+  toggle_date,
+  update_stats_filter,
+} from "../../src/screens/archive";
+import { chart_config } from "../../src/screens/chart";
+import { mount_task } from "../../src/screens/task";
+import { mount_nav, ux_container, ux_id } from "../../src/ux/shell";
+import { chore, days_ago, pin_clock, region, seed_tasks, texts, use_fresh_page } from "../dom";
+
+const charts = vi.hoisted(() => ({ drawn: [] as { labels: string[]; values: number[] }[] }));
+vi.mock("../../src/screens/chart", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../src/screens/chart")>()),
+  draw_chart: (_canvas: unknown, labels: string[], values: number[]) => {
+    charts.drawn.push({ labels, values });
+  },
+  remove_chart: () => undefined,
+}));
+
+// Wednesday 15 May 2024, 10:00 in Berlin.
+use_fresh_page();
+
+const stats = () => region("archive");
+const day_rows = (root: ParentNode = stats()) => [
+  ...root.querySelectorAll<HTMLElement>(".day-row"),
+];
+const row_names = (root?: ParentNode) =>
+  day_rows(root).map((row) => row.getAttribute("aria-label"));
+const last_chart = () => charts.drawn.at(-1);
+const menu = () => document.getElementById("menu") as HTMLElement;
+
+/** The stats screen opened from the bar, on chore `id` over `days` days. */
+function open_stats(id = 0, days = 7): void {
+  mount_nav(false);
+  ux_container(ux_id("archive"));
+  update_stats_filter(id, days);
+}
+
+describe("the series and the labels", () => {
+  it("per day and as a running total, newest first, with month/day labels", () => {
+    seed_tasks(
+      chore("wash-dishes", { done: [0, 2, 5], entries: [{ count: 2, date: days_ago(3) }] }),
+    );
+    expect(stats_series(0, 7, false)).toEqual({
+      labels: ["05/15", "05/14", "05/13", "05/12", "05/11", "05/10", "05/09"],
+      values: [1, 0, 1, 2, 0, 1, 0],
+      total: 5,
+    });
+    expect(stats_series(0, 7, true).values).toEqual([5, 4, 4, 3, 1, 1, 0]);
+  });
+
+  it.each([
+    [7, ["Today", "Tuesday", "Monday", "Sunday", "Saturday", "Friday", "Thursday"]],
+    [14, ["05/15", "05/14", "05/13", "05/12", "05/11", "05/10", "05/09"]],
+    [60, ["05/15", "05/14", "05/13", "05/12", "05/11", "05/10", "05/09"]],
+  ])("over %s days the first rows read %j", (window, labels) => {
+    expect([0, 1, 2, 3, 4, 5, 6].map((ago) => day_label(ago, window))).toEqual(labels);
+  });
+
+  it("a toggle passes its entry's time in the current zone, or the row's own time", async () => {
+    // Tuesday 6 November 2018, 10:00 in São Paulo, two days after clocks went forward at midnight.
+    await pin_clock("America/Sao_Paulo", "2018-11-06T10:00:00-02:00");
+    seed_tasks(
+      chore("wash-dishes", {
+        entries: [{ count: 1, date: "2018-11-02T12:00:00.000Z", done: true }],
+      }),
+    );
+    expect(toggle_date(0, 4)).toBe("2018-11-02T09:00:00-03:00");
+    expect(toggle_date(0, 3)).toBe("2018-11-03T10:00:00-03:00");
+    expect(toggle_date(0, 0)).toBe("2018-11-06T10:00:00-02:00");
+  });
+});
+
+describe("the stats screen", () => {
+  it("shows the chore's card, the chart per day and a week of rows", () => {
+    seed_tasks(chore("make-bed"), chore("wash-dishes", { done: [1] }));
+    open_stats(1, 7);
+    expect(texts(".stats-selectors .selector", stats())).toEqual(["Wash Dishes", "7 Days"]);
+    expect(texts(".stats-card .card-heading", stats())).toEqual(["Wash Dishes"]);
+    expect(row_names()).toEqual([
+      "Today, not done",
+      "Tuesday, done",
+      "Monday, not done",
+      "Sunday, not done",
+      "Saturday, not done",
+      "Friday, not done",
+      "Thursday, not done",
+    ]);
+    expect(last_chart()?.values).toEqual([0, 1, 0, 0, 0, 0, 0]);
+    expect(stats().querySelector(".chart-area")?.getAttribute("aria-label")).toBe(
+      "Chart of the last 7 days: 1 in all",
+    );
+  });
+
+  it.each([60, 90, 100, 365])("over %s days: no chart, that many rows", (days) => {
+    seed_tasks(chore("wash-dishes"));
+    open_stats(0, 30);
+    const drawn = charts.drawn.length;
+    update_stats_filter(0, days);
+    expect(day_rows()).toHaveLength(days);
+    expect((stats().querySelector(".chart-area") as HTMLElement).hidden).toBe(true);
+    expect(stats().querySelector(".day-list")?.classList.contains("alone")).toBe(true);
+    expect(charts.drawn).toHaveLength(drawn);
+  });
+
+  it("a tap on a day toggles it and rebuilds the screen with the same chore and period", () => {
+    seed_tasks(chore("make-bed"), chore("clean-stove"));
+    open_stats(1, 14);
+    day_rows()[3]?.click();
+    expect(tasks[1]?.archive).toEqual([{ count: 1, date: days_ago(3), done: true }]);
+    expect(row_names()[3]).toBe("05/12, done");
+    expect(last_chart()?.values[3]).toBe(1);
+    day_rows()[3]?.click();
+    expect(row_names()[3]).toBe("05/12, not done");
+    expect(tasks[1]?.archive).toEqual([{ count: 0, date: days_ago(3), done: false }]);
+  });
+
+  it("a selection past the end of the list shows the first chore; no chores, nothing", () => {
+    seed_tasks(chore("make-bed"), chore("clean-stove"));
+    open_stats(5, 7);
+    expect(statsid).toBe(0);
+    expect(texts(".stats-card .card-heading", stats())).toEqual(["Make Bed"]);
+    seed_tasks();
+    mount_archive(true);
+    expect(stats().childElementCount).toBe(0);
+  });
+});
+
+describe("the detail screen's card", () => {
+  it.each([
+    ["wash-dishes", 7, "Today"],
+    ["clean-stove", 14, "05/15"],
+    ["mow-lawns", 30, "05/15"],
+  ])("a %s chore covers %s days, its first row %j, as a running total", (id, days, first) => {
+    seed_tasks(chore(id, { done: [0, 2, 4] }));
+    mount_nav(false);
+    mount_task(0);
+    const card = region("progress");
+    expect(day_rows(card)).toHaveLength(days);
+    expect(row_names(card)[0]).toBe(`${first}, done`);
+    expect(last_chart()?.values.slice(0, 5)).toEqual([3, 2, 2, 1, 1]);
+  });
+});
+
+describe("the menus", () => {
+  const entries = () => texts(".menu-entry", menu());
+
+  it("the chore menu lists every chore, the same title twice too; a choice selects it", () => {
+    seed_tasks(chore("make-bed"), chore("custom", { title: "feed cat" }), chore("make-bed"));
+    open_stats(0, 30);
+    change_habit_stats();
+    expect(menu().querySelector('[role="dialog"]')?.getAttribute("aria-label")).toBe(
+      "Choose a chore",
+    );
+    expect(entries()).toEqual(["Make Bed", "Feed Cat", "Make Bed"]);
+    (menu().querySelectorAll<HTMLElement>(".menu-entry")[2] as HTMLElement).click();
+    expect(statsid).toBe(2);
+    expect(texts(".stats-selectors .selector", stats())).toEqual(["Make Bed", "30 Days"]);
+  });
+
+  it("fades in 10 ms after opening, and closes 10 ms after a tap, hidden 200 ms later", () => {
+    seed_tasks(chore("make-bed"));
+    open_stats();
+    change_filter();
+    expect(entries()).toEqual([
+      "7 Days",
+      "14 Days",
+      "30 Days",
+      "60 Days",
+      "90 Days",
+      "100 Days",
+      "365 Days",
+    ]);
+    expect(menu().hidden).toBe(false);
+    expect(menu().classList.contains("shown")).toBe(false);
+    vi.advanceTimersByTime(10);
+    expect(menu().classList.contains("shown")).toBe(true);
+
+    menu().click();
+    vi.advanceTimersByTime(9);
+    expect(menu().classList.contains("shown")).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(menu().classList.contains("shown")).toBe(false);
+    vi.advanceTimersByTime(199);
+    expect(menu().hidden).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(menu().hidden).toBe(true);
+  });
+
+  it("Escape closes the menu and puts the focus back on its selector", () => {
+    seed_tasks(chore("make-bed"));
+    open_stats();
+    change_filter();
+    const panel = menu().querySelector('[role="dialog"]') as HTMLElement;
+    expect(document.activeElement?.textContent?.trim()).toBe("7 Days");
+    panel.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    vi.advanceTimersByTime(210);
+    expect(menu().hidden).toBe(true);
+    expect(document.activeElement?.classList.contains("period-selector")).toBe(true);
+  });
+});
+
+describe("the chart's options", () => {
+  it("a filled green line, no legend, the axis reversed, y from zero", () => {
+    const config = chart_config(["05/15", "05/14"], [1, 0]);
+    expect(config.data.datasets[0]).toMatchObject({
+      label: "Chores",
+      data: [1, 0],
+      borderColor: "#09BC8A",
+      backgroundColor: "#09BC8A38",
+      fill: true,
+    });
+    expect(config.options?.plugins?.legend?.display).toBe(false);
+    expect(config.options?.scales).toMatchObject({
+      x: { reverse: true, grid: { display: false }, ticks: { color: "#000" } },
+      y: { type: "linear", beginAtZero: true, grid: { color: "#00000014" } },
+    });
+  });
+});
