@@ -56,11 +56,15 @@ function clear(): void {
 
 export function draw_chart(canvas: HTMLCanvasElement, labels: string[], values: number[]): void {
   const request = ++requests;
-  void import("./chart_component").then(({ new_chart }) => {
-    if (request !== requests) return;
-    clear();
-    if (canvas.isConnected) drawn = new_chart(canvas, chart_config(labels, values));
-  });
+  import("./chart_component").then(
+    ({ new_chart }) => {
+      if (request !== requests) return;
+      clear();
+      if (canvas.isConnected) drawn = new_chart(canvas, chart_config(labels, values));
+    },
+    // Its code could not be fetched (an update went wrong offline): the list stands alone.
+    () => undefined,
+  );
 }
 
 /** No chart on display: a long period shows the list alone. */
