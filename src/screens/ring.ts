@@ -98,7 +98,6 @@ function render_check(size: number): TemplateResult {
 
 /** What a ring of one size and colour draws alike every time, as static markup. */
 interface RingShape {
-  box: StaticValue;
   svg: StaticValue;
   track: StaticValue;
   arc: StaticValue;
@@ -118,7 +117,6 @@ function ring_shape(w: number, r: number, colour: string): RingShape {
     const circle = (radius: number, stroke: string, width: number) =>
       `<circle cx="${c}" cy="${c}" r="${radius}" fill="none" stroke="${stroke}" stroke-width="${width}"/>`;
     shape = {
-      box: unsafeStatic(`style="width:${w}px;height:${w}px"`),
       svg: unsafeStatic(`width="${w}" height="${w}" viewBox="0 0 ${w} ${w}"`),
       track: unsafeStatic(circle(radius, `${colour}50`, r)),
       arc: unsafeStatic(
@@ -155,8 +153,9 @@ export function render_radial_progress(
   const shape = ring_shape(w, r, value === 100 ? "#3db080" : "#09BC8A");
   setTimeout(restart_ring_animation, 10);
   // prettier-ignore
-  const ring = static_html`<span class="ring" ${shape.box}><svg id=${id} ${shape.svg} role="img"
-    aria-label=${label}>${shape.track}<path class="ring-arc" data-value=${value} ${shape.arc}
-    />${shape.edges}</svg>${value >= 100 ? render_check(check_size) : nothing}</span>`;
+  // prettier-ignore
+  const ring = static_html`<svg class="ring" id=${id} ${shape.svg} role="img" aria-label=${label}
+    >${shape.track}<path class="ring-arc" data-value=${value} ${shape.arc}/>${shape.edges}</svg
+    >${value >= 100 ? render_check(check_size) : nothing}`;
   return keyed(++ring_builds, ring);
 }
