@@ -1,6 +1,6 @@
-// The production build in Chromium: mounting the chores list, "Mark As Done", idle timers and
-// the cold start, each against the floor of the bare work it cannot avoid; and the first
-// screen's size: nodes per row, bytes sent, heap kept.
+// The production build in Chromium: mounting the chores list, "Mark As Done", idle timers, the
+// cold start and the stats screen's periods, chart and toggles, each against the floor of the
+// bare work it cannot avoid; and the sizes: nodes per row, bytes sent, heap kept, chart code.
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -13,9 +13,12 @@ import {
   type BrowserContextOptions,
   type Page,
 } from "@playwright/test";
+import type { Chart as ChartClass, ChartConfiguration } from "chart.js";
 import { preview, type Plugin } from "vite";
 import { chromium_path } from "../e2e/chromium";
 import { seed_store } from "../e2e/fixtures";
+import { chart_config } from "../src/screens/chart";
+import type { LineChart, new_chart as NewChart } from "../src/screens/chart_component";
 import type { Household } from "./households";
 import { median, type Row } from "./stats";
 
@@ -34,6 +37,11 @@ interface BenchProbe {
   frame(): Promise<void>;
   /** Just after a frame has been rendered: a task after its animation frame callback. */
   after_frame(): Promise<void>;
+  /**
+   * after_frame, 100 ms on: after long tasks one frame apart, Chromium defers the frames that
+   * follow, which a tap timed to its next frame would pay for.
+   */
+  rested(): Promise<void>;
 }
 
 /** When the first frame with the first screen complete was drawn, and what was fetched by then. */
@@ -74,6 +82,10 @@ function install_probe(): void {
     async after_frame() {
       await frame();
       await wait(0);
+    },
+    async rested() {
+      await wait(100);
+      await probe.after_frame();
     },
   };
   window.__bench = probe;
@@ -196,27 +208,19 @@ interface MarkSamples {
   chore: number;
   app_frame: number[];
   app_sync: number[];
-  floor_frame: number[];
-  floor_sync: number[];
 }
 
-/** "Mark As Done" to the next frame, then Undo; and the save's floor, to the next frame too. */
+/** "Mark As Done" to the next frame, then Undo. */
 function measure_mark(page: Page, reps: number): Promise<MarkSamples> {
   return page.evaluate(async (reps) => {
     const bench = window.__bench;
     const screen = document.querySelector<HTMLElement>("#progress .task-screen");
     if (!screen) throw new Error("no detail screen open");
     const chore = Number(screen.dataset.task);
-    const result: MarkSamples = {
-      chore,
-      app_frame: [],
-      app_sync: [],
-      floor_frame: [],
-      floor_sync: [],
-    };
+    const result: MarkSamples = { chore, app_frame: [], app_sync: [] };
     for (let rep = 0; rep < reps; rep++) {
       await bench.idle(5000);
-      await bench.after_frame();
+      await bench.rested();
       const mark = screen.querySelector<HTMLElement>(".task-button.mark");
       if (!mark) throw new Error("no Mark As Done button");
       const t0 = performance.now();
@@ -229,24 +233,41 @@ function measure_mark(page: Page, reps: number): Promise<MarkSamples> {
       await bench.idle(5000);
       screen.querySelector<HTMLElement>(".task-button.undo")?.click();
     }
-    await bench.idle(5000);
-    const list = JSON.parse(localStorage.getItem("tasks") ?? "[]") as { editing?: boolean }[];
-    const changed = list[chore] ?? {};
-    for (let rep = 0; rep < reps; rep++) {
-      // A different text each time, as each tap makes: a write of the same text may be skipped.
-      changed.editing = !changed.editing;
-      await bench.after_frame();
-      const t0 = performance.now();
-      const text = JSON.stringify(list);
-      localStorage.setItem("tasks", text);
-      const t_sync = performance.now();
-      await bench.frame();
-      const t1 = performance.now();
-      result.floor_sync.push(t_sync - t0);
-      result.floor_frame.push(t1 - t0);
-    }
     return result;
   }, reps);
+}
+
+interface SaveSamples {
+  frame: number[];
+  sync: number[];
+}
+
+/** The floor of a tap that saves: the stored list serialised and stored, to the next frame. */
+function measure_save(page: Page, chore: number, reps: number): Promise<SaveSamples> {
+  return page.evaluate(
+    async ({ chore, reps }) => {
+      const bench = window.__bench;
+      await bench.idle(5000);
+      const list = JSON.parse(localStorage.getItem("tasks") ?? "[]") as { editing?: boolean }[];
+      const changed = list[chore] ?? {};
+      const result: SaveSamples = { frame: [], sync: [] };
+      for (let rep = 0; rep < reps; rep++) {
+        // A different text each time, as each tap makes: a write of the same text may be skipped.
+        changed.editing = !changed.editing;
+        await bench.rested();
+        const t0 = performance.now();
+        const text = JSON.stringify(list);
+        localStorage.setItem("tasks", text);
+        const t_sync = performance.now();
+        await bench.frame();
+        const t1 = performance.now();
+        result.sync.push(t_sync - t0);
+        result.frame.push(t1 - t0);
+      }
+      return result;
+    },
+    { chore, reps },
+  );
 }
 
 /** Timer callbacks in 2 s of an idle chores list, once its rings have finished. */
@@ -270,6 +291,11 @@ async function open_due_chore(page: Page): Promise<void> {
     row.click();
   });
   await page.waitForSelector("#progress .task-button.mark");
+}
+
+/** An error's first two lines, which say what failed, without Playwright's call log. */
+function short_message(error: unknown): string {
+  return String(error).split("\n").slice(0, 2).join(" ");
 }
 
 function error_row(household: string, errors: readonly string[]): Row {
@@ -351,7 +377,9 @@ async function household_rows(
     await page.goto(`${BASE}/`);
     await wait_for_list(page);
     await open_due_chore(page);
-    const mark = await measure_mark(page, name === "large" ? 15 : 25);
+    const mark_reps = name === "large" ? 15 : 25;
+    const mark = await measure_mark(page, mark_reps);
+    const save = await measure_save(page, mark.chore, mark_reps);
 
     const rows: Row[] = [];
     for (const view of ["due", "all"] as const) {
@@ -374,10 +402,10 @@ async function household_rows(
       household: name,
       ms: median(mark.app_frame),
       floor: "stringify+setItem",
-      floor_ms: median(mark.floor_frame),
+      floor_ms: median(save.frame),
       target: 1.3,
       samples: mark.app_frame,
-      floor_samples: mark.floor_frame,
+      floor_samples: save.frame,
       note: `chore ${mark.chore}`,
     });
     rows.push({
@@ -386,9 +414,9 @@ async function household_rows(
       household: name,
       ms: median(mark.app_sync),
       floor: "stringify+setItem",
-      floor_ms: median(mark.floor_sync),
+      floor_ms: median(save.sync),
       samples: mark.app_sync,
-      floor_samples: mark.floor_sync,
+      floor_samples: save.sync,
       note: "synchronous part (info)",
     });
     rows.push({
@@ -632,10 +660,8 @@ async function first_screen_rows(
   try {
     starts = await cold_starts(browser, household, zone, pages, errors);
   } catch (error) {
-    // The store's quota refusing the seeded text, or a first screen that never came; the
-    // message's first two lines say which, without Playwright's call log.
-    const message = String(error).split("\n").slice(0, 2).join(" ");
-    return [error_row(name, [...errors, message])];
+    // The store's quota refusing the seeded text, or a first screen that never came.
+    return [error_row(name, [...errors, short_message(error)])];
   }
   const { first, all, heap, app, copy_load, list_load, urls } = starts;
   const transfer = gzip_size(root, urls);
@@ -704,6 +730,273 @@ async function first_screen_rows(
   return rows;
 }
 
+/** The chart's chunk in dist/, as the page fetches it. */
+function chart_chunk_url(root: string): string {
+  const name = readdirSync(join(root, "dist", "assets")).find((file) =>
+    /^chart_component-.*\.js$/.test(file),
+  );
+  if (!name) throw new Error("no chart_component-*.js in dist/assets");
+  return `${BASE}/assets/${name}`;
+}
+
+/** Taps a past day of the stats screen, timed to the next frame, then taps it again to undo it. */
+function tap_past_day(page: Page): Promise<{ frame: number; sync: number }> {
+  return page.evaluate(async () => {
+    const bench = window.__bench;
+    const row = () => document.querySelector<HTMLElement>('#archive .day-row[data-ago="3"]');
+    await bench.idle(5000);
+    await bench.rested();
+    const day = row();
+    if (!day) throw new Error("no day row 3 days ago");
+    const t0 = performance.now();
+    day.click();
+    const t_sync = performance.now();
+    await bench.frame();
+    const t1 = performance.now();
+    await bench.idle(5000);
+    row()?.click();
+    await bench.idle(5000);
+    return { frame: t1 - t0, sync: t_sync - t0 };
+  });
+}
+
+interface PeriodSamples {
+  /** 7 to 30 days, to the frame that shows the chart; the same series drawn on a fresh canvas. */
+  chart: number[];
+  chart_floor: number[];
+  points: number;
+  canvas: string;
+  /** "365 Days" to the layout, its handler alone, and its finished markup set as a string. */
+  year: number[];
+  year_handler: number[];
+  year_floor: number[];
+  year_rows: number;
+}
+
+/** The period menu's choices on the stats screen, each against its floor, in one page. */
+function measure_periods(
+  page: Page,
+  reps: number,
+  chunk: string,
+  /** The app's chart options as JSON, for the floor's charts. */
+  config: string,
+): Promise<PeriodSamples> {
+  return page.evaluate(
+    async ({ reps, chunk, config }) => {
+      const bench = window.__bench;
+      const region = document.getElementById("archive") as HTMLElement;
+      /** Opens the period menu, lets it settle, and gives its entry for `days`. */
+      const entry = async (days: number) => {
+        region.querySelector<HTMLElement>(".period-selector")?.click();
+        await bench.idle(5000);
+        await bench.after_frame();
+        const found = [...document.querySelectorAll<HTMLElement>("#menu .menu-entry")].find(
+          (element) => element.textContent?.trim() === `${days} Days`,
+        );
+        if (!found) throw new Error(`no "${days} Days" entry`);
+        return found;
+      };
+      const choose = async (days: number) => {
+        (await entry(days)).click();
+        await bench.idle(5000);
+      };
+      const app_canvas = () => region.querySelector<HTMLCanvasElement>("canvas.stats-chart");
+      // The app's own module instance: the same URL as its lazy import.
+      const { new_chart } = (await import(chunk)) as { new_chart: typeof NewChart };
+      // The chunk exports new_chart alone; a chart's class has getChart for the app's canvas.
+      const fresh_config = () => JSON.parse(config) as ChartConfiguration<"line", number[], string>;
+      const probe = new_chart(document.createElement("canvas"), fresh_config());
+      const Chart = probe.constructor as typeof ChartClass;
+      probe.destroy();
+      const result: PeriodSamples = {
+        chart: [],
+        chart_floor: [],
+        points: 0,
+        canvas: "",
+        year: [],
+        year_handler: [],
+        year_floor: [],
+        year_rows: 0,
+      };
+
+      for (let rep = 0; rep < reps; rep++) {
+        const thirty = await entry(30);
+        const t0 = performance.now();
+        thirty.click();
+        // The chart is made once its import resolves; its first draw is an animation frame's.
+        let drawn: LineChart | undefined;
+        for (let frames = 0; !drawn; frames++) {
+          if (frames === 300) throw new Error("no chart drawn in 300 frames");
+          await bench.frame();
+          const canvas = app_canvas();
+          drawn = canvas ? (Chart.getChart(canvas) as LineChart | undefined) : undefined;
+        }
+        await bench.wait(0);
+        result.chart.push(performance.now() - t0);
+        await bench.idle(5000);
+        // Its animation would draw into the floor's frames.
+        drawn.stop();
+        const labels = [...(drawn.data.labels ?? [])];
+        const values = [...(drawn.data.datasets[0]?.data ?? [])];
+        const fresh = fresh_config();
+        fresh.data.labels = labels;
+        const dataset = fresh.data.datasets[0];
+        if (dataset) dataset.data = values;
+        // A second chart area in the same card: a canvas of the same width and shape.
+        const area = document.createElement("div");
+        area.className = "chart-area";
+        const canvas = document.createElement("canvas");
+        canvas.className = "stats-chart";
+        area.append(canvas);
+        drawn.canvas.parentElement?.after(area);
+        await bench.after_frame();
+        const t_floor = performance.now();
+        const floor = new_chart(canvas, fresh);
+        await bench.after_frame();
+        result.chart_floor.push(performance.now() - t_floor);
+        result.points = values.length;
+        result.canvas = `${canvas.width}x${canvas.height} (app ${drawn.canvas.width}x${drawn.canvas.height})`;
+        floor.destroy();
+        area.remove();
+        await choose(7);
+      }
+
+      // Each timed tap starts from 60 days, as each floor starts from that screen's markup.
+      await choose(60);
+      const other_markup = region.innerHTML;
+      for (let rep = 0; rep < reps; rep++) {
+        const year = await entry(365);
+        const t0 = performance.now();
+        year.click();
+        const t_handler = performance.now();
+        void document.body.offsetHeight;
+        result.year.push(performance.now() - t0);
+        result.year_handler.push(t_handler - t0);
+        const year_markup = region.innerHTML;
+        result.year_rows = region.querySelectorAll(".day-row").length;
+        await bench.idle(5000);
+        // Interleaved, so that a busy spell falls on both alike; the app's own nodes, lit's
+        // markers among them, are set aside meanwhile, and its screen goes on from them.
+        const live = [...region.childNodes];
+        region.innerHTML = other_markup;
+        await bench.after_frame();
+        const t_floor = performance.now();
+        region.innerHTML = year_markup;
+        void document.body.offsetHeight;
+        result.year_floor.push(performance.now() - t_floor);
+        region.replaceChildren(...live);
+        await choose(60);
+      }
+      return result;
+    },
+    { reps, chunk, config },
+  );
+}
+
+/** The stats screen of the first chore: its periods, a day's toggle, the chart's code. */
+async function stats_rows(
+  browser: Browser,
+  household: Household,
+  zone: string,
+  root: string,
+): Promise<Row[]> {
+  const { name, text } = household;
+  const chunk = chart_chunk_url(root);
+  const context = await phone_context(browser, zone);
+  const errors: string[] = [];
+  try {
+    await context.addInitScript(install_probe);
+    const page = await context.newPage();
+    page.on("pageerror", (error) => errors.push(error.message));
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(request.url()));
+    await seed_store(page, { tasks: text });
+    await page.goto(`${BASE}/`);
+    if (errors.length > 0) return [error_row(name, errors)];
+    await wait_for_list(page);
+    const on_first_screen = requested.includes(chunk);
+    const loaded = page.waitForResponse(chunk);
+    await page.getByRole("navigation").getByRole("button", { name: "My Stats" }).click();
+    await loaded;
+    await page.waitForSelector("#archive .day-row");
+    await page.evaluate(() => window.__bench.idle(5000));
+
+    const reps = 15;
+    const toggle: SaveSamples = { frame: [], sync: [] };
+    const save: SaveSamples = { frame: [], sync: [] };
+    // Interleaved, so that a busy spell falls on both alike.
+    for (let rep = 0; rep < reps; rep++) {
+      const tap = await tap_past_day(page);
+      toggle.frame.push(tap.frame);
+      toggle.sync.push(tap.sync);
+      const floor = await measure_save(page, 0, 1);
+      save.frame.push(...floor.frame);
+      save.sync.push(...floor.sync);
+    }
+    const periods = await measure_periods(page, reps, chunk, JSON.stringify(chart_config([], [])));
+
+    const size = gzip_size(root, [chunk]).bytes;
+    const rows: Row[] = [
+      {
+        step: "12",
+        measure: 'stats, "365 Days" tap',
+        household: name,
+        ms: median(periods.year),
+        floor: "innerHTML string",
+        floor_ms: median(periods.year_floor),
+        target: 2,
+        samples: periods.year,
+        floor_samples: periods.year_floor,
+        note: `${periods.year_rows} day rows; handler alone ${median(periods.year_handler).toFixed(1)} ms`,
+      },
+      {
+        step: "13",
+        measure: "stats 7 to 30 days, chart drawn",
+        household: name,
+        ms: median(periods.chart),
+        floor: "Chart.js draw",
+        floor_ms: median(periods.chart_floor),
+        target: 1.5,
+        samples: periods.chart,
+        floor_samples: periods.chart_floor,
+        note: `${periods.points} points; canvas ${periods.canvas}`,
+      },
+      {
+        step: "14",
+        measure: "toggle a past day to next frame",
+        household: name,
+        ms: median(toggle.frame),
+        floor: "stringify+setItem",
+        floor_ms: median(save.frame),
+        target: 1.3,
+        samples: toggle.frame,
+        floor_samples: save.frame,
+        note: `3 days ago, chore 0; handler alone ${median(toggle.sync).toFixed(1)} ms`,
+      },
+      {
+        step: "15",
+        measure: "chart code, gzip",
+        household: name,
+        ms: NaN,
+        count: size,
+        unit: "bytes",
+        samples: [size],
+        ...(on_first_screen ? { failed: true } : {}),
+        note: on_first_screen
+          ? "fetched by the first screen: counted in row 10"
+          : "fetched with the first chart, not by the first screen: not in row 10 (info)",
+      },
+    ];
+    if (errors.length > 0) rows.push(error_row(name, errors));
+    return rows;
+  } catch (error) {
+    // A stats screen that never opened, or a chart that was never drawn.
+    return [error_row(name, [...errors, short_message(error)])];
+  } finally {
+    await context.close();
+  }
+}
+
 export async function browser_rows(
   root: string,
   list: readonly Household[],
@@ -724,6 +1017,8 @@ export async function browser_rows(
     for (const household of list) {
       rows.push(...(await first_screen_rows(browser, household, zone, root, pages)));
     }
+    const large = list.find(({ name }) => name === "large");
+    if (large) rows.push(...(await stats_rows(browser, large, zone, root)));
     return { rows, version: browser.version() };
   } finally {
     await browser.close();

@@ -107,7 +107,7 @@ async function main(): Promise<void> {
       chromium = browser.version;
     } catch (error) {
       rows.push({
-        step: "5-11",
+        step: "5-15",
         measure: "browser",
         household: "",
         ms: NaN,
