@@ -42,6 +42,8 @@ interface BenchProbe {
    * follow, which a tap timed to its next frame would pay for.
    */
   rested(): Promise<void>;
+  /** Taps `element`: the time its handler took, and the time to the next frame. */
+  tap_to_frame(element: HTMLElement): Promise<{ sync: number; frame: number }>;
 }
 
 /** When the first frame with the first screen complete was drawn, and what was fetched by then. */
@@ -86,6 +88,13 @@ function install_probe(): void {
     async rested() {
       await wait(100);
       await probe.after_frame();
+    },
+    async tap_to_frame(element) {
+      const t0 = performance.now();
+      element.click();
+      const sync = performance.now() - t0;
+      await frame();
+      return { sync, frame: performance.now() - t0 };
     },
   };
   window.__bench = probe;
@@ -223,13 +232,9 @@ function measure_mark(page: Page, reps: number): Promise<MarkSamples> {
       await bench.rested();
       const mark = screen.querySelector<HTMLElement>(".task-button.mark");
       if (!mark) throw new Error("no Mark As Done button");
-      const t0 = performance.now();
-      mark.click();
-      const t_sync = performance.now();
-      await bench.frame();
-      const t1 = performance.now();
-      result.app_sync.push(t_sync - t0);
-      result.app_frame.push(t1 - t0);
+      const { sync, frame } = await bench.tap_to_frame(mark);
+      result.app_sync.push(sync);
+      result.app_frame.push(frame);
       await bench.idle(5000);
       screen.querySelector<HTMLElement>(".task-button.undo")?.click();
     }
@@ -748,15 +753,11 @@ function tap_past_day(page: Page): Promise<{ frame: number; sync: number }> {
     await bench.rested();
     const day = row();
     if (!day) throw new Error("no day row 3 days ago");
-    const t0 = performance.now();
-    day.click();
-    const t_sync = performance.now();
-    await bench.frame();
-    const t1 = performance.now();
+    const timed = await bench.tap_to_frame(day);
     await bench.idle(5000);
     row()?.click();
     await bench.idle(5000);
-    return { frame: t1 - t0, sync: t_sync - t0 };
+    return timed;
   });
 }
 
