@@ -356,6 +356,26 @@ async function phone_context(
   }
 }
 
+/**
+ * The app in a page with the probe, its store seeded with the "tasks" `text`; page errors go to
+ * `errors` (a store that refuses the text fails the seeding script before the app starts), and
+ * the URLs the page requests to `requested`.
+ */
+async function open_probed(
+  context: BrowserContext,
+  text: string,
+  errors: string[],
+  requested: string[] = [],
+): Promise<Page> {
+  await context.addInitScript(install_probe);
+  const page = await context.newPage();
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("request", (request) => requested.push(request.url()));
+  await seed_store(page, { tasks: text });
+  await page.goto(`${BASE}/`);
+  return page;
+}
+
 async function household_rows(
   browser: Browser,
   household: Household,
@@ -365,12 +385,7 @@ async function household_rows(
   const context = await phone_context(browser, zone);
   const errors: string[] = [];
   try {
-    await context.addInitScript(install_probe);
-    const page = await context.newPage();
-    page.on("pageerror", (error) => errors.push(error.message));
-    await seed_store(page, { tasks: text });
-    await page.goto(`${BASE}/`);
-    // A store that refuses the text (its quota) fails the seeding script before the app starts.
+    const page = await open_probed(context, text, errors);
     if (errors.length > 0) return [error_row(name, errors)];
     await wait_for_list(page);
     const idle = await count_idle_timers(page);
@@ -905,14 +920,9 @@ async function stats_rows(
   const chunk = chart_chunk_url(root);
   const context = await phone_context(browser, zone);
   const errors: string[] = [];
+  const requested: string[] = [];
   try {
-    await context.addInitScript(install_probe);
-    const page = await context.newPage();
-    page.on("pageerror", (error) => errors.push(error.message));
-    const requested: string[] = [];
-    page.on("request", (request) => requested.push(request.url()));
-    await seed_store(page, { tasks: text });
-    await page.goto(`${BASE}/`);
+    const page = await open_probed(context, text, errors, requested);
     if (errors.length > 0) return [error_row(name, errors)];
     await wait_for_list(page);
     const on_first_screen = requested.includes(chunk);

@@ -7,7 +7,7 @@ import { tasks } from "../core/state";
 import { now } from "../platform";
 import { update_archive } from "../tracking/operations";
 import { parse_instant } from "../tracking/days";
-import { count_of, get_archive_item, task_starts } from "../tracking/queries";
+import { count_of, get_archive_item, task_starts, type ArchiveItem } from "../tracking/queries";
 import { icon } from "../ux/icons";
 import {
   render_afresh,
@@ -26,7 +26,7 @@ import { mount_task } from "./task";
 export let statsid = 0;
 export let statscount = 7;
 
-export const PERIODS = [7, 14, 30, 60, 90, 100, 365] as const;
+const PERIODS = [7, 14, 30, 60, 90, 100, 365] as const;
 /** Periods up to this long are drawn as a chart above the list. */
 const CHART_DAYS = 30;
 const MENU_DELAY_MS = 10;
@@ -80,15 +80,19 @@ export function stats_series(id: number, window: number, running_total: boolean)
 
 /** The date text a row's toggle passes: its entry's time in the current zone, or the row's. */
 export function toggle_date(id: number, days_ago: number): string {
-  const { entry, position } = get_archive_item(id, days_ago);
+  return date_of_item(get_archive_item(id, days_ago));
+}
+
+function date_of_item({ entry, position }: ArchiveItem): string {
   return position === -1 ? entry.date : local_datetime_text(parse_instant(entry.date));
 }
 
 function render_day_row(id: number, days_ago: number, window: number): TemplateResult {
   const label = day_label(days_ago, window);
-  const done = get_archive_item(id, days_ago).entry.done === true;
+  const item = get_archive_item(id, days_ago);
+  const done = item.entry.done === true;
   // The date is taken when the list is built, as the row's own.
-  const date = toggle_date(id, days_ago);
+  const date = date_of_item(item);
   return html`<button
     type="button"
     class="day-row"
