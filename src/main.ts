@@ -11,6 +11,7 @@ import { prepare_platform } from "./platform";
 import { reset_wizard } from "./screens/add";
 import { reset_stats_selection } from "./screens/archive";
 import { reset_progress_view } from "./screens/progress";
+import { load_settings } from "./screens/settings";
 import { start_ring_animation } from "./screens/ring";
 import { ux_followbox_show } from "./ux/followbox";
 import { mount_nav, reset_nav, ux_init } from "./ux/shell";
@@ -24,7 +25,8 @@ function start(): void {
   // 2. (The chart component loads with the stats screen.)
   // 3. Lifecycle: the ready and resume handlers.
   app.initialize();
-  // 4. Settings: load_settings (pending).
+  // 4. Settings: on a first start the defaults are stored and reminders enabled 1000 ms later.
+  load_settings();
   // 5. Screen shell: the navigation list starts empty.
   reset_nav();
   // 6. Onboarding: the list of pages (pending).

@@ -11,8 +11,9 @@ export interface DayRecord {
   expires?: number;
 }
 
+/** The user's settings. A stored record is used as read, so either field may be missing. */
 export interface Settings {
-  measurement: string;
+  measurement?: string;
   notifications?: boolean;
 }
 
@@ -20,14 +21,23 @@ export interface Settings {
 export let tasks: Task[] = [];
 /** Past day records, oldest first; appended to by the day rollover. */
 export let archive: DayRecord[] = [];
+/** The record a first start stores, `measurement` first. */
+export function default_settings(): Settings {
+  return { measurement: "miles", notifications: true };
+}
+
 /** The user's settings; the defaults until the stored record is read. */
-export const settings: Settings = { measurement: "miles", notifications: true };
+export let settings: Settings = default_settings();
 
 export function load_state(): void {
   archive = load_vars<DayRecord[]>("archive", []);
   tasks = load_vars<Task[]>("tasks", []);
   // Positions address chores everywhere; a stored id that disagrees is taken from the position.
   tasks.forEach((task, position) => (task.id = position));
+}
+
+export function set_settings(record: Settings): void {
+  settings = record;
 }
 
 /** Replaces the chore list (tests and benchmarks seed it this way). */

@@ -11,6 +11,9 @@ import { browser_links } from "./links/browser";
 import { native_links } from "./links/native";
 import type { Links } from "./links/types";
 import { is_native } from "./native";
+import { browser_notifications, rearm_reminders } from "./notifications/browser";
+import { native_notifications } from "./notifications/native";
+import type { NotificationService } from "./notifications/types";
 import { browser_store, request_persistence } from "./store/browser";
 import { native_store, restore_from_durable_copy } from "./store/native";
 import type { KeyValueStore } from "./store/types";
@@ -19,6 +22,7 @@ export { now } from "./clock";
 export { platform_name, type PlatformName } from "./native";
 export type { AudioPlayer } from "./audio/types";
 export type { PromptAnswer } from "./dialogs/types";
+export type { ReminderRequest, ReminderTrigger } from "./notifications/types";
 
 const native = is_native();
 
@@ -27,9 +31,16 @@ export const lifecycle: Lifecycle = native ? native_lifecycle : browser_lifecycl
 export const audio: AudioService = html_audio;
 export const dialogs: Dialogs = native ? native_dialogs : browser_dialogs;
 export const links: Links = native ? native_links : browser_links;
+/** Null where the platform has no local notifications. */
+export const notifications: NotificationService | null = native
+  ? native_notifications()
+  : browser_notifications();
 
-/** Runs before the start-up sequence: makes the store whole again. */
+/** Runs before the start-up sequence: makes the store whole again, takes up the reminders. */
 export async function prepare_platform(): Promise<void> {
   if (native) await restore_from_durable_copy();
-  else request_persistence();
+  else {
+    request_persistence();
+    rearm_reminders();
+  }
 }

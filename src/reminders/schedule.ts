@@ -1,13 +1,96 @@
+// The reminder schedule: each chore's next reminder time, and the whole schedule rebuilt from
+// those times after everything was cancelled.
+import { addDays } from "date-fns";
+import { meta } from "../core/meta";
+import { tasks } from "../core/state";
+import { notifications, now, type ReminderRequest } from "../platform";
+import { days_of, last_time_done } from "../tracking/queries";
+import type { Task } from "../tracking/types";
+
+/** The morning reminder: every day at 07:03 local time, at most 1440 times. */
+export const MORNING_REMINDER = { hour: 7, minute: 3, count: 1440 };
+/** One-off reminders per chore, spaced by its interval. */
+export const REMINDERS_PER_CHORE = 5;
+const EARLY_MS = 15 * 60_000;
+const REBUILD_DELAY_MS = 10;
+
 /** Works out and records the time of chore `id`'s next reminder; the caller saves. */
-export function update_task_notifications(_id: number): void {
-  // Pending: the reminder schedule.
+export function update_task_notifications(id: number): void {
+  const task = tasks[id];
+  if (!task) return;
+  const ago = last_time_done(id);
+  const days = days_of(task);
+  // Calendar days keep the clock time across a daylight-saving change; the 15 minutes are
+  // elapsed time.
+  const due = addDays(now(), ago < days ? days - ago : days);
+  task.notification_date = new Date(due.getTime() - EARLY_MS);
 }
+
+/** The chore's recorded reminder time; null when it has none that reads as an instant. */
+function reminder_time(value: unknown): Date | null {
+  if (!(value instanceof Date) && typeof value !== "string") return null;
+  const time = new Date(value);
+  return Number.isNaN(time.getTime()) ? null : time;
+}
+
+function chore_text(task: Task): string {
+  return `${String(task.category).replace(" Chores", "")} Chore '${String(task.title)}' is due today`;
+}
+
+/** The requests of one rebuild: the morning reminder, then five for each chore with a time. */
+export function reminder_requests(list: readonly Task[]): ReminderRequest[] {
+  const { hour, minute, count } = MORNING_REMINDER;
+  const requests: ReminderRequest[] = [
+    {
+      id: 0,
+      title: meta.title,
+      text: meta.description,
+      trigger: { every_day: { hour, minute }, count },
+    },
+  ];
+  for (const task of list) {
+    const first = reminder_time(task.notification_date);
+    if (!first) continue;
+    const days = days_of(task);
+    const text = chore_text(task);
+    for (let k = 0; k < REMINDERS_PER_CHORE; k++) {
+      requests.push({
+        id: requests.length,
+        title: meta.title,
+        text,
+        trigger: { at: addDays(first, k * days) },
+      });
+    }
+  }
+  return requests;
+}
+
+// Rebuilds run one after another, so that one's cancel never lands between another's cancel
+// and its hand-over; a rebuild overtaken by a later one before its hand-over hands nothing over.
+let rebuilds: Promise<void> = Promise.resolve();
+let latest_rebuild = 0;
 
 /** Rebuilds the whole reminder schedule 10 ms later; `false` only cancels. */
-export function enable_notifications(activated = true): void {
-  setTimeout(() => rebuild_schedule(activated), 10);
+export function enable_notifications(activated?: boolean): void {
+  setTimeout(() => {
+    const rebuild = ++latest_rebuild;
+    rebuilds = rebuilds.then(() => rebuild_schedule(activated !== false, rebuild));
+  }, REBUILD_DELAY_MS);
 }
 
-function rebuild_schedule(_activated: boolean): void {
-  // Pending: the reminder schedule.
+async function rebuild_schedule(activated: boolean, rebuild: number): Promise<void> {
+  const service = notifications;
+  if (!service) return;
+  // The answers change nothing: a refused permission still gets its schedule handed over.
+  service
+    .may_notify()
+    .then((allowed) => allowed || service.ask_permission())
+    .catch(() => undefined);
+  try {
+    await service.cancel_all();
+    // The chores are read now that the cancel has finished.
+    if (activated && rebuild === latest_rebuild) await service.schedule(reminder_requests(tasks));
+  } catch {
+    // No error of the service is read or reported.
+  }
 }

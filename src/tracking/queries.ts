@@ -160,7 +160,10 @@ export function habit_due_caption(id: number): string {
 }
 
 export function parse_measurement(label: string): string {
-  return label === "miles" || label === "km" ? settings.measurement : label;
+  const { measurement } = settings;
+  return (label === "miles" || label === "km") && typeof measurement === "string"
+    ? measurement
+    : label;
 }
 
 export function next_id(list: readonly unknown[]): number {

@@ -1,5 +1,5 @@
-// UI symbols from the lucide set: static, trusted SVG, hidden from screen readers because
-// every control that shows one carries its own accessible name.
+// UI symbols from the lucide set and brand logos from simple-icons: static, trusted SVG, hidden
+// from screen readers because every control that shows one carries its own accessible name.
 import type { TemplateResult } from "lit-html";
 import { html, unsafeStatic, type StaticValue } from "lit-html/static.js";
 import chart from "lucide-static/icons/chart-column.svg?raw";
@@ -17,8 +17,18 @@ import share from "lucide-static/icons/share-2.svg?raw";
 import trash from "lucide-static/icons/trash-2.svg?raw";
 import trophy from "lucide-static/icons/trophy.svg?raw";
 import x from "lucide-static/icons/x.svg?raw";
+import apps from "lucide-static/icons/layout-grid.svg?raw";
+import feedback from "lucide-static/icons/message-square-heart.svg?raw";
+import legal from "lucide-static/icons/file-text.svg?raw";
+import privacy from "lucide-static/icons/shield-check.svg?raw";
+import review from "lucide-static/icons/star.svg?raw";
+import website from "lucide-static/icons/globe.svg?raw";
+import facebook from "simple-icons/icons/facebook.svg?raw";
+import instagram from "simple-icons/icons/instagram.svg?raw";
+import twitter from "simple-icons/icons/x.svg?raw";
 
 const symbols = {
+  apps,
   chart,
   check,
   chevron_down,
@@ -27,12 +37,20 @@ const symbols = {
   chevron_up,
   clock,
   cog,
+  facebook,
+  feedback,
   funnel,
+  instagram,
+  legal,
   plus,
+  privacy,
+  review,
   search,
   share,
   trash,
   trophy,
+  twitter,
+  website,
   x,
 };
 
@@ -44,6 +62,8 @@ const statics = Object.fromEntries(
   Object.entries(symbols).map(([name, text]) => {
     const markup = text
       .replace(/<!--.*?-->/s, "")
+      .replace(/<title>.*?<\/title>/s, "")
+      .replace(' role="img"', "")
       .replace(/>\s+</g, "><")
       .trim();
     return [

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settings } from "../../src/core/state";
+import { default_settings, set_settings } from "../../src/core/state";
 import {
   chores_due_today,
   get_archive_item,
@@ -192,11 +192,15 @@ describe("counting", () => {
   });
 
   it("parse_measurement gives the user's distance unit for distances only", () => {
-    const kept = settings.measurement;
-    settings.measurement = "km";
+    set_settings({ measurement: "km" });
     expect([parse_measurement("miles"), parse_measurement("km")]).toEqual(["km", "km"]);
     expect(parse_measurement("times")).toBe("times");
-    settings.measurement = kept;
+    // A stored record without a usable unit leaves the label as it is.
+    set_settings({ measurement: 5 as unknown as string });
+    expect(parse_measurement("miles")).toBe("miles");
+    set_settings({});
+    expect(parse_measurement("km")).toBe("km");
+    set_settings(default_settings());
   });
 });
 
