@@ -1,7 +1,7 @@
 // The page of the screen tests: the regions of index.html with the shell over them. The chore
 // fixtures and the pinned clock are those of the unit tests.
 import { afterEach, beforeEach, vi } from "vitest";
-import { set_tasks } from "../src/core/state";
+import { default_settings, set_settings, set_tasks } from "../src/core/state";
 import { complete_templates } from "../src/data/templates";
 import { wire_effects } from "../src/effects";
 import { reset_wizard } from "../src/screens/add";
@@ -30,12 +30,13 @@ export function build_page(): void {
  * Lets every pending timer run out (the ring ticker stops itself once the rings are full), so
  * that no timer of one test survives into the next; then empties the page, store and state.
  */
-export function tear_down_page(): void {
-  vi.runAllTimers();
+export async function tear_down_page(): Promise<void> {
+  await vi.runAllTimersAsync();
   release_clock();
   document.body.innerHTML = "";
   localStorage.clear();
   set_tasks([]);
+  set_settings(default_settings());
   reset_nav();
   reset_progress_view();
   reset_wizard();

@@ -1,0 +1,162 @@
+import { describe, expect, it, vi } from "vitest";
+import { settings } from "../../src/core/state";
+import type { NotificationService } from "../../src/platform/notifications/types";
+import { change_notifications, load_settings, mount_settings } from "../../src/screens/settings";
+import { mount_nav, ux_container, ux_id } from "../../src/ux/shell";
+import { region, texts, title_text, use_fresh_page } from "../dom";
+import { fake_notifications, type FakeNotifications } from "../notifications";
+
+const device = vi.hoisted(() => ({
+  name: "browser",
+  opened: [] as string[],
+  service: null as NotificationService | null,
+}));
+vi.mock("../../src/platform", async (original) =>
+  (await import("../notifications")).platform_with(original, device, {
+    platform_name: () => device.name as "browser",
+    links: { open: (url: string) => void device.opened.push(url) },
+  }),
+);
+
+use_fresh_page();
+
+function fresh_service(): FakeNotifications {
+  const fake = fake_notifications();
+  device.service = fake;
+  device.opened = [];
+  device.name = "browser";
+  return fake;
+}
+
+const screen = () => region("settings");
+const row = (name: string) =>
+  [...screen().querySelectorAll<HTMLElement>(".settings-row")].find(
+    (element) => element.querySelector(".settings-name")?.textContent === name,
+  ) as HTMLElement;
+const the_switch = () => screen().querySelector<HTMLElement>('[role="switch"]') as HTMLElement;
+
+describe("loading the settings", () => {
+  it.each<[string, string | null]>([
+    ["nothing stored", null],
+    ["an empty text", ""],
+    ["text that is not JSON (kept aside)", "{notifications"],
+  ])(
+    "%s: the defaults are stored at once, and reminders enabled 1000 ms later",
+    async (_case, text) => {
+      const fake = fresh_service();
+      if (text !== null) localStorage.setItem("settings", text);
+      load_settings();
+      expect(localStorage.getItem("settings")).toBe('{"measurement":"miles","notifications":true}');
+      await vi.advanceTimersByTimeAsync(1009);
+      expect(fake.log).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fake.log).toContain("cancel");
+      await vi.advanceTimersByTimeAsync(10);
+      expect(fake.handed).toHaveLength(1);
+      if (text === "{notifications") expect(localStorage.getItem("settings.unreadable")).toBe(text);
+    },
+  );
+
+  it("uses a stored record whole, missing fields and all, and schedules nothing", async () => {
+    const fake = fresh_service();
+    localStorage.setItem("settings", '{"measurement":"km"}');
+    load_settings();
+    expect(settings).toEqual({ measurement: "km" });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(fake.log).toEqual([]);
+    expect(localStorage.getItem("settings")).toBe('{"measurement":"km"}');
+  });
+});
+
+describe("the settings screen", () => {
+  it("shows its six cards in order, from the bar, at the top", () => {
+    fresh_service();
+    const scrolled = vi.spyOn(window, "scrollTo");
+    mount_nav(false);
+    ux_container(ux_id("settings"));
+    expect(title_text()).toBe("Settings");
+    expect(texts(".settings-title", screen())).toEqual([
+      "Follow @mossgrove",
+      "Sweepora",
+      "More from Mossgrove",
+    ]);
+    expect(
+      [...screen().querySelectorAll(".settings-card")].map((card) => texts(".settings-name", card)),
+    ).toEqual([
+      ["Show Notifications"],
+      ["Instagram", "Facebook", "Twitter", "Website"],
+      ["Write Review", "Provide feedback"],
+      ["All Mossgrove Apps"],
+      ["Privacy Policy", "Terms of Use"],
+    ]);
+    expect(texts(".settings-value", screen())).toEqual(Array(4).fill("@mossgrove"));
+    expect(screen().querySelector(".settings-footer")?.textContent?.trim()).toMatch(
+      /^© \d{4} Mossgrove$/,
+    );
+    expect(the_switch().getAttribute("aria-checked")).toBe("true");
+    expect(scrolled).toHaveBeenLastCalledWith(0, 0);
+  });
+
+  it.each<[string, string, string]>([
+    ["Instagram", "browser", "https://www.instagram.com/mossgrove/"],
+    [
+      "Write Review",
+      "android",
+      "https://play.google.com/store/apps/details?id=app.sweepora.chores",
+    ],
+    ["Write Review", "ios", "https://apps.apple.com/app/id6447402511"],
+    ["Write Review", "browser", "https://apps.apple.com/app/id6447402511"],
+    ["Provide feedback", "android", "mailto:feedback@mossgrove.app?subject=Sweepora%20Feedback"],
+  ])("%s on %s opens %s, and the screen is rebuilt at its top", (name, platform, url) => {
+    fresh_service();
+    device.name = platform;
+    mount_settings();
+    const before = row(name);
+    const scrolled = vi.spyOn(window, "scrollTo");
+    before.click();
+    expect(device.opened).toEqual([url]);
+    expect(scrolled).toHaveBeenCalledWith(0, 0);
+  });
+});
+
+describe("Show Notifications", () => {
+  it("off cancels everything and on brings it back, stored at each tap", async () => {
+    const fake = fresh_service();
+    mount_settings();
+    the_switch().click();
+    expect(localStorage.getItem("settings")).toBe('{"measurement":"miles","notifications":false}');
+    expect(the_switch().getAttribute("aria-checked")).toBe("false");
+    await vi.advanceTimersByTimeAsync(20);
+    expect(fake.handed).toEqual([]);
+    the_switch().click();
+    expect(localStorage.getItem("settings")).toBe('{"measurement":"miles","notifications":true}');
+    expect(the_switch().getAttribute("aria-checked")).toBe("true");
+    await vi.advanceTimersByTimeAsync(20);
+    expect(fake.log.filter((step) => step.startsWith("c") || step.startsWith("s"))).toEqual([
+      "cancel",
+      "cancelled",
+      "cancel",
+      "cancelled",
+      "schedule(1)",
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ["missing", undefined],
+    ["not a flag", "yes"],
+  ])("a stored value %s shows off, and the first tap turns reminders on", async (_case, value) => {
+    const fake = fresh_service();
+    localStorage.setItem(
+      "settings",
+      JSON.stringify({ measurement: "miles", notifications: value }),
+    );
+    load_settings();
+    mount_settings();
+    expect(the_switch().getAttribute("aria-checked")).toBe("false");
+    change_notifications();
+    expect(settings.notifications).toBe(true);
+    expect(the_switch().getAttribute("aria-checked")).toBe("true");
+    await vi.advanceTimersByTimeAsync(20);
+    expect(fake.handed).toHaveLength(1);
+  });
+});
