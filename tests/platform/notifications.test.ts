@@ -79,6 +79,8 @@ describe("in a browser", () => {
     permission = "granted";
     vi.stubGlobal(
       "Notification",
+      // The browser's constructor, recording what it shows.
+      // eslint-disable-next-line @typescript-eslint/no-extraneous-class
       class {
         static get permission() {
           return permission;
