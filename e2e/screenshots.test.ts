@@ -81,3 +81,14 @@ test("the stats screen over 7, 30 and 365 days, and the detail card, as pictures
   await page.clock.runFor(300);
   await page.screenshot({ path: "test-results/screens/stats-menu.png" });
 });
+
+test("the settings screen, as pictures", async ({ page }) => {
+  await open_app(page, { tasks: household });
+  await page.getByRole("navigation").getByRole("button", { name: "Settings" }).click();
+  await page.screenshot({ path: "test-results/screens/settings.png" });
+  await page.getByRole("switch", { name: "Show Notifications" }).click();
+  await page.waitForTimeout(400);
+  await page.mouse.wheel(0, 2000);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: "test-results/screens/settings-off-bottom.png" });
+});

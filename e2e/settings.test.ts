@@ -1,0 +1,179 @@
+import type { Page } from "@playwright/test";
+import { chore, chores_text, expect, household, open_app, stored_json, test } from "./fixtures";
+
+// Every test starts on Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
+test.use({ timezoneId: "UTC" });
+
+const MORNING = {
+  id: 0,
+  title: "Sweepora",
+  text: "Get on top of daily chores with Sweepora",
+  hour: 7,
+  minute: 3,
+};
+
+const pending = async (page: Page) =>
+  (await stored_json(page, "notifications.pending")) as unknown[];
+
+async function open_settings(page: Page): Promise<void> {
+  await page.getByRole("navigation").getByRole("button", { name: "Settings" }).click();
+}
+
+const notifications_switch = (page: Page) =>
+  page.getByRole("switch", { name: "Show Notifications" });
+
+test.describe("reminders and the settings screen", () => {
+  test("a first start stores the default settings and schedules the morning reminder", async ({
+    page,
+  }) => {
+    await open_app(page, { tasks: household });
+    expect(await stored_json(page, "settings")).toEqual({
+      measurement: "miles",
+      notifications: true,
+    });
+    await page.clock.runFor(100);
+    expect(await pending(page)).toEqual([expect.objectContaining(MORNING)]);
+  });
+
+  test("Show Notifications off and on again: stored each time, the schedule cleared and rebuilt", async ({
+    page,
+  }) => {
+    await open_app(page, { tasks: household });
+    await page.clock.runFor(100);
+    await open_settings(page);
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText("Settings");
+    await expect(notifications_switch(page)).toHaveAttribute("aria-checked", "true");
+    await notifications_switch(page).click();
+    await expect(notifications_switch(page)).toHaveAttribute("aria-checked", "false");
+    expect(await stored_json(page, "settings")).toEqual({
+      measurement: "miles",
+      notifications: false,
+    });
+    await page.clock.runFor(100);
+    expect(await pending(page)).toEqual([]);
+    await notifications_switch(page).click();
+    await expect(notifications_switch(page)).toHaveAttribute("aria-checked", "true");
+    expect(await stored_json(page, "settings")).toEqual({
+      measurement: "miles",
+      notifications: true,
+    });
+    await page.clock.runFor(100);
+    expect(await pending(page)).toEqual([expect.objectContaining(MORNING)]);
+  });
+
+  test("every row is there and opens its address; feedback is a mail with its subject", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { e2e_opened: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+      HTMLAnchorElement.prototype.click = function () {
+        opened.push(this.href);
+      };
+    });
+    await open_app(page, { tasks: household });
+    await open_settings(page);
+    const main = page.getByRole("main");
+    await expect(main).toMatchAriaSnapshot(`
+      - list:
+        - listitem:
+          - switch "Show Notifications" [checked]
+      - heading "Follow @mossgrove" [level=2]
+      - list:
+        - listitem:
+          - link "Instagram @mossgrove"
+        - listitem:
+          - link "Facebook @mossgrove"
+        - listitem:
+          - link "Twitter @mossgrove"
+        - listitem:
+          - link "Website @mossgrove"
+      - heading "Sweepora" [level=2]
+      - list:
+        - listitem:
+          - link "Write Review"
+        - listitem:
+          - link "Provide feedback"
+      - heading "More from Mossgrove" [level=2]
+      - list:
+        - listitem:
+          - link "All Mossgrove Apps"
+      - list:
+        - listitem:
+          - link "Privacy Policy"
+        - listitem:
+          - link "Terms of Use"
+      - img "Mossgrove"
+      - paragraph: /© \\d{4} Mossgrove/
+    `);
+    const rows = [
+      "Instagram",
+      "Facebook",
+      "Twitter",
+      "Website",
+      "Write Review",
+      "Provide feedback",
+      "All Mossgrove Apps",
+      "Privacy Policy",
+      "Terms of Use",
+    ];
+    for (const name of rows) await main.getByRole("link", { name: new RegExp(`^${name}`) }).click();
+    expect(
+      await page.evaluate(() => (window as unknown as { e2e_opened: string[] }).e2e_opened),
+    ).toEqual([
+      "https://www.instagram.com/mossgrove/",
+      "https://www.facebook.com/mossgrove",
+      "https://x.com/mossgrove",
+      "https://mossgrove.app/",
+      "https://apps.apple.com/app/id6447402511",
+      "mailto:feedback@mossgrove.app?subject=Sweepora%20Feedback",
+      "https://mossgrove.app/apps/",
+      "https://mossgrove.app/privacy/",
+      "https://mossgrove.app/terms/",
+    ]);
+  });
+
+  test("with permission, the morning reminder and a marked chore's reminder are shown at their minute", async ({
+    page,
+  }) => {
+    await page.context().grantPermissions(["notifications"]);
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      Object.assign(window, { e2e_shown: shown });
+      const record = (title: string, options?: NotificationOptions) =>
+        shown.push(`${title}: ${options?.body}`);
+      const real = window.Notification;
+      const stand_in = function (title: string, options?: NotificationOptions) {
+        record(title, options);
+      };
+      Object.defineProperty(stand_in, "permission", { get: () => real.permission });
+      Object.assign(stand_in, { requestPermission: () => real.requestPermission() });
+      Object.assign(window, { Notification: stand_in });
+      ServiceWorkerRegistration.prototype.showNotification = async (title, options) => {
+        record(title, options);
+      };
+    });
+    await open_app(page, { tasks: chores_text(chore("wash-dishes", { done: [1] })) });
+    await page.getByRole("button", { name: /Wash Dishes/ }).click();
+    await page.getByRole("button", { name: "Mark As Done" }).click();
+    const shown = () =>
+      page.evaluate(() => (window as unknown as { e2e_shown: string[] }).e2e_shown);
+    // From 09:00 to 07:02 the next day: nothing yet.
+    await page.clock.runFor((22 * 60 + 2) * 60_000);
+    expect(await shown()).toEqual([]);
+    await page.clock.runFor(60_000);
+    await expect.poll(shown).toEqual(["Sweepora: Get on top of daily chores with Sweepora"]);
+    // The chore, done at 09:00 with a 1-day interval, is due at 08:45.
+    await page.clock.runFor(102 * 60_000);
+    await expect
+      .poll(shown)
+      .toEqual([
+        "Sweepora: Get on top of daily chores with Sweepora",
+        "Sweepora: Kitchen Chore 'Wash Dishes' is due today",
+      ]);
+  });
+});
