@@ -61,6 +61,7 @@ declare global {
 
 /** Runs before the app: counts every timer callback and keeps track of the pending ones. */
 function install_probe(): void {
+  const FAR_AHEAD_MS = 60_000;
   const original_timeout = window.setTimeout.bind(window);
   const original_interval = window.setInterval.bind(window);
   const original_clear_timeout = window.clearTimeout.bind(window);
@@ -107,7 +108,8 @@ function install_probe(): void {
       pending.delete(id);
       (handler as Callback)(...args);
     }, delay);
-    pending.add(id);
+    // A timer far ahead (the soonest reminder's) wakes nothing while the app is idle.
+    if ((delay ?? 0) < FAR_AHEAD_MS) pending.add(id);
     return id;
   };
   scope.setInterval = (handler: unknown, delay?: number, ...args: unknown[]) => {

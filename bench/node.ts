@@ -12,6 +12,7 @@ import {
   last_time_done,
   ring_value,
 } from "../src/tracking/queries";
+import { reminder_requests, REMINDERS_PER_CHORE } from "../src/reminders/schedule";
 import type { Task } from "../src/tracking/types";
 import type { Household } from "./households";
 import { median, next_task, type Row } from "./stats";
@@ -71,6 +72,9 @@ export async function node_rows(household: Household, zone: string): Promise<Row
   const after_change: number[] = [];
   const save: number[] = [];
   const zone_check: number[] = [];
+  const rebuild: number[] = [];
+  const rebuild_floor: number[] = [];
+  let requests = 0;
 
   // Each repetition takes every measurement once, so that a busy machine slows all alike.
   for (let rep = 0; rep < warmup + reps; rep++) {
@@ -102,6 +106,16 @@ export async function node_rows(household: Household, zone: string): Promise<Row
     t0 = performance.now();
     time_zone_epoch();
     if (keep) zone_check.push(performance.now() - t0);
+
+    // What a rebuild does between the cancel's answer and the hand-over, against its floor.
+    await next_task();
+    t0 = performance.now();
+    const built = reminder_requests(tasks);
+    if (keep) rebuild.push(performance.now() - t0);
+    requests = built.length;
+    t0 = performance.now();
+    sink += plain_requests(tasks).length;
+    if (keep) rebuild_floor.push(performance.now() - t0);
   }
   const stored = localStorage.getItem("tasks")?.length ?? 0;
 
@@ -166,7 +180,50 @@ export async function node_rows(household: Household, zone: string): Promise<Row
       samples: save,
       note: `${stored} characters stored`,
     },
+    {
+      step: "16",
+      measure: "reminder schedule rebuild",
+      household: name,
+      ms: median(rebuild),
+      floor: "plain request list",
+      floor_ms: median(rebuild_floor),
+      ...(name === "large" ? { target: 3 } : {}),
+      samples: rebuild,
+      floor_samples: rebuild_floor,
+      note: `${requests} requests, cancel answered to hand-over`,
+    },
   ];
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The floor of a rebuild: the same request list as plain objects, the days added as whole
+ * days of milliseconds rather than calendar days.
+ */
+function plain_requests(list: readonly Task[]): unknown[] {
+  const requests: unknown[] = [
+    {
+      id: 0,
+      title: "Sweepora",
+      text: "morning",
+      trigger: { every_day: { hour: 7, minute: 3 }, count: 1440 },
+    },
+  ];
+  for (const task of list) {
+    if (typeof task.notification_date !== "string") continue;
+    const first = Date.parse(task.notification_date);
+    const text = `${task.category} Chore '${task.title}' is due today`;
+    for (let k = 0; k < REMINDERS_PER_CHORE; k++) {
+      requests.push({
+        id: requests.length,
+        title: "Sweepora",
+        text,
+        trigger: { at: new Date(first + k * task.days * DAY_MS) },
+      });
+    }
+  }
+  return requests;
 }
 
 /** Keeps the optimiser from dropping the work measured. */

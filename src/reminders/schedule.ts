@@ -1,9 +1,9 @@
 // The reminder schedule: each chore's next reminder time, and the whole schedule rebuilt from
 // those times after everything was cancelled.
-import { addDays } from "date-fns";
 import { meta } from "../core/meta";
 import { tasks } from "../core/state";
 import { notifications, now, type ReminderRequest } from "../platform";
+import { add_calendar_days, parse_instant } from "../tracking/days";
 import { days_of, last_time_done } from "../tracking/queries";
 import type { Task } from "../tracking/types";
 
@@ -22,15 +22,13 @@ export function update_task_notifications(id: number): void {
   const days = days_of(task);
   // Calendar days keep the clock time across a daylight-saving change; the 15 minutes are
   // elapsed time.
-  const due = addDays(now(), ago < days ? days - ago : days);
-  task.notification_date = new Date(due.getTime() - EARLY_MS);
+  const due = add_calendar_days(now(), ago < days ? days - ago : days);
+  task.notification_date = new Date(due - EARLY_MS);
 }
 
-/** The chore's recorded reminder time; null when it has none that reads as an instant. */
-function reminder_time(value: unknown): Date | null {
-  if (!(value instanceof Date) && typeof value !== "string") return null;
-  const time = new Date(value);
-  return Number.isNaN(time.getTime()) ? null : time;
+/** The chore's recorded reminder time (ms); NaN when it has none that reads as an instant. */
+function reminder_time(value: unknown): number {
+  return value instanceof Date ? value.getTime() : parse_instant(value);
 }
 
 function chore_text(task: Task): string {
@@ -50,7 +48,7 @@ export function reminder_requests(list: readonly Task[]): ReminderRequest[] {
   ];
   for (const task of list) {
     const first = reminder_time(task.notification_date);
-    if (!first) continue;
+    if (Number.isNaN(first)) continue;
     const days = days_of(task);
     const text = chore_text(task);
     for (let k = 0; k < REMINDERS_PER_CHORE; k++) {
@@ -58,7 +56,7 @@ export function reminder_requests(list: readonly Task[]): ReminderRequest[] {
         id: requests.length,
         title: meta.title,
         text,
-        trigger: { at: addDays(first, k * days) },
+        trigger: { at: new Date(add_calendar_days(first, k * days)) },
       });
     }
   }

@@ -1,5 +1,6 @@
 // Local calendar days as whole numbers (days since 1970-01-01 in local time), so that the day
 // n calendar days earlier is simply n less, whatever daylight saving does in between.
+import { addDays } from "date-fns";
 import { now } from "../platform";
 
 const DAY_MS = 86_400_000;
@@ -121,6 +122,17 @@ export function local_day(ms: number): number {
   if (!Number.isFinite(ms)) return NaN;
   time_zone_epoch();
   return Math.floor((ms - offset_minutes(ms) * 60_000) / DAY_MS);
+}
+
+/**
+ * The instant `days` local calendar days after `ms`, at the same local clock time, as date-fns'
+ * addDays gives it; without its local-time conversions where the offset is the same at both ends.
+ */
+export function add_calendar_days(ms: number, days: number): number {
+  time_zone_epoch();
+  const moved = ms + days * DAY_MS;
+  if (offset_minutes(moved) === offset_minutes(ms)) return moved;
+  return addDays(ms, days).getTime();
 }
 
 /** Today's local day, once per turn. */

@@ -38,3 +38,22 @@ describe("the zone's name at start", () => {
     expect(days.local_day(one_past_midnight_utc)).toBe(berlin_day);
   });
 });
+
+describe("calendar-day steps", () => {
+  it.each([
+    ["UTC", "2026-03-10T18:15:00Z"],
+    ["Europe/Berlin", "2026-03-25T18:15:00+01:00"],
+    ["Europe/Berlin", "2026-10-20T02:30:00+02:00"],
+    // Midnight skipped: 00:30 does not exist on 4 November 2018.
+    ["America/Sao_Paulo", "2018-10-28T00:30:00-03:00"],
+    ["America/Santiago", "2026-04-01T23:50:00-03:00"],
+    ["Pacific/Apia", "2011-12-25T10:00:00-10:00"],
+  ])("in %s from %s keep the clock time, as date-fns' addDays", async (zone, moment) => {
+    await move_to(zone);
+    const { addDays } = await import("date-fns");
+    const from = Date.parse(moment);
+    for (let step = -40; step <= 40; step++) {
+      expect(days.add_calendar_days(from, step)).toBe(addDays(from, step).getTime());
+    }
+  });
+});
