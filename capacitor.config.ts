@@ -4,6 +4,10 @@ const config = {
   appId: "app.sweepora.chores",
   appName: "Sweepora",
   webDir: "dist",
+  plugins: {
+    // Android's status-bar icon for reminders: a drawable the native project must hold (README).
+    LocalNotifications: { smallIcon: "ic_stat_sweepora", iconColor: "#09BC8A" },
+  },
 };
 
 export default config;
