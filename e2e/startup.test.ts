@@ -114,7 +114,12 @@ test.describe("a start on a damaged store", () => {
         await expect(title_bar(page)).not.toBeEmpty();
         await expect_sensible_screen(page);
         const kept = [await stored(page, key), await stored(page, `${key}.unreadable`)];
-        expect(kept).toContain(text);
+        if (key === "settings" && text === "") {
+          // An empty text counts as nothing stored: the defaults take its place.
+          expect(kept[0]).toBe('{"measurement":"miles","notifications":true}');
+        } else {
+          expect(kept).toContain(text);
+        }
       });
     }
   }

@@ -71,6 +71,14 @@ describe("a chore's next reminder time", () => {
       ["2026-03-17 08:45"],
     ],
     ["never done in the window", "UTC", "2026-03-10T09:00:00Z", { days: 3 }, ["2026-03-13 08:45"]],
+    // The window reaches back max(30, days) days: done 45 days ago is not "never".
+    [
+      "a 60-day chore done 45 days ago",
+      "UTC",
+      "2026-03-10T09:00:00Z",
+      { days: 60, done: [45] },
+      ["2026-03-25 08:45"],
+    ],
     [
       "steps across a daylight-saving change keep the clock time",
       "Europe/Berlin",
