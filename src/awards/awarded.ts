@@ -1,2 +1,73 @@
+// The awards won, in the order won, kept under "awarded"; entries are appended and afterwards
+// only their `read` flag changes.
+import { load_vars, save_vars } from "../core/store";
+import type { Award } from "./catalogue";
+
+export interface AwardedEntry {
+  id: string;
+  /** Whole Unix seconds. */
+  timestamp: number;
+  read: boolean;
+  /** Only on the record of an award not won, never stored. */
+  locked?: true;
+}
+
+export let awarded: AwardedEntry[] = [];
 /** The number of won awards not yet read, shown on the navigation bar. */
-export const awarded_unread = 0;
+export let awarded_unread = 0;
+// The first entry of each id; a stored list may hold odd elements, which are kept as they are.
+let first_entry = new Map<string, AwardedEntry>();
+
+const is_entry = (value: unknown): value is AwardedEntry =>
+  typeof value === "object" && value !== null && typeof (value as AwardedEntry).id === "string";
+
+function index_awarded(): void {
+  first_entry = new Map();
+  for (const entry of awarded) {
+    if (is_entry(entry) && !first_entry.has(entry.id)) first_entry.set(entry.id, entry);
+  }
+}
+
+/** Start-up: the list won, and the unread count. */
+export function load_awarded(): void {
+  awarded = load_vars<AwardedEntry[]>("awarded", []);
+  index_awarded();
+  update_awarded_unread();
+}
+
+export function save_awarded(): void {
+  save_vars("awarded", awarded);
+}
+
+/** The entry of award `id`, or the record of an award not won. */
+export function get_awarded(id: string): AwardedEntry {
+  return first_entry.get(id) ?? { id, timestamp: 0, read: false, locked: true };
+}
+
+export function is_awarded(award: Award): boolean {
+  return first_entry.has(award.id);
+}
+
+/** Entries not yet read; an element that is no entry at all is not counted. */
+export function get_awarded_unread(): number {
+  return awarded.filter((entry) => is_entry(entry) && entry.read !== true).length;
+}
+
+export function update_awarded_unread(): void {
+  awarded_unread = get_awarded_unread();
+}
+
+/** Records award `id` as won now and saves the list. */
+export function add_awarded(id: string, timestamp: number, read: boolean): void {
+  const entry: AwardedEntry = { id, timestamp, read };
+  awarded.push(entry);
+  if (!first_entry.has(id)) first_entry.set(id, entry);
+  save_awarded();
+}
+
+/** Replaces the list won (tests and benchmarks seed it this way). */
+export function set_awarded(list: AwardedEntry[]): void {
+  awarded = list;
+  index_awarded();
+  update_awarded_unread();
+}

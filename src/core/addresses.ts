@@ -12,6 +12,8 @@ export const maker = {
   privacy: "https://mossgrove.app/privacy/",
   terms: "https://mossgrove.app/terms/",
   feedback_email: "feedback@mossgrove.app",
+  /** The host of the app's download page, named on the share picture. */
+  download_host: "mossgrove.app",
   /** The maker's other apps. */
   apps: "https://mossgrove.app/apps/",
 };
