@@ -1,5 +1,6 @@
 // The awards won, in the order won, kept under "awarded"; entries are appended and afterwards
 // only their `read` flag changes.
+import { format } from "date-fns";
 import { load_vars, save_vars } from "../core/store";
 import type { Award } from "./catalogue";
 
@@ -63,6 +64,13 @@ export function add_awarded(id: string, timestamp: number, read: boolean): void 
   awarded.push(entry);
   if (!first_entry.has(id)) first_entry.set(id, entry);
   save_awarded();
+}
+
+/** The local date an award was won, as 03/10/2026; empty for a time that does not read. */
+export function award_date_text(timestamp: unknown): string {
+  return typeof timestamp === "number" && Number.isFinite(timestamp)
+    ? format(timestamp * 1000, "MM/dd/yyyy")
+    : "";
 }
 
 /** Replaces the list won (tests and benchmarks seed it this way). */
