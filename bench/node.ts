@@ -12,6 +12,10 @@ import {
   last_time_done,
   ring_value,
 } from "../src/tracking/queries";
+import { set_awarded } from "../src/awards/awarded";
+import { init_awards } from "../src/awards/catalogue";
+import { examine_awards } from "../src/awards/rules";
+import { local_datetime_text } from "../src/core/dates";
 import { reminder_requests, REMINDERS_PER_CHORE } from "../src/reminders/schedule";
 import type { Task } from "../src/tracking/types";
 import type { Household } from "./households";
@@ -73,6 +77,9 @@ export async function node_rows(household: Household, zone: string): Promise<Row
   const save: number[] = [];
   const zone_check: number[] = [];
   const rebuild: number[] = [];
+  const examination: number[] = [];
+  init_awards();
+  const streak = with_100_day_streak(household.tasks);
   const rebuild_floor: number[] = [];
   let requests = 0;
 
@@ -116,6 +123,14 @@ export async function node_rows(household: Household, zone: string): Promise<Row
     t0 = performance.now();
     sink += plain_requests(tasks).length;
     if (keep) rebuild_floor.push(performance.now() - t0);
+
+    // The examination after that mark: the first award of the chain is met and celebrated.
+    set_tasks(streak.list);
+    set_awarded([]);
+    await next_task();
+    t0 = performance.now();
+    examine_awards(true, "streak", streak.templateid);
+    if (keep) examination.push(performance.now() - t0);
   }
   const stored = localStorage.getItem("tasks")?.length ?? 0;
 
@@ -192,6 +207,16 @@ export async function node_rows(household: Household, zone: string): Promise<Row
       floor_samples: rebuild_floor,
       note: `${requests} requests, cancel answered to hand-over`,
     },
+    {
+      step: "17",
+      measure: "award examination after a mark",
+      household: name,
+      ms: median(examination),
+      ...floor,
+      target: 0.05,
+      samples: examination,
+      note: "a 100-day streak, none of its awards won; the first is granted and saved",
+    },
   ];
 }
 
@@ -224,6 +249,24 @@ function plain_requests(list: readonly Task[]): unknown[] {
     }
   }
   return requests;
+}
+
+/**
+ * The household with its first "Wash Dishes" chore done on each of the last 100 days, today
+ * included, as after the mark that completes the streak.
+ */
+function with_100_day_streak(list: readonly Task[]): { list: Task[]; templateid: string } {
+  const copy = structuredClone(list) as Task[];
+  const streaked = copy.find((task) => task.templateid === "wash-dishes") ?? (copy[0] as Task);
+  const day = new Date();
+  streaked.archive = Array.from({ length: 100 }, (_, ago) => ({
+    count: 1,
+    date: local_datetime_text(
+      new Date(day.getFullYear(), day.getMonth(), day.getDate() - 99 + ago, 9),
+    ),
+    done: true,
+  }));
+  return { list: copy, templateid: streaked.templateid };
 }
 
 /** Keeps the optimiser from dropping the work measured. */

@@ -93,7 +93,8 @@ export function run_next_check(): void {
   check_new_awards(true, award_next_check_type, award_next_check_templateid);
 }
 
-function examine_awards(show_overlay: boolean, award_type: string, templateid: string): void {
+/** The examination itself, which `check_new_awards` defers. */
+export function examine_awards(show_overlay: boolean, award_type: string, templateid: string): void {
   runs = new Map();
   try {
     for (const award of awards) {
