@@ -12,7 +12,7 @@ export default defineConfig({
       registerType: "autoUpdate",
       injectRegister: "script-defer",
       includeAssets: ["**/*"],
-      workbox: { globPatterns: ["**/*.{js,css,html,svg,png,jpg,mp3,webmanifest}"] },
+      workbox: { globPatterns: ["**/*.{js,css,html,svg,png,jpg,mp3,woff2,webmanifest}"] },
       manifest: {
         name: "Sweepora",
         short_name: "Sweepora",

@@ -14,6 +14,9 @@ import { is_native } from "./native";
 import { browser_notifications, rearm_reminders } from "./notifications/browser";
 import { native_notifications } from "./notifications/native";
 import type { NotificationService } from "./notifications/types";
+import { browser_share } from "./share/browser";
+import { native_share } from "./share/native";
+import type { ShareService } from "./share/types";
 import { browser_store, request_persistence } from "./store/browser";
 import { native_store, restore_from_durable_copy } from "./store/native";
 import type { KeyValueStore } from "./store/types";
@@ -31,6 +34,7 @@ export const lifecycle: Lifecycle = native ? native_lifecycle : browser_lifecycl
 export const audio: AudioService = html_audio;
 export const dialogs: Dialogs = native ? native_dialogs : browser_dialogs;
 export const links: Links = native ? native_links : browser_links;
+export const share: ShareService = native ? native_share : browser_share;
 /** Null where the platform has no local notifications. */
 export const notifications: NotificationService | null = native
   ? native_notifications()
