@@ -1,5 +1,6 @@
 import {
   allow_write_refusal,
+  awards_won,
   days_ago,
   expect,
   household,
@@ -52,7 +53,7 @@ test.describe("the chore detail screen", () => {
   test("Mark As Done then Undo on a due chore change its entry, badge and due count", async ({
     page,
   }) => {
-    await open_app(page, { tasks: household });
+    await open_app(page, { tasks: household, awarded: awards_won });
     await page.getByRole("button", { name: /Wash Clothes/ }).click();
     await expect(badge(page)).toHaveText("Due today");
     await expect_due_dot(page, 3);

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from "@playwright/test";
+import { awards, init_awards } from "../src/awards/catalogue";
 import { get_task_template } from "../src/data/templates";
 
 export { expect };
@@ -147,6 +148,12 @@ export const household = chores_text(
   chore("make-bed"),
   chore("wash-clothes", { done: [7] }),
   chore("mow-lawns", { done: [3] }),
+);
+
+init_awards();
+/** Every award won and seen: for tests of other screens, where no celebration should open. */
+export const awards_won = JSON.stringify(
+  awards.map(({ id }) => ({ id, timestamp: Date.parse(PINNED) / 1000 - 86_400, read: true })),
 );
 
 /** Makes every store write throw, as a full device does, once `refuse_writes` is called. */

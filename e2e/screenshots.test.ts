@@ -1,4 +1,4 @@
-import { expect, household, open_app, test } from "./fixtures";
+import { awards_won, expect, household, open_app, test } from "./fixtures";
 
 // Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
 test.use({ timezoneId: "UTC" });
@@ -9,7 +9,7 @@ test("the chores list and the detail screen, as pictures", async ({ page }) => {
     await page.clock.runFor(1000);
     await page.waitForTimeout(1500);
   };
-  await open_app(page, { tasks: household });
+  await open_app(page, { tasks: household, awarded: awards_won });
   await settle();
   await page.screenshot({ path: "test-results/screens/list-due.png" });
   await page.getByRole("tab", { name: "All Chores" }).click();

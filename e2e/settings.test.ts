@@ -1,5 +1,14 @@
 import type { Page } from "@playwright/test";
-import { chore, chores_text, expect, household, open_app, stored_json, test } from "./fixtures";
+import {
+  awards_won,
+  chore,
+  chores_text,
+  expect,
+  household,
+  open_app,
+  stored_json,
+  test,
+} from "./fixtures";
 
 // Every test starts on Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
 test.use({ timezoneId: "UTC" });
@@ -157,7 +166,10 @@ test.describe("reminders and the settings screen", () => {
         record(title, options);
       };
     });
-    await open_app(page, { tasks: chores_text(chore("wash-dishes", { done: [1] })) });
+    await open_app(page, {
+      tasks: chores_text(chore("wash-dishes", { done: [1] })),
+      awarded: awards_won,
+    });
     await page.getByRole("button", { name: /Wash Dishes/ }).click();
     await page.getByRole("button", { name: "Mark As Done" }).click();
     const shown = () =>

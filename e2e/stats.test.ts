@@ -1,5 +1,14 @@
 import type { Page } from "@playwright/test";
-import { chore, chores_text, expect, household, open_app, stored_json, test } from "./fixtures";
+import {
+  awards_won,
+  chore,
+  chores_text,
+  expect,
+  household,
+  open_app,
+  stored_json,
+  test,
+} from "./fixtures";
 
 // Every test starts on Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
 test.use({ timezoneId: "UTC" });
@@ -8,7 +17,7 @@ const day_rows = (page: Page) => page.locator(".day-list .day-row");
 const chart = (page: Page) => page.locator("#archive .chart-area");
 
 async function open_stats(page: Page, tasks = household): Promise<void> {
-  await open_app(page, { tasks });
+  await open_app(page, { tasks, awarded: awards_won });
   await page.getByRole("navigation").getByRole("button", { name: "My Stats" }).click();
 }
 

@@ -1,19 +1,26 @@
-// What a change in the lower folders sets off in the upper ones, wired in this one place:
-// saving, the reminder time and schedule, the award check and the screens' refreshes, each in
-// the order its operation requires. main.ts wires them before the start-up sequence.
-import { check_new_awards } from "./awards/rules";
+// What a change in the lower folders, an award grant or a dialog's close sets off elsewhere,
+// wired in this one place: saving, the reminder time and schedule, the award check and the
+// screens' refreshes, each in the order its operation requires. main.ts wires them before the
+// start-up sequence.
+import { award_hooks, check_new_awards, run_next_check } from "./awards/rules";
 import { core_hooks } from "./core/hooks";
 import { settings, tasks } from "./core/state";
 import { save_vars } from "./core/store";
 import { enable_notifications, update_task_notifications } from "./reminders/schedule";
 import { mount_add, set_new_task } from "./screens/add";
+import { award_modal, mount_awards } from "./screens/awards";
 import { render_stats, statscount, statsid, update_stats_filter } from "./screens/archive";
 import { mount_progress } from "./screens/progress";
 import { update_task_badge, update_task_button, update_task_ring } from "./screens/task";
 import { chore_hooks, type MarkChange } from "./tracking/hooks";
 import type { Task } from "./tracking/types";
+import { modal_hooks } from "./ux/modal";
 import { show_save_failed_notice } from "./ux/notice";
+import { rate_app } from "./ux/rating";
 import { mount_nav, ux_container_id, ux_id } from "./ux/shell";
+
+const AWARDS_REBUILD_MS = 10;
+const RATING_AFTER_CLOSE_MS = 300;
 
 function after_track_add(id: number, { undo, rebuild_ring }: MarkChange): void {
   update_task_notifications(id);
@@ -62,6 +69,22 @@ const core_effects: typeof core_hooks = {
   new_day: () => mount_progress(),
 };
 
+const award_effects: typeof award_hooks = {
+  granted() {
+    if (ux_container_id === ux_id("awards")) setTimeout(mount_awards, AWARDS_REBUILD_MS);
+  },
+  celebrate: (award) => award_modal(award, true),
+  counted: () => mount_nav(true),
+};
+
+const modal_effects: typeof modal_hooks = {
+  closed() {
+    setTimeout(() => rate_app(true), RATING_AFTER_CLOSE_MS);
+    // Its examination runs 1 ms later: a next award's dialog opens before the rating prompt.
+    run_next_check();
+  },
+};
+
 const chore_effects: typeof chore_hooks = {
   after_track_add,
   after_update_archive,
@@ -72,4 +95,6 @@ const chore_effects: typeof chore_hooks = {
 export function wire_effects(): void {
   Object.assign(core_hooks, core_effects);
   Object.assign(chore_hooks, chore_effects);
+  Object.assign(award_hooks, award_effects);
+  Object.assign(modal_hooks, modal_effects);
 }

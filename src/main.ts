@@ -1,6 +1,8 @@
 // The start-up sequence, step by step, in its fixed order. Steps of parts still to come are
 // named in place; ARCHITECTURE.md lists them.
 import "./styles.css";
+import { load_awarded } from "./awards/awarded";
+import { init_awards } from "./awards/catalogue";
 import { app } from "./core/app";
 import { wire_effects } from "./effects";
 import { archive, load_state } from "./core/state";
@@ -44,7 +46,9 @@ function start(): void {
   setTimeout(() => {
     if (archive.length > 0) ux_followbox_show();
   }, 1);
-  // 11. Awards: catalogue, awards won, unread count (pending).
+  // 11. Awards: the catalogue, then the awards won and their unread count.
+  init_awards();
+  load_awarded();
   // 12. Final statements.
   // a. init_ux_onboarding (pending).
   ux_init();

@@ -44,7 +44,9 @@ export function init_awards(): void {
         id: `${template.id}-streak-${c}`,
         title: c === 1 ? (template.name ?? title) : `${title} ${c} Day Streak`,
         description:
-          c === 1 ? `Complete your first ${lower} chore` : `Complete your ${lower} chore ${c} days in a row`,
+          c === 1
+            ? `Complete your first ${lower} chore`
+            : `Complete your ${lower} chore ${c} days in a row`,
         category: "streak",
         conditions: { streak: c, templateid: template.id },
       });

@@ -77,7 +77,11 @@ export function award_condition_met(award: Award, award_type = "", templateid = 
       return check_plim_streak(award.conditions.streak ?? Infinity, taskid);
     }
   }
-  return (award_type === "share" || award_type === "") && award.category === "share" && new_award.share === true;
+  return (
+    (award_type === "share" || award_type === "") &&
+    award.category === "share" &&
+    new_award.share === true
+  );
 }
 
 function set_next_check(on: boolean, award_type = "", templateid = ""): void {
@@ -94,7 +98,11 @@ export function run_next_check(): void {
 }
 
 /** The examination itself, which `check_new_awards` defers. */
-export function examine_awards(show_overlay: boolean, award_type: string, templateid: string): void {
+export function examine_awards(
+  show_overlay: boolean,
+  award_type: string,
+  templateid: string,
+): void {
   runs = new Map();
   try {
     for (const award of awards) {

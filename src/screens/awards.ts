@@ -1,3 +1,148 @@
+// The awards screen: the awards won, newest first, then the next award to aim for in each
+// chain; and the award dialog, also opened in its newly-won form when an award is granted.
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import {
+  award_date_text,
+  awarded,
+  get_awarded,
+  save_awarded,
+  update_awarded_unread,
+  type AwardedEntry,
+} from "../awards/awarded";
+import { award_id, awards, type Award } from "../awards/catalogue";
+import { share_award } from "../awards/share";
+import { start_of_local_day } from "../core/dates";
+import { now } from "../platform";
+import { icon } from "../ux/icons";
+import { ux_modal } from "../ux/modal";
+import { mount_nav, screen_region } from "../ux/shell";
+import { move_top } from "./add";
+
+const congratulations = ["Congratulations!", "Well Done!", "Good Going!"];
+
+export function random_congratuations(): string {
+  return congratulations[Math.floor(Math.random() * congratulations.length)] ?? "Congratulations!";
+}
+
+const is_won = (entry: AwardedEntry) => entry.locked !== true;
+const picture = (award: Award, entry: AwardedEntry) =>
+  `awards/${award.category}${is_won(entry) ? "" : "-locked"}.png`;
+
+/** One tile; with no `item`, the catalogue award of `award`'s id, and nothing if there is none. */
+export function award_item(
+  item: Award | undefined,
+  award: AwardedEntry,
+): TemplateResult | typeof nothing {
+  const shown = item ?? awards[award_id(award.id)];
+  if (!shown) return nothing;
+  const unread = is_won(award) && award.read !== true;
+  return html`<li>
+    <button
+      type="button"
+      class="award-item"
+      data-award=${shown.id}
+      @click=${() => award_details(shown.id)}
+    >
+      <img
+        src=${picture(shown, award)}
+        width="48"
+        height="48"
+        alt=${is_won(award) ? "" : "Locked"}
+      />
+      <span class="award-title">${shown.title}</span>
+      ${unread ? html`<span class="award-new">NEW</span>` : nothing}${icon("chevron_right")}
+    </button>
+  </li>`;
+}
+
+/** The won part, newest first, then the first award not won of each chain. */
+function award_tiles(): (TemplateResult | typeof nothing)[] {
+  const tiles: (TemplateResult | typeof nothing)[] = [];
+  for (let position = awarded.length - 1; position >= 0; position--) {
+    const entry = awarded[position];
+    if (typeof entry?.id === "string" && award_id(entry.id) !== -1)
+      tiles.push(award_item(undefined, entry));
+  }
+  let category = "";
+  let templateid = "";
+  let counter = 0;
+  for (const award of awards) {
+    const entry = get_awarded(award.id);
+    if (is_won(entry)) continue;
+    const chain = award.conditions.templateid ?? "";
+    if (award.category === category && chain === templateid) {
+      counter++;
+    } else {
+      category = award.category;
+      templateid = chain;
+      counter = 0;
+    }
+    if (counter === 0) tiles.push(award_item(award, entry));
+  }
+  return tiles;
+}
+
 export function mount_awards(): void {
-  // Pending: the awards screen.
+  const region = screen_region("awards");
+  if (!region) return;
+  render(
+    html`<ul class="awards-list">
+      ${award_tiles()}
+    </ul>`,
+    region,
+  );
+  move_top();
+}
+
+/** A tile's tap. */
+export function award_details(awardid: string): void {
+  const award = awards[award_id(awardid)];
+  if (!award) return;
+  const entry = get_awarded(award.id);
+  award_modal(award, is_won(entry) && entry.read !== true);
+  document
+    .querySelector(`#awards .award-item[data-award="${CSS.escape(award.id)}"] .award-new`)
+    ?.remove();
+  if (is_won(entry) && entry.read !== true) {
+    entry.read = true;
+    save_awarded();
+  }
+  update_awarded_unread();
+  mount_nav(true);
+}
+
+function status_line(entry: AwardedEntry): string {
+  if (entry.timestamp === 0 || !is_won(entry)) return "You haven't unlocked this award yet";
+  const won_ms = entry.timestamp * 1000;
+  if (won_ms >= start_of_local_day(now()).getTime()) return "Unlocked Today";
+  const date = award_date_text(entry.timestamp);
+  return date ? `Unlocked ${date}` : "Unlocked";
+}
+
+/** The award dialog; `unlock_now` gives the newly-won form, with fireworks. */
+export function award_modal(award: Award, unlock_now = false): void {
+  const entry = get_awarded(award.id);
+  const won = is_won(entry);
+  const content = html`<div class="award-dialog">
+    ${
+      unlock_now
+        ? html`<p class="award-congrats">${random_congratuations()}</p>
+            <h2 class="award-unlocked">New Award Unlocked</h2>`
+        : nothing
+    }
+    <div class="award-panel">
+      <img src=${picture(award, entry)} width="120" height="120" alt=${won ? "" : "Locked"} />
+      <h3 class="award-heading">${award.title}</h3>
+      <p class="award-description">${award.description}</p>
+      ${
+        won
+          ? html`<button type="button" class="award-share" @click=${() => share_award(award.id)}>
+              ${icon("share")}<span>Share</span>
+            </button>`
+          : html`<div class="award-share-space"></div>`
+      }
+    </div>
+    <p class="award-status">${status_line(entry)}</p>
+  </div>`;
+  ux_modal(content, { top: 10, fireworks: unlock_now });
 }

@@ -36,7 +36,8 @@ vi.mock("../../src/platform", async (importOriginal) => {
 vi.mock("../../src/screens/progress", () => ({
   mount_progress: (...args: unknown[]) => log.push(`mount_progress(${args.join(",")})`),
 }));
-vi.mock("../../src/awards/rules", () => ({
+vi.mock("../../src/awards/rules", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../src/awards/rules")>()),
   check_new_awards: (...args: unknown[]) => log.push(`check_new_awards ${JSON.stringify(args)}`),
 }));
 

@@ -26,7 +26,10 @@ vi.mock("../../src/reminders/schedule", () => ({
   update_task_notifications: logged("update_task_notifications"),
   enable_notifications: logged("enable_notifications"),
 }));
-vi.mock("../../src/awards/rules", () => ({ check_new_awards: logged("check_new_awards") }));
+vi.mock("../../src/awards/rules", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../src/awards/rules")>()),
+  check_new_awards: logged("check_new_awards"),
+}));
 vi.mock("../../src/core/store", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../src/core/store")>()),
   save_vars: (name: string, value: unknown) => {
