@@ -1,4 +1,5 @@
-import { awards_won, expect, household, open_app, test } from "./fixtures";
+import { writeFileSync } from "node:fs";
+import { awards_won, chore, chores_text, expect, household, open_app, test } from "./fixtures";
 
 // Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
 test.use({ timezoneId: "UTC" });
@@ -91,4 +92,47 @@ test("the settings screen, as pictures", async ({ page }) => {
   await page.mouse.wheel(0, 2000);
   await page.waitForTimeout(400);
   await page.screenshot({ path: "test-results/screens/settings-off-bottom.png" });
+});
+
+test("the awards screen, a celebration mid-fireworks and the share picture, as pictures", async ({
+  page,
+}) => {
+  await open_app(page, {
+    tasks: chores_text(chore("wash-dishes", { done: [1] }), chore("make-bed")),
+    awarded: JSON.stringify([{ id: "make-bed-streak-1", timestamp: 1773000000, read: false }]),
+  });
+  await page.getByRole("button", { name: /^Wash Dishes/ }).click();
+  await page.getByRole("button", { name: "Mark As Done" }).click();
+  await page.clock.runFor(1200);
+  await page.screenshot({ path: "test-results/screens/award-fireworks.png" });
+  await page.clock.runFor(1500);
+  await page.screenshot({ path: "test-results/screens/award-dialog.png" });
+  // The picture Share would hand over, kept from the share service.
+  await page.evaluate(() => {
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: async ({ files }: { files: File[] }) => {
+        const url = URL.createObjectURL(files[0] as File);
+        Object.assign(window, { e2e_shared: url });
+      },
+    });
+  });
+  await page.getByRole("dialog").getByRole("button", { name: "Share" }).click();
+  await page.clock.runFor(100);
+  await page.waitForFunction(() => "e2e_shared" in window);
+  const png = await page.evaluate(async () => {
+    const blob = await (
+      await fetch((window as unknown as { e2e_shared: string }).e2e_shared)
+    ).blob();
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  writeFileSync("test-results/screens/share-picture.png", Buffer.from(png));
+  // Share's silent grant dropped the re-check: no second dialog follows this one.
+  await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
+  await page.clock.runFor(10);
+  await page
+    .getByRole("navigation")
+    .getByRole("button", { name: /^Awards/ })
+    .click();
+  await page.screenshot({ path: "test-results/screens/awards.png" });
 });
