@@ -1,6 +1,7 @@
 // The production build in Chromium: mounting the chores list, "Mark As Done", idle timers, the
-// cold start and the stats screen's periods, chart and toggles, each against the floor of the
-// bare work it cannot avoid; and the sizes: nodes per row, bytes sent, heap kept, chart code.
+// cold start, the stats screen's periods, chart and toggles, and the fireworks' frames, each
+// against the floor of the bare work it cannot avoid (or the frame period); the share picture's
+// composition; and the sizes: nodes per row, bytes sent, heap kept, chart code.
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -16,11 +17,11 @@ import {
 import type { Chart as ChartClass, ChartConfiguration } from "chart.js";
 import { preview, type Plugin } from "vite";
 import { chromium_path } from "../e2e/chromium";
-import { seed_store } from "../e2e/fixtures";
+import { awards_won, chore, chores_text, seed_store } from "../e2e/fixtures";
 import { chart_config } from "../src/screens/chart";
 import type { LineChart, new_chart as NewChart } from "../src/screens/chart_component";
 import type { Household } from "./households";
-import { median, type Row } from "./stats";
+import { median, percentile, type Row } from "./stats";
 
 // Beside the browser tests' own preview server, so that both can run at once.
 const PORT = 4174;
@@ -30,6 +31,8 @@ const BASE = `http://127.0.0.1:${PORT}`;
 interface BenchProbe {
   calls: number;
   pending: Set<number>;
+  /** How long each repeating timer's callbacks took, by the timer's period. */
+  interval_ms: Record<number, number[]>;
   wait(ms: number): Promise<void>;
   /** Resolves once no timer of the app is pending, or after `max_ms`; false when it timed out. */
   idle(max_ms: number): Promise<boolean>;
@@ -72,6 +75,7 @@ function install_probe(): void {
   const probe: BenchProbe = {
     calls: 0,
     pending,
+    interval_ms: {},
     wait,
     async idle(max_ms) {
       const start = performance.now();
@@ -114,9 +118,12 @@ function install_probe(): void {
   };
   scope.setInterval = (handler: unknown, delay?: number, ...args: unknown[]) => {
     if (typeof handler !== "function") return original_interval(handler as TimerHandler, delay);
+    const times = (probe.interval_ms[delay ?? 0] ??= []);
     const id: number = original_interval(() => {
       probe.calls++;
+      const t0 = performance.now();
       (handler as Callback)(...args);
+      times.push(performance.now() - t0);
     }, delay);
     pending.add(id);
     return id;
@@ -373,7 +380,9 @@ async function open_probed(
   const page = await context.newPage();
   page.on("pageerror", (error) => errors.push(error.message));
   page.on("request", (request) => requested.push(request.url()));
-  await seed_store(page, { tasks: text });
+  // Every award already won, as after the streaks these histories hold: marks and toggles are
+  // timed without a celebration opening over them.
+  await seed_store(page, { tasks: text, awarded: awards_won });
   await page.goto(`${BASE}/`);
   return page;
 }
@@ -573,7 +582,15 @@ async function inspect_first_screen(
 ): Promise<Inspection> {
   const seed = {
     cookies: [],
-    origins: [{ origin: BASE, localStorage: [{ name: "tasks", value: text }] }],
+    origins: [
+      {
+        origin: BASE,
+        localStorage: [
+          { name: "tasks", value: text },
+          { name: "awarded", value: awards_won },
+        ],
+      },
+    ],
   };
   const context = await phone_context(browser, zone, seed);
   try {
@@ -1010,6 +1027,78 @@ async function stats_rows(
   }
 }
 
+const FIREWORKS_PERIOD_MS = 25;
+const SHOW_MS = 4000;
+const SHARES = 7;
+
+/**
+ * A celebration as a user gets it, the mark of a chore earning its first award: the script time
+ * of the fireworks frames over four seconds of the show; then Share pressed again and again in
+ * its dialog, from the press to the PNG handed to the share sheet.
+ */
+async function awards_rows(browser: Browser, zone: string): Promise<Row[]> {
+  const context = await phone_context(browser, zone);
+  const errors: string[] = [];
+  try {
+    await context.addInitScript(install_probe);
+    const page = await context.newPage();
+    page.on("pageerror", (error) => errors.push(error.message));
+    await seed_store(page, { tasks: chores_text(chore("wash-dishes")) });
+    await page.goto(`${BASE}/`);
+    await page.getByRole("button", { name: /^Wash Dishes/ }).click();
+    await page.getByRole("button", { name: "Mark As Done" }).click();
+    await page.getByRole("dialog").waitFor();
+    const frames = await page.evaluate(
+      async ({ period, show }) => {
+        await window.__bench.wait(show);
+        return [...(window.__bench.interval_ms[period] ?? [])];
+      },
+      { period: FIREWORKS_PERIOD_MS, show: SHOW_MS },
+    );
+    const shares = await page.evaluate(async (presses) => {
+      const times: number[] = [];
+      for (let press = 0; press < presses; press++) {
+        const handed = new Promise<number>((resolve) =>
+          Object.assign(navigator, {
+            canShare: () => true,
+            share: async () => resolve(performance.now()),
+          }),
+        );
+        const t0 = performance.now();
+        document.querySelector<HTMLElement>("#modal .award-share")?.click();
+        times.push((await handed) - t0);
+      }
+      return times;
+    }, SHARES);
+    if (errors.length > 0) return [error_row("one chore", errors)];
+    return [
+      {
+        step: "18",
+        measure: "fireworks frame, 95th percentile",
+        household: "one chore",
+        ms: percentile(frames, 0.95),
+        floor: "frame period",
+        floor_ms: FIREWORKS_PERIOD_MS,
+        target: 0.25,
+        samples: frames,
+        note: `script time of ${frames.length} frames in ${SHOW_MS / 1000} s of a show (4-5 bursts alive)`,
+      },
+      {
+        step: "19",
+        measure: "share picture to PNG",
+        household: "one chore",
+        ms: median(shares),
+        samples: shares,
+        note: `press to hand-over, 1080 x 1080, ${SHARES} presses, the first loads (info)`,
+      },
+    ];
+  } catch (error) {
+    return [error_row("one chore", [...errors, short_message(error)])];
+  } finally {
+    await context.close();
+  }
+}
+
 export async function browser_rows(
   root: string,
   list: readonly Household[],
@@ -1032,6 +1121,7 @@ export async function browser_rows(
     }
     const large = list.find(({ name }) => name === "large");
     if (large) rows.push(...(await stats_rows(browser, large, zone, root)));
+    rows.push(...(await awards_rows(browser, zone)));
     return { rows, version: browser.version() };
   } finally {
     await browser.close();

@@ -3,20 +3,9 @@
 import { local_datetime_text } from "../src/core/dates";
 import { task_templates, type TaskTemplate } from "../src/data/templates";
 import type { ArchiveEntry, Task } from "../src/tracking/types";
+import { seeded_random } from "../scripts/seeded-random";
 
 export const LADDER = [1, 2, 3, 7, 14, 30, 60, 90, 180, 365] as const;
-
-/** mulberry32: small, fast and the same everywhere. */
-export function seeded_random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // How often each interval is picked in the typical household: mostly short ones.
 const TYPICAL_WEIGHTS: Record<(typeof LADDER)[number], number> = {

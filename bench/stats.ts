@@ -8,6 +8,13 @@ export function median(samples: readonly number[]): number {
   return sorted.length % 2 ? upper : ((sorted[middle - 1] ?? NaN) + upper) / 2;
 }
 
+/** The value below which the fraction `p` of the samples lies (nearest rank). */
+export function percentile(samples: readonly number[], p: number): number {
+  if (samples.length === 0) return NaN;
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)] ?? NaN;
+}
+
 /** Yields to the event loop, so that the next step runs in a task of its own. */
 export function next_task(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));

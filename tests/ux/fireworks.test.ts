@@ -10,22 +10,11 @@ import {
   type ShowState,
 } from "../../src/ux/fireworks";
 import { ux_modal, ux_modal_close } from "../../src/ux/modal";
+import { seeded_random } from "../../scripts/seeded-random";
 
 const FRAME_MS = 25;
 /** The automatic targets' x on a 390 px screen: the centre plus k³, k from −6 to 5. */
 const TARGETS_390 = [-21, 70, 131, 168, 187, 194, 195, 196, 203, 222, 259, 320];
-
-/** A small seeded generator (mulberry32), so each run draws the same numbers. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Stroke {
   from: number[];
@@ -88,7 +77,7 @@ function add_surface(): HTMLCanvasElement {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  set_random_source(seeded(7));
+  set_random_source(seeded_random(7));
   window.innerWidth = 390;
   window.innerHeight = 844;
   window.devicePixelRatio = 3;
