@@ -1,8 +1,8 @@
-// What a change in the lower folders, an award grant or a dialog's close sets off elsewhere,
+// What a change in the lower folders or an award grant sets off elsewhere,
 // wired in this one place: saving, the reminder time and schedule, the award check and the
 // screens' refreshes, each in the order its operation requires. main.ts wires them before the
 // start-up sequence.
-import { award_hooks, check_new_awards, run_next_check } from "./awards/rules";
+import { award_hooks, check_new_awards } from "./awards/rules";
 import { core_hooks } from "./core/hooks";
 import { settings, tasks } from "./core/state";
 import { save_vars } from "./core/store";
@@ -14,13 +14,10 @@ import { mount_progress } from "./screens/progress";
 import { update_task_badge, update_task_button, update_task_ring } from "./screens/task";
 import { chore_hooks, type MarkChange } from "./tracking/hooks";
 import type { Task } from "./tracking/types";
-import { modal_hooks } from "./ux/modal";
 import { show_save_failed_notice } from "./ux/notice";
-import { rate_app } from "./ux/rating";
 import { mount_nav, ux_container_id, ux_id } from "./ux/shell";
 
 const AWARDS_REBUILD_MS = 10;
-const RATING_AFTER_CLOSE_MS = 300;
 
 function after_track_add(id: number, { undo, rebuild_ring }: MarkChange): void {
   update_task_notifications(id);
@@ -77,14 +74,6 @@ const award_effects: typeof award_hooks = {
   counted: () => mount_nav(true),
 };
 
-const modal_effects: typeof modal_hooks = {
-  closed() {
-    setTimeout(() => rate_app(true), RATING_AFTER_CLOSE_MS);
-    // Its examination runs 1 ms later: a next award's dialog opens before the rating prompt.
-    run_next_check();
-  },
-};
-
 const chore_effects: typeof chore_hooks = {
   after_track_add,
   after_update_archive,
@@ -96,5 +85,4 @@ export function wire_effects(): void {
   Object.assign(core_hooks, core_effects);
   Object.assign(chore_hooks, chore_effects);
   Object.assign(award_hooks, award_effects);
-  Object.assign(modal_hooks, modal_effects);
 }

@@ -16,7 +16,6 @@ import { reset_progress_view } from "./screens/progress";
 import { load_settings } from "./screens/settings";
 import { start_ring_animation } from "./screens/ring";
 import { ux_followbox_show } from "./ux/followbox";
-import { set_ux_modal_onclose } from "./ux/modal";
 import { mount_nav, reset_nav, ux_init } from "./ux/shell";
 
 const ZONE_NAME_AFTER_FIRST_FRAME_MS = 500;
@@ -33,8 +32,8 @@ function start(): void {
   // 5. Screen shell: the navigation list starts empty.
   reset_nav();
   // 6. Onboarding: the list of pages (pending).
-  // 7. Dialog: no close callback.
-  set_ux_modal_onclose(undefined);
+  // 7. Dialog: no close callback (the dialog code loads with the first dialog, its on-close
+  // action empty).
   // 8. Follow box: built and hidden (pending).
   // 9. Templates: every row completed with its defaults.
   complete_templates();

@@ -10,11 +10,10 @@ import {
   type AwardedEntry,
 } from "../awards/awarded";
 import { award_id, awards, type Award } from "../awards/catalogue";
-import { share_award } from "../awards/share";
 import { start_of_local_day } from "../core/dates";
 import { now } from "../platform";
 import { icon } from "../ux/icons";
-import { ux_modal } from "../ux/modal";
+import type { ModalOptions } from "../ux/modal";
 import { mount_nav, screen_region } from "../ux/shell";
 import { move_top } from "./add";
 
@@ -119,6 +118,16 @@ function status_line(entry: AwardedEntry): string {
   return date ? `Unlocked ${date}` : "Unlocked";
 }
 
+// The dialog layer, its fireworks and the share picture load with the first dialog: the first
+// screen does without them.
+function open_dialog(content: TemplateResult, options: ModalOptions): void {
+  void import("../ux/modal").then(({ ux_modal }) => ux_modal(content, options));
+}
+
+function share(id: string): void {
+  void import("../awards/share").then(({ share_award }) => share_award(id));
+}
+
 /** The award dialog; `unlock_now` gives the newly-won form, with fireworks. */
 export function award_modal(award: Award, unlock_now = false): void {
   const entry = get_awarded(award.id);
@@ -136,7 +145,7 @@ export function award_modal(award: Award, unlock_now = false): void {
       <p class="award-description">${award.description}</p>
       ${
         won
-          ? html`<button type="button" class="award-share" @click=${() => share_award(award.id)}>
+          ? html`<button type="button" class="award-share" @click=${() => share(award.id)}>
               ${icon("share")}<span>Share</span>
             </button>`
           : html`<div class="award-share-space"></div>`
@@ -144,5 +153,5 @@ export function award_modal(award: Award, unlock_now = false): void {
     </div>
     <p class="award-status">${status_line(entry)}</p>
   </div>`;
-  ux_modal(content, { top: 10, fireworks: unlock_now });
+  open_dialog(content, { top: 10, fireworks: unlock_now });
 }

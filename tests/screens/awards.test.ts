@@ -8,7 +8,6 @@ import { region, texts, use_fresh_page } from "../dom";
 
 const dialog = vi.hoisted(() => ({ options: [] as unknown[], shared: [] as string[] }));
 vi.mock("../../src/ux/modal", () => ({
-  modal_hooks: { closed: () => undefined },
   ux_modal: (content: TemplateResult, options: unknown) => {
     dialog.options.push(options);
     render(content, document.getElementById("modal") as HTMLElement);
@@ -83,7 +82,7 @@ describe("the awards screen", () => {
     expect(tiles()).toHaveLength(19);
   });
 
-  it("opening an unread award celebrates it once, drops its marker and lowers the count", () => {
+  it("opening an unread award celebrates it once, drops its marker and lowers the count", async () => {
     set_awarded([{ id: "share", timestamp: NOW, read: false }]);
     open_awards();
     const nav_awards = () =>
@@ -91,6 +90,7 @@ describe("the awards screen", () => {
     expect(nav_awards()).toBe("Awards, 1");
     expect(texts(".award-new", screen())).toEqual(["NEW"]);
     award_details("share");
+    await vi.dynamicImportSettled();
     expect(dialog.options).toEqual([{ top: 10, fireworks: true }]);
     expect(["Congratulations!", "Well Done!", "Good Going!"]).toContain(
       modal().querySelector(".award-congrats")?.textContent,
@@ -100,12 +100,14 @@ describe("the awards screen", () => {
     expect([awarded[0]?.read, awarded_unread, nav_awards()]).toEqual([true, 0, "Awards"]);
     expect(JSON.parse(localStorage.getItem("awarded") ?? "[]")[0].read).toBe(true);
     award_details("share");
+    await vi.dynamicImportSettled();
     expect(dialog.options.at(-1)).toEqual({ top: 10, fireworks: false });
     expect(modal().querySelector(".award-congrats")).toBeNull();
   });
 
-  it("does nothing for a tile whose award is not in the catalogue", () => {
+  it("does nothing for a tile whose award is not in the catalogue", async () => {
     award_details("gone-streak-4");
+    await vi.dynamicImportSettled();
     expect(dialog.options).toEqual([]);
   });
 });
@@ -121,9 +123,10 @@ describe("the award dialog", () => {
       Date.parse("2024-03-09T23:30:00+01:00") / 1000,
       "Unlocked 03/09/2024",
     ],
-  ])("%s: its status line", (_case, timestamp, status) => {
+  ])("%s: its status line", async (_case, timestamp, status) => {
     if (timestamp !== undefined) set_awarded([{ id: "make-bed-streak-7", timestamp, read: true }]);
     award_modal(award("make-bed-streak-7"));
+    await vi.dynamicImportSettled();
     expect(modal().querySelector(".award-heading")?.textContent).toBe("Make Bed 7 Day Streak");
     expect(modal().querySelector(".award-description")?.textContent).toBe(
       "Complete your make bed chore 7 days in a row",
@@ -134,12 +137,15 @@ describe("the award dialog", () => {
     );
   });
 
-  it("offers Share for a won award only, and shares that award", () => {
+  it("offers Share for a won award only, and shares that award", async () => {
     award_modal(award("share"));
+    await vi.dynamicImportSettled();
     expect(modal().querySelector(".award-share")).toBeNull();
     set_awarded([{ id: "share", timestamp: NOW, read: true }]);
     award_modal(award("share"));
+    await vi.dynamicImportSettled();
     modal().querySelector<HTMLElement>(".award-share")?.click();
+    await vi.dynamicImportSettled();
     expect(dialog.shared).toEqual(["share"]);
   });
 });

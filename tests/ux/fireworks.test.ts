@@ -410,6 +410,8 @@ describe("in a dialog", () => {
     ux_modal_close();
     frames(1);
     expect(show).toBeNull();
+    // Past the rating prompt's 300 ms, nothing of the show is left to fire.
+    vi.advanceTimersByTime(300);
     expect(vi.getTimerCount()).toBe(0);
 
     const second = open();

@@ -2,8 +2,9 @@ import { html, type TemplateResult } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playAudio, sfx_fireworks } from "../../src/core/sound";
 import { firework_init } from "../../src/ux/fireworks";
+import { run_next_check } from "../../src/awards/rules";
+import { rate_app } from "../../src/ux/rating";
 import {
-  modal_hooks,
   set_ux_modal_onclose,
   ux_modal,
   ux_modal_close,
@@ -17,6 +18,11 @@ vi.mock("../../src/core/sound", async (original) => ({
   playAudio: vi.fn(),
 }));
 vi.mock("../../src/ux/fireworks", () => ({ firework_init: vi.fn() }));
+vi.mock("../../src/ux/rating", () => ({ rate_app: vi.fn() }));
+vi.mock("../../src/awards/rules", async (original) => ({
+  ...(await original<typeof import("../../src/awards/rules")>()),
+  run_next_check: vi.fn(),
+}));
 
 use_fresh_page();
 beforeEach(() => vi.clearAllMocks());
@@ -162,10 +168,11 @@ describe("opening", () => {
 });
 
 describe("closing", () => {
-  it("hides and empties the layer, gives back page and focus, then the hook, then the on-close action", () => {
+  it("hides and empties the layer, gives back page and focus, runs the re-check, then the on-close action; the rating prompt 300 ms later", () => {
     const opener = focused_button();
     const log: string[] = [];
-    vi.spyOn(modal_hooks, "closed").mockImplementation(() => log.push("closed"));
+    vi.mocked(run_next_check).mockImplementation(() => log.push("re-check"));
+    vi.mocked(rate_app).mockImplementation(() => log.push("rating"));
     ux_modal(award, { fireworks: true });
     set_ux_modal_onclose(() => log.push("on close"));
     close_control()?.click();
@@ -174,7 +181,12 @@ describe("closing", () => {
     expect(document.querySelector("canvas.modal-fireworks")).toBeNull();
     expect(inert_background()).toEqual([]);
     expect(document.activeElement).toBe(opener);
-    expect(log).toEqual(["closed", "on close"]);
+    expect(log).toEqual(["re-check", "on close"]);
+    vi.advanceTimersByTime(299);
+    expect(log).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(log).toEqual(["re-check", "on close", "rating"]);
+    expect(rate_app).toHaveBeenCalledWith(true);
   });
 
   it("a dialog in place of another drops its on-close action; the focus goes back to before both", () => {
@@ -224,21 +236,19 @@ describe("closing", () => {
   });
 
   it("taps on the backdrop and its fireworks surface leave the dialog open", () => {
-    const closed = vi.spyOn(modal_hooks, "closed");
     ux_modal(award, { fireworks: true });
     layer().click();
     surface()?.click();
     expect(layer().hidden).toBe(false);
-    expect(closed).not.toHaveBeenCalled();
+    expect(run_next_check).not.toHaveBeenCalled();
   });
 
   it("Escape closes it, once: a second Escape or close finds nothing to close", () => {
-    const closed = vi.spyOn(modal_hooks, "closed").mockImplementation(() => {});
     ux_modal(award);
     press_escape();
     expect(layer().hidden).toBe(true);
     press_escape();
     ux_modal_close();
-    expect(closed).toHaveBeenCalledTimes(1);
+    expect(run_next_check).toHaveBeenCalledTimes(1);
   });
 });
