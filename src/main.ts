@@ -13,7 +13,7 @@ import { prepare_platform } from "./platform";
 import { reset_wizard } from "./screens/add";
 import { reset_stats_selection } from "./screens/archive";
 import { reset_progress_view } from "./screens/progress";
-import { load_settings } from "./screens/settings";
+import { load_settings } from "./reminders/settings";
 import { start_ring_animation } from "./screens/ring";
 import { ux_followbox_show } from "./ux/followbox";
 import { mount_nav, reset_nav, ux_init } from "./ux/shell";

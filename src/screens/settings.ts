@@ -1,15 +1,30 @@
-// The settings record, and the settings screen: cards of rows built from data, drawn by one
-// renderer and served by one tap dispatcher that finds a row by its card and position.
+// The settings screen: cards of rows built from data, drawn by one renderer and served by one
+// tap dispatcher that finds a row by its card and position. It loads when first shown.
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { html as static_html } from "lit-html/static.js";
+import apps from "lucide-static/icons/layout-grid.svg?raw";
+import feedback from "lucide-static/icons/message-square-heart.svg?raw";
+import review from "lucide-static/icons/star.svg?raw";
+import website from "lucide-static/icons/globe.svg?raw";
+import facebook from "simple-icons/icons/facebook.svg?raw";
+import instagram from "simple-icons/icons/instagram.svg?raw";
+import twitter from "simple-icons/icons/x.svg?raw";
 import { feedback_mail, maker, store_pages } from "../core/addresses";
 import { meta } from "../core/meta";
-import { default_settings, set_settings, settings, type Settings } from "../core/state";
-import { load_text, load_vars, save_vars } from "../core/store";
+import { settings } from "../core/state";
 import { links, platform_name } from "../platform";
 import { enable_notifications } from "../reminders/schedule";
-import { icon, type IconName } from "../ux/icons";
+import { save_settings } from "../reminders/settings";
+import { symbol_markup } from "../ux/icons";
 import { screen_region } from "../ux/shell";
 import { move_top } from "./add";
+
+// Row icons: brand logos from simple-icons, the others from lucide.
+const row_svgs = { apps, facebook, feedback, instagram, review, twitter, website };
+type RowIcon = keyof typeof row_svgs;
+const row_icons = Object.fromEntries(
+  Object.entries(row_svgs).map(([name, svg]) => [name, static_html`${symbol_markup(name, svg)}`]),
+) as Record<RowIcon, TemplateResult>;
 
 /** One row of a card. */
 export interface SettingsItem {
@@ -22,7 +37,7 @@ export interface SettingsItem {
   link?: string;
   /** Opened instead of `link` on Android. */
   link_android?: string;
-  icon_location?: IconName;
+  icon_location?: RowIcon;
   /** A row at the top of a card without a title row: rounded top corners. */
   first?: boolean;
 }
@@ -35,36 +50,16 @@ export interface SettingsCard {
   copyright?: string;
 }
 
-const FIRST_START_REMINDERS_MS = 1000;
 const COPYRIGHT = `2026 ${maker.name}`;
 
 /** The card list last rendered, where taps look their row up. */
 export let _settings: SettingsCard[] = [];
 
-/** Start-up: the stored record, or on a first start the defaults, stored at once. */
-export function load_settings(): void {
-  const text = load_text("settings");
-  const stored = text ? load_vars<Settings | null>("settings", null) : null;
-  if (stored) {
-    set_settings(stored);
-    return;
-  }
-  // Nothing stored (or only text that could not be read, now kept aside): a first start,
-  // which schedules the reminders and asks to post them.
-  set_settings(default_settings());
-  save_settings();
-  setTimeout(() => enable_notifications(true), FIRST_START_REMINDERS_MS);
-}
-
-export function save_settings(): void {
-  save_vars("settings", settings);
-}
-
 // A stored value that is not a flag counts as missing: the switch shows off, a tap turns it on.
 const notifications_on = () => settings.notifications === true;
 
 function settings_cards(): SettingsCard[] {
-  const follow = (name: string, link: string, icon_location: IconName): SettingsItem => ({
+  const follow = (name: string, link: string, icon_location: RowIcon): SettingsItem => ({
     name,
     value: maker.handle,
     link,
@@ -139,7 +134,7 @@ function render_item(item: SettingsItem, cardid: number, itemid: number): Templa
       aria-checked=${item.toggle ? String(item.value === true) : nothing}
       @click=${() => settings_click(cardid, itemid)}
     >
-      ${item.icon_location ? icon(item.icon_location) : nothing}
+      ${item.icon_location ? row_icons[item.icon_location] : nothing}
       <span class="settings-name">${item.name}</span>${side}
     </button>
   </li>`;

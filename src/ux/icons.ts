@@ -1,5 +1,5 @@
-// UI symbols from the lucide set and brand logos from simple-icons: static, trusted SVG, hidden
-// from screen readers because every control that shows one carries its own accessible name.
+// UI symbols from the lucide set: static, trusted SVG, hidden from screen readers because every
+// control that shows one carries its own accessible name.
 import type { TemplateResult } from "lit-html";
 import { html, unsafeStatic, type StaticValue } from "lit-html/static.js";
 import chart from "lucide-static/icons/chart-column.svg?raw";
@@ -17,18 +17,8 @@ import share from "lucide-static/icons/share-2.svg?raw";
 import trash from "lucide-static/icons/trash-2.svg?raw";
 import trophy from "lucide-static/icons/trophy.svg?raw";
 import x from "lucide-static/icons/x.svg?raw";
-import apps from "lucide-static/icons/layout-grid.svg?raw";
-import feedback from "lucide-static/icons/message-square-heart.svg?raw";
-import legal from "lucide-static/icons/file-text.svg?raw";
-import privacy from "lucide-static/icons/shield-check.svg?raw";
-import review from "lucide-static/icons/star.svg?raw";
-import website from "lucide-static/icons/globe.svg?raw";
-import facebook from "simple-icons/icons/facebook.svg?raw";
-import instagram from "simple-icons/icons/instagram.svg?raw";
-import twitter from "simple-icons/icons/x.svg?raw";
 
 const symbols = {
-  apps,
   chart,
   check,
   chevron_down,
@@ -37,40 +27,33 @@ const symbols = {
   chevron_up,
   clock,
   cog,
-  facebook,
-  feedback,
   funnel,
-  instagram,
-  legal,
   plus,
-  privacy,
-  review,
   search,
   share,
   trash,
   trophy,
-  twitter,
-  website,
   x,
 };
 
 export type IconName = keyof typeof symbols;
 
-// Each symbol as static markup, its formatting whitespace gone: a row that shows symbols holds
-// no text nodes for it.
+/**
+ * A symbol's SVG text as static markup, its comment, title and formatting whitespace gone: a row
+ * that shows symbols holds no text nodes for them.
+ */
+export function symbol_markup(name: string, svg: string): StaticValue {
+  const markup = svg
+    .replace(/<!--.*?-->/s, "")
+    .replace(/<title>.*?<\/title>/s, "")
+    .replace(' role="img"', "")
+    .replace(/>\s+</g, "><")
+    .trim();
+  return unsafeStatic(`<span class="icon icon-${name}" aria-hidden="true">${markup}</span>`);
+}
+
 const statics = Object.fromEntries(
-  Object.entries(symbols).map(([name, text]) => {
-    const markup = text
-      .replace(/<!--.*?-->/s, "")
-      .replace(/<title>.*?<\/title>/s, "")
-      .replace(' role="img"', "")
-      .replace(/>\s+</g, "><")
-      .trim();
-    return [
-      name,
-      unsafeStatic(`<span class="icon icon-${name}" aria-hidden="true">${markup}</span>`),
-    ];
-  }),
+  Object.entries(symbols).map(([name, text]) => [name, symbol_markup(name, text)]),
 ) as Record<IconName, StaticValue>;
 
 // Built once as static templates: lit then parses each symbol a single time, however many

@@ -8,7 +8,6 @@ import { mount_archive } from "../screens/archive";
 import { awarded_unread } from "../awards/awarded";
 import { mount_awards } from "../screens/awards";
 import { mount_progress } from "../screens/progress";
-import { mount_settings } from "../screens/settings";
 import { chores_due_today } from "../tracking/queries";
 import { icon, type IconName } from "./icons";
 
@@ -217,7 +216,13 @@ export function mount_nav(preserve_active = true): void {
         mount: mount_awards,
         notification: awarded_unread,
       },
-      { id: "settings", name: "Settings", icon: "cog", mount: mount_settings },
+      // The settings screen's code loads when it is first shown.
+      {
+        id: "settings",
+        name: "Settings",
+        icon: "cog",
+        mount: () => void import("../screens/settings").then((screen) => screen.mount_settings()),
+      },
     ],
     preserve_active,
   );

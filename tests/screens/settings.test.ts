@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { settings } from "../../src/core/state";
 import type { NotificationService } from "../../src/platform/notifications/types";
-import { change_notifications, load_settings, mount_settings } from "../../src/screens/settings";
+import { load_settings } from "../../src/reminders/settings";
+import { change_notifications, mount_settings } from "../../src/screens/settings";
 import { mount_nav, ux_container, ux_id } from "../../src/ux/shell";
 import { region, texts, title_text, use_fresh_page } from "../dom";
 import { fake_notifications, type FakeNotifications } from "../notifications";
@@ -69,11 +70,12 @@ describe("loading the settings", () => {
 });
 
 describe("the settings screen", () => {
-  it("shows its six cards in order, from the bar, at the top", () => {
+  it("shows its six cards in order, from the bar, at the top", async () => {
     fresh_service();
     const scrolled = vi.spyOn(window, "scrollTo");
     mount_nav(false);
     ux_container(ux_id("settings"));
+    await vi.dynamicImportSettled();
     expect(title_text()).toBe("Settings");
     expect(texts(".settings-title", screen())).toEqual([
       "Follow @mossgrove",
