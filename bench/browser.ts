@@ -588,6 +588,7 @@ async function inspect_first_screen(
         localStorage: [
           { name: "tasks", value: text },
           { name: "awarded", value: awards_won },
+          { name: "onboarding_init", value: "1" },
         ],
       },
     ],

@@ -4,13 +4,22 @@ import { get_task_template } from "../src/data/templates";
 
 export { expect };
 
-/** Puts these store texts in place before the app's first load (not on reloads). */
-export async function seed_store(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((seeded: Record<string, string>) => {
+/**
+ * Puts these store texts in place before the app's first load (not on reloads). The welcome
+ * counts as seen unless `onboarding_init` is given (null: not stored, a first start).
+ */
+export async function seed_store(
+  page: Page,
+  values: Record<string, string | null>,
+): Promise<void> {
+  const seeded = { onboarding_init: "1", ...values };
+  await page.addInitScript((texts: Record<string, string | null>) => {
     if (sessionStorage.getItem("e2e-seeded")) return;
     sessionStorage.setItem("e2e-seeded", "1");
-    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(key, value);
-  }, values);
+    for (const [key, value] of Object.entries(texts)) {
+      if (value !== null) localStorage.setItem(key, value);
+    }
+  }, seeded);
 }
 
 export async function stored(page: Page, key: string): Promise<string | null> {
@@ -96,7 +105,7 @@ export function chores_text(...list: Json[]): string {
  */
 export async function open_app(
   page: Page,
-  values: Record<string, string> = {},
+  values: Record<string, string | null> = {},
   moment: string = PINNED,
 ): Promise<void> {
   await page.clock.install({ time: new Date(moment) });

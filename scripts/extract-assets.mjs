@@ -28,6 +28,8 @@ const EMOJI_FILES = {
   "assets/habits/sweep-paths.svg": "broom",
   "assets/habits/search.svg": "magnifying-glass-tilted-left",
   "assets/img/relax.svg": "person-in-lotus-position",
+  // The first start's welcome.
+  "assets/img/welcome.svg": "house-with-garden",
   // The publisher's logo, on the settings screen.
   "assets/img/logo.svg": "evergreen-tree",
 };

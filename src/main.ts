@@ -15,7 +15,8 @@ import { reset_stats_selection } from "./screens/archive";
 import { reset_progress_view } from "./screens/progress";
 import { load_settings } from "./reminders/settings";
 import { start_ring_animation } from "./screens/ring";
-import { ux_followbox_show } from "./ux/followbox";
+import { ux_followbox_render, ux_followbox_show } from "./ux/followbox";
+import { init_onboarding_pages, init_ux_onboarding } from "./ux/onboarding";
 import { mount_nav, reset_nav, ux_init } from "./ux/shell";
 
 const ZONE_NAME_AFTER_FIRST_FRAME_MS = 500;
@@ -31,10 +32,12 @@ function start(): void {
   load_settings();
   // 5. Screen shell: the navigation list starts empty.
   reset_nav();
-  // 6. Onboarding: the list of pages (pending).
+  // 6. Onboarding: the list of pages.
+  init_onboarding_pages();
   // 7. Dialog: no close callback (the dialog code loads with the first dialog, its on-close
   // action empty).
-  // 8. Follow box: built and hidden (pending).
+  // 8. Follow box: built and hidden.
+  ux_followbox_render();
   // 9. Templates: every row completed with its defaults.
   complete_templates();
   // 10. App core.
@@ -51,7 +54,8 @@ function start(): void {
   init_awards();
   load_awarded();
   // 12. Final statements.
-  // a. init_ux_onboarding (pending).
+  // a. The welcome, on a first start.
+  init_ux_onboarding();
   ux_init();
   mount_nav(false);
   // The zone's name is not needed for the first screen and slow to read the first time: it is

@@ -1,0 +1,112 @@
+// The welcome of the first start: a white box over everything, page after page (this app has
+// one), whose last button leads into the app. A stored flag keeps it from showing again.
+import { html, nothing, render } from "lit-html";
+import { meta } from "../core/meta";
+import { load_text, save_text } from "../core/store";
+import { icon } from "./icons";
+import { set_title } from "./shell";
+
+export interface OnboardingPage {
+  title: string;
+  description: string;
+  /** The picture's address among the app's files. */
+  image: string;
+  /** The button's label; "Continue" when empty. */
+  action: string;
+}
+
+export let onboarding: OnboardingPage[] = [];
+
+const TITLE_AFTER_MS = 1;
+// The welcome covers these; they take no focus or taps while it shows.
+const BEHIND_IDS = ["app", "shell", "followbox"];
+
+const layer = () => document.getElementById("onboarding");
+const screens = () => document.getElementById("screens");
+
+/** Start-up: the pages, their texts from `meta`. */
+export function init_onboarding_pages(): void {
+  const { title, fields } = meta;
+  onboarding = [
+    {
+      title: `Track Your ${fields.name_plural}`,
+      description: `Use the ${title} app to create and track your chores`,
+      image: "img/welcome.svg",
+      action: `Create First ${fields.name}`,
+    },
+  ];
+}
+
+function set_behind_inert(inert: boolean): void {
+  for (const id of BEHIND_IDS) {
+    const element = document.getElementById(id);
+    if (element) element.inert = inert;
+  }
+}
+
+/** On a first start, shows the welcome over the app; true when it did. */
+export function init_ux_onboarding(): boolean {
+  const seen = load_text("onboarding_init");
+  if (seen !== null && seen !== "") return false;
+  const welcome = layer();
+  if (!welcome) return false;
+  screens()?.setAttribute("hidden", "");
+  // By then the shell and the first screen are up: the product title replaces their heading.
+  setTimeout(() => set_title(meta.title), TITLE_AFTER_MS);
+  render(
+    html`${onboarding.map(
+      (page, id) =>
+        html`<div
+          class="onboarding-page"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="onboarding-title-${id}"
+          ?hidden=${id > 0}
+        >
+          <img src=${page.image} width="150" height="150" alt="" />
+          <h2 id="onboarding-title-${id}">${page.title}</h2>
+          <p>${page.description}</p>
+          <button type="button" class="onboarding-action" @click=${() => next_ux_onboarding(id)}>
+            <span>${page.action || "Continue"}</span>${icon("chevron_right")}
+          </button>
+        </div>`,
+    )}`,
+    welcome,
+  );
+  welcome.hidden = false;
+  // The shell is made after this: its frame is made inert as the welcome's first button takes
+  // the focus, once start-up is done.
+  setTimeout(() => {
+    set_behind_inert(true);
+    welcome
+      .querySelector<HTMLElement>(".onboarding-page:not([hidden]) .onboarding-action")
+      ?.focus();
+  }, TITLE_AFTER_MS);
+  return true;
+}
+
+/** The button of page `id`. */
+export function next_ux_onboarding(id: number): void {
+  const pages = layer()?.querySelectorAll<HTMLElement>(".onboarding-page");
+  const page = pages?.[id];
+  if (page) page.hidden = true;
+  const next = pages?.[id + 1];
+  if (!next) {
+    close_ux_onboarding();
+    return;
+  }
+  next.hidden = false;
+  next.querySelector<HTMLElement>(".onboarding-action")?.focus();
+}
+
+export function close_ux_onboarding(): void {
+  const welcome = layer();
+  if (welcome) {
+    welcome.hidden = true;
+    render(nothing, welcome);
+  }
+  save_text("onboarding_init", "1");
+  screens()?.removeAttribute("hidden");
+  document.getElementById("shell")?.removeAttribute("hidden");
+  set_behind_inert(false);
+}
