@@ -136,3 +136,13 @@ test("the awards screen, a celebration mid-fireworks and the share picture, as p
     .click();
   await page.screenshot({ path: "test-results/screens/awards.png" });
 });
+
+test("the welcome and the follow box over the list, as pictures", async ({ page }) => {
+  await open_app(page, { tasks: household, onboarding_init: null });
+  await page.screenshot({ path: "test-results/screens/welcome.png" });
+  await page.getByRole("button", { name: "Create First Chore" }).click();
+  await page.getByRole("tab", { name: "All Chores" }).click();
+  await page.clock.runFor(1000);
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: "test-results/screens/followbox.png" });
+});
