@@ -74,6 +74,7 @@ export function init_ux_onboarding(): boolean {
     welcome,
   );
   welcome.hidden = false;
+  document.body.classList.add("onboarding-shown");
   // The shell is made after this: its frame is made inert as the welcome's first button takes
   // the focus, once start-up is done.
   setTimeout(() => {
@@ -105,6 +106,7 @@ export function close_ux_onboarding(): void {
     welcome.hidden = true;
     render(nothing, welcome);
   }
+  document.body.classList.remove("onboarding-shown");
   save_text("onboarding_init", "1");
   screens()?.removeAttribute("hidden");
   document.getElementById("shell")?.removeAttribute("hidden");
