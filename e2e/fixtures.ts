@@ -8,10 +8,7 @@ export { expect };
  * Puts these store texts in place before the app's first load (not on reloads). The welcome
  * counts as seen unless `onboarding_init` is given (null: not stored, a first start).
  */
-export async function seed_store(
-  page: Page,
-  values: Record<string, string | null>,
-): Promise<void> {
+export async function seed_store(page: Page, values: Record<string, string | null>): Promise<void> {
   const seeded = { onboarding_init: "1", ...values };
   await page.addInitScript((texts: Record<string, string | null>) => {
     if (sessionStorage.getItem("e2e-seeded")) return;
