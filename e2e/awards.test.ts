@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { chore, chores_text, expect, open_app, stored_json, test } from "./fixtures";
+import { chore, chores_text, expect, open_app, stored, stored_json, test } from "./fixtures";
 
 // Every test starts on Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
 test.use({ timezoneId: "UTC" });
@@ -113,5 +113,43 @@ test.describe("awards", () => {
       .first()
       .click();
     await expect(dialog(page)).toBeVisible();
+  });
+});
+
+test.describe("the rating prompt", () => {
+  test("the first close of an award dialog asks 300 ms later, once no award dialog follows; later closes ask only when due", async ({
+    page,
+  }) => {
+    await open_app(page, {
+      tasks: chores_text(chore("wash-dishes", { done: [1] })),
+      AppRatePrompted: null,
+    });
+    const question = page.getByRole("alertdialog", { name: "Enjoying this app?" });
+    await mark_wash_dishes(page);
+    await dialog(page).getByRole("button", { name: "Close" }).click();
+    // The next award's dialog opens at once: the prompt does not come over it.
+    await page.clock.runFor(400);
+    await expect(
+      dialog(page).getByRole("heading", { name: "Wash Dishes 2 Day Streak" }),
+    ).toBeVisible();
+    await expect(question).toBeHidden();
+    expect(await stored(page, "AppRatePrompted")).toBeNull();
+
+    await dialog(page).getByRole("button", { name: "Close" }).click();
+    expect(await question.count()).toBe(0);
+    await page.clock.runFor(300);
+    await expect(question).toBeVisible();
+    expect(await stored(page, "AppRatePrompted")).toBe("1");
+    await question.getByRole("button", { name: "Not really" }).click();
+    const feedback = page.getByRole("alertdialog", { name: "Mind giving us some feedback?" });
+    await feedback.getByRole("button", { name: "No, Thanks" }).click();
+    await expect(feedback).toBeHidden();
+
+    // Opening a won award again and closing it: not due, nothing asked.
+    await nav(page, /^Awards/).click();
+    await page.getByRole("button", { name: /^Wash Dishes$/ }).click();
+    await dialog(page).getByRole("button", { name: "Close" }).click();
+    await page.clock.runFor(500);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
   });
 });

@@ -6,10 +6,11 @@ export { expect };
 
 /**
  * Puts these store texts in place before the app's first load (not on reloads). The welcome
- * counts as seen unless `onboarding_init` is given (null: not stored, a first start).
+ * counts as seen, and the first rating prompt as asked, unless `onboarding_init` or
+ * `AppRatePrompted` is given (null: not stored, as on a first start).
  */
 export async function seed_store(page: Page, values: Record<string, string | null>): Promise<void> {
-  const seeded = { onboarding_init: "1", ...values };
+  const seeded = { onboarding_init: "1", AppRatePrompted: "1", ...values };
   await page.addInitScript((texts: Record<string, string | null>) => {
     if (sessionStorage.getItem("e2e-seeded")) return;
     sessionStorage.setItem("e2e-seeded", "1");

@@ -146,3 +146,23 @@ test("the welcome and the follow box over the list, as pictures", async ({ page 
   await page.waitForTimeout(1500);
   await page.screenshot({ path: "test-results/screens/followbox.png" });
 });
+
+test("the rating questions, as pictures", async ({ page }) => {
+  await open_app(page, {
+    tasks: household,
+    awarded: JSON.stringify([{ id: "share", timestamp: 1773000000, read: true }]),
+    AppRatePrompted: null,
+  });
+  await page
+    .getByRole("navigation")
+    .getByRole("button", { name: /^Awards/ })
+    .click();
+  await page.getByRole("button", { name: /^Share the Love/ }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
+  await page.clock.runFor(400);
+  // Its fade runs in real time.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: "test-results/screens/rating-question.png" });
+  await page.getByRole("button", { name: "Yes!" }).click();
+  await page.screenshot({ path: "test-results/screens/rating-request.png" });
+});

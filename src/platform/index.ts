@@ -14,6 +14,8 @@ import { is_native } from "./native";
 import { browser_notifications, rearm_reminders } from "./notifications/browser";
 import { native_notifications } from "./notifications/native";
 import type { NotificationService } from "./notifications/types";
+import { rating_service } from "./rating/service";
+import type { RatingService } from "./rating/types";
 import { browser_share } from "./share/browser";
 import { native_share } from "./share/native";
 import type { ShareService } from "./share/types";
@@ -35,6 +37,7 @@ export const audio: AudioService = html_audio;
 export const dialogs: Dialogs = native ? native_dialogs : browser_dialogs;
 export const links: Links = native ? native_links : browser_links;
 export const share: ShareService = native ? native_share : browser_share;
+export const rating: RatingService = rating_service(store);
 /** Null where the platform has no local notifications. */
 export const notifications: NotificationService | null = native
   ? native_notifications()
@@ -47,4 +50,6 @@ export async function prepare_platform(): Promise<void> {
     request_persistence();
     rearm_reminders();
   }
+  // After the restore, which would not put back a count written before it.
+  rating.count_use();
 }

@@ -1,4 +1,45 @@
-/** Offers the store-rating prompt when its rules allow; `from_dialog` after a dialog closed. */
-export function rate_app(_from_dialog: boolean): void {
-  // Pending: the rating prompt.
+// The store-rating prompt after an award dialog closes: the first close ever asks at once, later
+// ones when the rating service's own rules say a prompt is due.
+import { feedback_mail } from "../core/addresses";
+import { meta } from "../core/meta";
+import { load_text, save_text } from "../core/store";
+import { links, rating } from "../platform";
+import type { RatingPreferences } from "../platform/rating/types";
+
+export const rating_preferences: RatingPreferences = {
+  uses_until_prompt: 5,
+  prompt_for_new_version: false,
+  in_app_review: false,
+  store_app_url: {
+    ios: meta.storeids.ios,
+    android: `market://details?id=${meta.storeids.android}`,
+  },
+  texts: {
+    question_title: "Enjoying this app?",
+    yes: "Yes!",
+    no: "Not really",
+    rate_title: "Would you like to rate this app?",
+    rate_message:
+      "It only takes a few moments and helps us to reach more people. Thanks for your support!",
+    rate_now: "Rate It Now",
+    remind_later: "Remind Me Later",
+    no_thanks: "No, Thanks",
+    feedback_title: "Mind giving us some feedback?",
+  },
+  on_negative_feedback: () => links.open(feedback_mail),
+  open_store: (url) => links.open(url),
+};
+
+/** Offers the prompt; `first_force` (after an award dialog closed) asks at once the first time. */
+export function rate_app(first_force = false): void {
+  // A next award's dialog opens before this runs; the prompt waits for a later close.
+  if (document.getElementById("modal")?.hidden === false) return;
+  rating.set_preferences(rating_preferences);
+  const prompted = load_text("AppRatePrompted");
+  if (first_force && (prompted === null || prompted === "")) {
+    rating.prompt(true);
+    save_text("AppRatePrompted", "1");
+  } else {
+    rating.prompt(false);
+  }
 }
