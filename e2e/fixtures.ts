@@ -30,6 +30,25 @@ export async function stored_json(page: Page, key: string): Promise<unknown> {
   return text === null ? null : JSON.parse(text);
 }
 
+/**
+ * Records the addresses the page opens (new windows, and mail links, which go through an
+ * anchor) instead of leaving it; the returned function reads them.
+ */
+export async function record_links(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { e2e_opened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+    HTMLAnchorElement.prototype.click = function () {
+      opened.push(this.href);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { e2e_opened: string[] }).e2e_opened);
+}
+
 /** Fails the test on any uncaught error in the page. */
 export const test = base.extend<{ page_errors: Error[] }>({
   page_errors: [

@@ -6,6 +6,7 @@ import {
   expect,
   household,
   open_app,
+  record_links,
   stored_json,
   test,
 } from "./fixtures";
@@ -73,17 +74,7 @@ test.describe("reminders and the settings screen", () => {
   test("every row is there and opens its address; feedback is a mail with its subject", async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      Object.assign(window, { e2e_opened: opened });
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-      HTMLAnchorElement.prototype.click = function () {
-        opened.push(this.href);
-      };
-    });
+    const opened = await record_links(page);
     await open_app(page, { tasks: household });
     await open_settings(page);
     const main = page.getByRole("main");
@@ -131,9 +122,7 @@ test.describe("reminders and the settings screen", () => {
       "Terms of Use",
     ];
     for (const name of rows) await main.getByRole("link", { name: new RegExp(`^${name}`) }).click();
-    expect(
-      await page.evaluate(() => (window as unknown as { e2e_opened: string[] }).e2e_opened),
-    ).toEqual([
+    expect(await opened()).toEqual([
       "https://www.instagram.com/mossgrove/",
       "https://www.facebook.com/mossgrove",
       "https://x.com/mossgrove",

@@ -6,6 +6,7 @@ import {
   household,
   open_app,
   PINNED,
+  record_links,
   stored,
   stored_json,
   test,
@@ -18,19 +19,6 @@ const title_bar = (page: Page) => page.getByRole("banner").getByRole("heading", 
 const welcome = (page: Page) => page.getByRole("dialog", { name: "Track Your Chores" });
 const follow = (page: Page) => page.getByRole("link", { name: /Follow @mossgrove/ });
 const first_start = { onboarding_init: null };
-
-/** Records the addresses the page opens instead of leaving it. */
-async function record_links(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { e2e_opened: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { e2e_opened: string[] }).e2e_opened);
-}
 
 test.describe("the welcome", () => {
   test("a first start shows it over the wizard; its button reveals the wizard without the bar", async ({

@@ -48,7 +48,8 @@ export async function prepare_platform(): Promise<void> {
   if (native) await restore_from_durable_copy();
   else {
     request_persistence();
-    rearm_reminders();
+    // The kept schedule is not needed for the first screen: it is taken up after its frame.
+    requestAnimationFrame(() => setTimeout(rearm_reminders));
   }
   // After the restore, which would not put back a count written before it.
   rating.count_use();
