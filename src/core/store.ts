@@ -92,6 +92,15 @@ export function load_text(name: StoreKey): string | null {
   }
 }
 
+/** Removes a key of the app; a store that refuses leaves it as it was. */
+export function remove_key(name: StoreKey): void {
+  try {
+    store.remove(name);
+  } catch {
+    // Nothing was removed; the key keeps its text.
+  }
+}
+
 export function save_text(name: StoreKey, text: string): boolean {
   try {
     store.set(name, text);

@@ -29,6 +29,7 @@ function fake_store(held: Record<string, string> = {}): FakeStore {
       if (store.refuses) throw new DOMException("full", "QuotaExceededError");
       store.held.set(key, value);
     },
+    remove: (key) => void store.held.delete(key),
   };
   return store;
 }

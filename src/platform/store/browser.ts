@@ -22,6 +22,11 @@ export const browser_store: KeyValueStore = {
     if (storage) storage.setItem(key, value);
     else memory.set(key, value);
   },
+  remove(key) {
+    const storage = local_storage();
+    if (storage) storage.removeItem(key);
+    else memory.delete(key);
+  },
 };
 
 /** Asks the browser not to evict the app's data under storage pressure. */

@@ -10,6 +10,11 @@ export const native_store: KeyValueStore = {
     browser_store.set(key, value);
     Preferences.set({ key, value }).catch(() => undefined);
   },
+  remove(key) {
+    browser_store.remove(key);
+    // Or the durable copy would put the key back at the next start.
+    Preferences.remove({ key }).catch(() => undefined);
+  },
 };
 
 export async function restore_from_durable_copy(): Promise<void> {

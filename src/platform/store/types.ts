@@ -4,4 +4,6 @@ export interface KeyValueStore {
   get(key: string): string | null;
   /** Replaces the text under `key`; throws when the store refuses the write. */
   set(key: string, value: string): void;
+  /** Removes `key` and its text, if any. */
+  remove(key: string): void;
 }
