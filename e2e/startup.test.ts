@@ -154,4 +154,34 @@ test.describe("a start on a damaged store", () => {
     `);
     await expect_sensible_screen(page);
   });
+
+  test("a chore list with unreadable elements starts with the rest, keeps them aside and says so", async ({
+    page,
+  }) => {
+    const list = [
+      chore("make-bed"),
+      42,
+      { ...chore("clean-stove", { done: [1] }), archive: "none" },
+      "x",
+      chore("wash-clothes", { done: [7] }),
+    ];
+    await open_app(page, { tasks: JSON.stringify(list) });
+    await page.getByRole("tab", { name: "All Chores" }).click();
+    await expect(page.getByRole("main")).toMatchAriaSnapshot(`
+      - heading "Kitchen"
+      - button "Clean Stove, Every week"
+      - heading "Bedrooms"
+      - button "Make Bed, Every day"
+      - heading "Laundry"
+      - button "Wash Clothes, Due today"
+    `);
+    await expect(page.getByRole("alert")).toHaveText(
+      "Some stored data could not be read and was kept aside.",
+    );
+    expect(await stored_json(page, "tasks.unreadable")).toEqual([
+      { position: 1, element: 42 },
+      { position: 2, element: list[2] },
+      { position: 3, element: "x" },
+    ]);
+  });
 });

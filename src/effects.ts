@@ -14,7 +14,7 @@ import { mount_progress } from "./screens/progress";
 import { update_task_badge, update_task_button, update_task_ring } from "./screens/task";
 import { chore_hooks, type MarkChange } from "./tracking/hooks";
 import type { Task } from "./tracking/types";
-import { show_save_failed_notice } from "./ux/notice";
+import { show_salvaged_notice, show_save_failed_notice } from "./ux/notice";
 import { mount_nav, ux_container_id, ux_id } from "./ux/shell";
 
 const AWARDS_REBUILD_MS = 10;
@@ -62,6 +62,7 @@ function after_edit_task(copy: Task): void {
 
 const core_effects: typeof core_hooks = {
   save_failed: show_save_failed_notice,
+  data_salvaged: show_salvaged_notice,
   ready: () => check_new_awards(false),
   new_day: () => mount_progress(),
 };

@@ -3,6 +3,8 @@
 export const core_hooks = {
   /** The device's storage refused a write; the stored value is as it was. */
   save_failed(): void {},
+  /** Some elements of a stored list could not be read; they were kept aside. */
+  data_salvaged(): void {},
   /** The platform has reported ready and the fireworks sound is loaded. */
   ready(): void {},
   /** The app came back to the foreground on a new day. */

@@ -29,6 +29,39 @@ const shapes: Record<JsonKey, (value: unknown) => boolean> = {
   awarded: Array.isArray,
 };
 
+const DROP = Symbol("drop");
+
+// How each element of a stored list is read: as it is, changed (a chore without a history list
+// gets an empty one), or dropped. A list is read element by element; only text that is not JSON,
+// or not a list at all, makes the whole key unreadable.
+const element_readers: Partial<Record<JsonKey, (element: unknown) => unknown>> = {
+  tasks: (task) =>
+    !is_record(task) ? DROP : Array.isArray(task.archive) ? task : { ...task, archive: [] },
+  archive: (day) => (is_record(day) ? day : DROP),
+  awarded: (entry) => (is_record(entry) && typeof entry.id === "string" ? entry : DROP),
+};
+
+/** An element of a stored list that was dropped or changed in reading, as it was stored. */
+interface SalvagedElement {
+  position: number;
+  element: unknown;
+}
+
+/** The list's readable elements; what was dropped or changed goes to `salvaged`. */
+function read_elements(
+  list: unknown[],
+  read: (element: unknown) => unknown,
+  salvaged: SalvagedElement[],
+): unknown[] {
+  const kept: unknown[] = [];
+  list.forEach((element, position) => {
+    const read_as = read(element);
+    if (read_as !== element) salvaged.push({ position, element });
+    if (read_as !== DROP) kept.push(read_as);
+  });
+  return kept;
+}
+
 // Keys whose unreadable text could not be copied aside yet; they must not be overwritten.
 const unsaved_copies = new Map<string, string>();
 
@@ -53,7 +86,8 @@ function copy_aside(name: string, text: string): boolean {
 
 /**
  * The value stored under `name`, parsed from JSON; `fallback` when the key is absent, or when
- * its text is not JSON of the shape the app writes (that text is first copied aside).
+ * its text is not JSON of the shape the app writes (that text is first copied aside). A list's
+ * unreadable elements are left out, each copied aside with its position, and the rest is used.
  */
 export function load_vars<T>(name: JsonKey, fallback: T): T {
   let text: string | null;
@@ -65,6 +99,17 @@ export function load_vars<T>(name: JsonKey, fallback: T): T {
   if (text === null) return fallback;
   try {
     const value: unknown = JSON.parse(text);
+    const read = element_readers[name];
+    if (read && Array.isArray(value)) {
+      const salvaged: SalvagedElement[] = [];
+      const list = read_elements(value, read, salvaged);
+      if (salvaged.length > 0) {
+        // Kept aside before anything could save the list without them.
+        copy_aside(name, JSON.stringify(salvaged));
+        core_hooks.data_salvaged();
+      }
+      return list as T;
+    }
     if (shapes[name](value)) return value as T;
   } catch {
     // Unreadable, handled below like a value of the wrong shape.

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const notice = vi.fn();
+const salvaged = vi.fn();
 
 // The device's store, made to refuse the writes of the keys `device.refuses` picks.
 const device = vi.hoisted(() => ({ refuses: (_key: string): boolean => false }));
@@ -25,11 +26,14 @@ let state: typeof import("../../src/core/state");
 beforeEach(async () => {
   localStorage.clear();
   notice.mockClear();
+  salvaged.mockClear();
   accept_writes();
   vi.resetModules();
   store = await import("../../src/core/store");
   state = await import("../../src/core/state");
-  (await import("../../src/core/hooks")).core_hooks.save_failed = notice;
+  const { core_hooks } = await import("../../src/core/hooks");
+  core_hooks.save_failed = notice;
+  core_hooks.data_salvaged = salvaged;
 });
 
 afterEach(() => localStorage.clear());
@@ -78,10 +82,6 @@ describe("load_vars", () => {
     ["tasks", "{"],
     ["tasks", "{}"],
     ["tasks", "null"],
-    ["tasks", "[1]"],
-    ["tasks", '[{"id":0}]'],
-    ["tasks", '[{"archive":{}}]'],
-    ["tasks", '[{"archive":[]},null]'],
     ["archive", '{"0":{}}'],
     ["awarded", '"1"'],
     ["today", "[]"],
@@ -96,6 +96,58 @@ describe("load_vars", () => {
     expect(store.load_vars(key, "default")).toBe("default");
     expect(localStorage.getItem(`${key}.unreadable`)).toBe(text);
     expect(localStorage.getItem(key)).toBe(text);
+  });
+
+  it.each([
+    ["tasks", "[1]", [], [{ position: 0, element: 1 }]],
+    ["tasks", '[{"id":0}]', [{ id: 0, archive: [] }], [{ position: 0, element: { id: 0 } }]],
+    [
+      "tasks",
+      '[{"id":0,"archive":{}},{"id":1,"archive":[]},"x"]',
+      [
+        { id: 0, archive: [] },
+        { id: 1, archive: [] },
+      ],
+      [
+        { position: 0, element: { id: 0, archive: {} } },
+        { position: 2, element: "x" },
+      ],
+    ],
+    [
+      "archive",
+      '[null,{"count":1},"day"]',
+      [{ count: 1 }],
+      [
+        { position: 0, element: null },
+        { position: 2, element: "day" },
+      ],
+    ],
+    [
+      "awarded",
+      '[{"id":5},{"id":"share","read":true}]',
+      [{ id: "share", read: true }],
+      [{ position: 0, element: { id: 5 } }],
+    ],
+  ] as const)(
+    "%s holding %s keeps what reads; the rest is copied aside with its position",
+    (key, text, value, aside) => {
+      localStorage.setItem(key, text);
+      expect(store.load_vars(key, "default")).toEqual(value);
+      expect(JSON.parse(localStorage.getItem(`${key}.unreadable`) ?? "null")).toEqual(aside);
+      expect(localStorage.getItem(key)).toBe(text);
+      expect(salvaged).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("a list whose left-out elements could not be copied aside is not saved over", () => {
+    localStorage.setItem("tasks", '[{"archive":[]},7]');
+    refuse_writes((key) => key.startsWith("tasks.unreadable"));
+    const list = store.load_vars<unknown[]>("tasks", []);
+    expect(store.save_vars("tasks", list)).toBe(false);
+    expect(localStorage.getItem("tasks")).toBe('[{"archive":[]},7]');
+    accept_writes();
+    expect(store.save_vars("tasks", list)).toBe(true);
+    expect(localStorage.getItem("tasks.unreadable")).toBe('[{"position":1,"element":7}]');
   });
 
   it("a second unreadable text goes beside the first; the same text is not copied twice", () => {
