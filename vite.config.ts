@@ -9,10 +9,17 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   plugins: [
     VitePWA({
-      registerType: "autoUpdate",
-      injectRegister: "script-defer",
-      includeAssets: ["**/*"],
-      workbox: { globPatterns: ["**/*.{js,css,html,svg,png,jpg,mp3,woff2,webmanifest}"] },
+      // A new version waits until the app is next started: taking over a running page would
+      // leave it asking for chunks of the old version that are no longer there.
+      registerType: "prompt",
+      // Registered by `register_worker()` in src/platform/, only outside the native shell.
+      injectRegister: false,
+      workbox: {
+        // The whole build, so the app starts with no network.
+        globPatterns: ["**/*.{js,css,html,svg,png,jpg,mp3,woff2,webmanifest,json,txt}"],
+        // The first visit is controlled at once; nothing older runs then that it could break.
+        clientsClaim: true,
+      },
       manifest: {
         name: "Sweepora",
         short_name: "Sweepora",

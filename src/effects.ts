@@ -8,14 +8,26 @@ import { settings, tasks } from "./core/state";
 import { save_vars } from "./core/store";
 import { enable_notifications, update_task_notifications } from "./reminders/schedule";
 import { mount_add, set_new_task } from "./screens/add";
+import { load_awarded } from "./awards/awarded";
 import { award_modal, mount_awards } from "./screens/awards";
-import { render_stats, statscount, statsid, update_stats_filter } from "./screens/archive";
+import {
+  mount_archive,
+  render_stats,
+  statscount,
+  statsid,
+  update_stats_filter,
+} from "./screens/archive";
 import { mount_progress } from "./screens/progress";
-import { update_task_badge, update_task_button, update_task_ring } from "./screens/task";
+import {
+  mount_task,
+  update_task_badge,
+  update_task_button,
+  update_task_ring,
+} from "./screens/task";
 import { chore_hooks, type MarkChange } from "./tracking/hooks";
 import type { Task } from "./tracking/types";
 import { show_salvaged_notice, show_save_failed_notice } from "./ux/notice";
-import { mount_nav, ux_container_id, ux_id } from "./ux/shell";
+import { mount_nav, ux_container_id, ux_id, ux_nav } from "./ux/shell";
 
 const AWARDS_REBUILD_MS = 10;
 
@@ -60,11 +72,29 @@ function after_edit_task(copy: Task): void {
   mount_add(1);
 }
 
+/** The state was read again after another window wrote: the counts and the screen shown follow. */
+function follow_other_window(): void {
+  load_awarded();
+  mount_nav(true);
+  const shown = ux_nav[ux_container_id ?? -1]?.id;
+  if (shown === "progress") {
+    const detail = document.querySelector<HTMLElement>("#progress .task-screen")?.dataset.task;
+    if (detail !== undefined) mount_task(Number(detail));
+    // The wizard editing a chore keeps what the user typed.
+    else if (document.querySelector("#progress .progress-screen")) mount_progress();
+  } else if (shown === "archive") {
+    mount_archive(false);
+  } else if (shown === "awards") {
+    mount_awards();
+  }
+}
+
 const core_effects: typeof core_hooks = {
   save_failed: show_save_failed_notice,
   data_salvaged: show_salvaged_notice,
   ready: () => check_new_awards(false),
   new_day: () => mount_progress(),
+  written_elsewhere: follow_other_window,
 };
 
 const award_effects: typeof award_hooks = {

@@ -5,7 +5,7 @@ import { load_awarded } from "./awards/awarded";
 import { init_awards } from "./awards/catalogue";
 import { app } from "./core/app";
 import { wire_effects } from "./effects";
-import { archive, load_state } from "./core/state";
+import { archive, load_state, watch_other_windows } from "./core/state";
 import { init_today } from "./core/today";
 import { complete_templates } from "./data/templates";
 import { read_zone_name } from "./tracking/days";
@@ -42,6 +42,7 @@ function start(): void {
   complete_templates();
   // 10. App core.
   load_state();
+  watch_other_windows();
   init_today();
   start_ring_animation();
   reset_progress_view();

@@ -1,6 +1,7 @@
 import { lifecycle } from "../platform";
 import { core_hooks } from "./hooks";
 import { load_fireworks_sound } from "./sound";
+import { reload_if_written_elsewhere } from "./state";
 import { init_today } from "./today";
 
 /** The two lifecycle handlers, registered with the platform by `initialize`. */
@@ -16,6 +17,8 @@ export const app = {
   },
 
   onResume(): void {
+    // A page left in the background may have missed what another window wrote meanwhile.
+    reload_if_written_elsewhere();
     if (init_today()) core_hooks.new_day();
   },
 };

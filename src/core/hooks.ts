@@ -9,4 +9,6 @@ export const core_hooks = {
   ready(): void {},
   /** The app came back to the foreground on a new day. */
   new_day(): void {},
+  /** The state was read again after another window wrote to the store. */
+  written_elsewhere(): void {},
 };

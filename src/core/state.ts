@@ -1,6 +1,7 @@
 // The app-wide state loaded at start: the chore list, the record of past days and the settings.
 import type { Task } from "../tracking/types";
-import { load_vars } from "./store";
+import { core_hooks } from "./hooks";
+import { load_vars, note_store_read, watch_store, written_elsewhere } from "./store";
 
 /** One day of the app-wide day record. */
 export interface DayRecord {
@@ -34,6 +35,26 @@ export function load_state(): void {
   tasks = load_vars<Task[]>("tasks", []);
   // Positions address chores everywhere; a stored id that disagrees is taken from the position.
   tasks.forEach((task, position) => (task.id = position));
+  note_store_read();
+}
+
+/**
+ * Reads the state again when another window of the app wrote to the store since this one last
+ * read or wrote it, before anything here changes it; true when it did. The settings record is
+ * read again as stored, if it still reads.
+ */
+export function reload_if_written_elsewhere(): boolean {
+  if (!written_elsewhere()) return false;
+  load_state();
+  const stored = load_vars<Settings | null>("settings", null);
+  if (stored) settings = stored;
+  core_hooks.written_elsewhere();
+  return true;
+}
+
+/** Another window's writes are taken in as they come: this one's screen follows. */
+export function watch_other_windows(): void {
+  watch_store(reload_if_written_elsewhere);
 }
 
 export function set_settings(record: Settings): void {

@@ -1,4 +1,4 @@
-import { store } from "../platform";
+import { now, store } from "../platform";
 import { core_hooks } from "./hooks";
 
 /** Every key the app stores, JSON values and plain texts alike. */
@@ -60,6 +60,35 @@ function read_elements(
     if (read_as !== DROP) kept.push(read_as);
   });
   return kept;
+}
+
+// Every write of the app's keys also writes a fresh mark under a key of its own, so a window
+// can tell cheaply whether another one wrote since it last read or wrote, without keeping the
+// texts themselves to compare.
+const REVISION_KEY = "store.revision";
+let known_revision: string | null = read_revision();
+
+function read_revision(): string | null {
+  try {
+    return store.get(REVISION_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether another window has written to the store since this one last read or wrote it. */
+export function written_elsewhere(): boolean {
+  return read_revision() !== known_revision;
+}
+
+/** Takes the store's current state as read: `written_elsewhere` is false until the next write. */
+export function note_store_read(): void {
+  known_revision = read_revision();
+}
+
+/** Calls `handler` after another window of the app has written to the store. */
+export function watch_store(handler: () => void): void {
+  store.watch(handler);
 }
 
 // Keys whose unreadable text could not be copied aside yet; they must not be overwritten.
@@ -137,10 +166,21 @@ export function load_text(name: StoreKey): string | null {
   }
 }
 
+function mark_revision(): void {
+  const revision = `${now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  try {
+    store.set(REVISION_KEY, revision);
+    known_revision = revision;
+  } catch {
+    // The mark is only a hint for other windows; the write it follows has been made.
+  }
+}
+
 /** Removes a key of the app; a store that refuses leaves it as it was. */
 export function remove_key(name: StoreKey): void {
   try {
     store.remove(name);
+    mark_revision();
   } catch {
     // Nothing was removed; the key keeps its text.
   }
@@ -149,6 +189,7 @@ export function remove_key(name: StoreKey): void {
 export function save_text(name: StoreKey, text: string): boolean {
   try {
     store.set(name, text);
+    mark_revision();
     return true;
   } catch {
     core_hooks.save_failed();

@@ -22,6 +22,7 @@ import type { ShareService } from "./share/types";
 import { browser_store, request_persistence } from "./store/browser";
 import { native_store, restore_from_durable_copy } from "./store/native";
 import type { KeyValueStore } from "./store/types";
+import { register_worker } from "./worker";
 
 export { now } from "./clock";
 export { platform_name, type PlatformName } from "./native";
@@ -48,6 +49,7 @@ export async function prepare_platform(): Promise<void> {
   if (native) await restore_from_durable_copy();
   else {
     request_persistence();
+    register_worker();
     // The kept schedule is not needed for the first screen: it is taken up after its frame.
     requestAnimationFrame(() => setTimeout(rearm_reminders));
   }

@@ -10,6 +10,7 @@ vi.mock("../../src/platform", async (importOriginal) => {
   return {
     ...platform,
     store: {
+      ...platform.store,
       get: (key: string) => platform.store.get(key),
       set(key: string, value: string) {
         if (device.refuses(key)) throw new DOMException("Quota exceeded.", "QuotaExceededError");
@@ -249,5 +250,38 @@ describe("load_state", () => {
     state.load_state();
     expect(state.tasks.map((task) => task.id)).toEqual([0, 1, 2]);
     expect(state.archive).toEqual([{ count: 0, date: "2020-03-04T00:00:00+01:00" }]);
+  });
+});
+
+describe("another window's writes", () => {
+  /** What another window of the app does when it saves: the key, then a fresh mark. */
+  function write_elsewhere(key: string, text: string, mark: string): void {
+    localStorage.setItem(key, text);
+    localStorage.setItem("store.revision", mark);
+  }
+
+  it("are read again, once, before this window goes on; its own writes are not", async () => {
+    const written = vi.fn();
+    (await import("../../src/core/hooks")).core_hooks.written_elsewhere = written;
+    localStorage.setItem("tasks", '[{"id":0,"archive":[]}]');
+    state.load_state();
+    expect(state.reload_if_written_elsewhere()).toBe(false);
+    store.save_vars("tasks", state.tasks);
+    expect(state.reload_if_written_elsewhere()).toBe(false);
+
+    write_elsewhere("tasks", '[{"id":0,"archive":[]},{"id":1,"archive":[]}]', "b-1");
+    write_elsewhere("settings", '{"measurement":"km"}', "b-2");
+    expect(state.reload_if_written_elsewhere()).toBe(true);
+    expect([state.tasks.length, state.settings]).toEqual([2, { measurement: "km" }]);
+    expect(state.reload_if_written_elsewhere()).toBe(false);
+    expect(written).toHaveBeenCalledTimes(1);
+  });
+
+  it("come in through the store's event from the other window", async () => {
+    state.load_state();
+    state.watch_other_windows();
+    write_elsewhere("tasks", '[{"id":0,"archive":[]}]', "b-3");
+    window.dispatchEvent(new StorageEvent("storage", { key: "tasks", storageArea: localStorage }));
+    expect(state.tasks).toHaveLength(1);
   });
 });

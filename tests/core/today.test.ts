@@ -3,14 +3,15 @@ import { archive, load_state } from "../../src/core/state";
 import { init_today } from "../../src/core/today";
 import { pin_clock, release_clock } from "../helpers";
 
-// The keys written to the device's store, in order.
+// The app's keys written to the device's store, in order (the mark for other windows aside).
 const writes = vi.hoisted((): string[] => []);
 vi.mock("../../src/platform", async (importOriginal) => {
   const platform = await importOriginal<typeof import("../../src/platform")>();
   const store = {
+    ...platform.store,
     get: (key: string) => platform.store.get(key),
     set(key: string, value: string) {
-      writes.push(key);
+      if (key !== "store.revision") writes.push(key);
       platform.store.set(key, value);
     },
   };

@@ -30,6 +30,7 @@ function fake_store(held: Record<string, string> = {}): FakeStore {
       store.held.set(key, value);
     },
     remove: (key) => void store.held.delete(key),
+    watch: () => undefined,
   };
   return store;
 }

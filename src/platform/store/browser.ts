@@ -27,6 +27,12 @@ export const browser_store: KeyValueStore = {
     if (storage) storage.removeItem(key);
     else memory.delete(key);
   },
+  watch(handler) {
+    // Fired in every other window of the origin after one of them writes.
+    window.addEventListener("storage", (event) => {
+      if (event.storageArea === local_storage()) handler();
+    });
+  },
 };
 
 /** Asks the browser not to evict the app's data under storage pressure. */

@@ -6,6 +6,7 @@ import type { KeyValueStore } from "./types";
 // durable preferences store, from which missing keys are put back before start-up.
 export const native_store: KeyValueStore = {
   get: (key) => browser_store.get(key),
+  watch: (handler) => browser_store.watch(handler),
   set(key, value) {
     browser_store.set(key, value);
     Preferences.set({ key, value }).catch(() => undefined);

@@ -6,4 +6,6 @@ export interface KeyValueStore {
   set(key: string, value: string): void;
   /** Removes `key` and its text, if any. */
   remove(key: string): void;
+  /** Calls `handler` after another window of the app has written to the store. */
+  watch(handler: () => void): void;
 }
