@@ -12,7 +12,7 @@ export default defineConfig({
       // A new version waits until the app is next started: taking over a running page would
       // leave it asking for chunks of the old version that are no longer there.
       registerType: "prompt",
-      // Registered by `register_worker()` in src/platform/, only outside the native shell.
+      // Registered as "sw.js" by `register_worker()` in src/platform/, outside the native shell.
       injectRegister: false,
       workbox: {
         // The whole build, so the app starts with no network.

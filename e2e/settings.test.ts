@@ -82,6 +82,12 @@ test.describe("reminders and the settings screen", () => {
       - list:
         - listitem:
           - switch "Show Notifications" [checked]
+      - heading "Your Data" [level=2]
+      - list:
+        - listitem:
+          - button "Export Data"
+        - listitem:
+          - button "Import Data"
       - heading "Follow @mossgrove" [level=2]
       - list:
         - listitem:

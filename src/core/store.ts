@@ -2,15 +2,18 @@ import { now, store } from "../platform";
 import { core_hooks } from "./hooks";
 
 /** Every key the app stores, JSON values and plain texts alike. */
-export type StoreKey =
-  | "tasks"
-  | "archive"
-  | "today"
-  | "settings"
-  | "awarded"
-  | "onboarding_init"
-  | "followbox_hidden"
-  | "AppRatePrompted";
+export const store_keys = [
+  "tasks",
+  "archive",
+  "today",
+  "settings",
+  "awarded",
+  "onboarding_init",
+  "followbox_hidden",
+  "AppRatePrompted",
+] as const;
+
+export type StoreKey = (typeof store_keys)[number];
 
 type JsonKey = "tasks" | "archive" | "today" | "settings" | "awarded";
 
@@ -28,6 +31,18 @@ const shapes: Record<JsonKey, (value: unknown) => boolean> = {
   settings: is_record,
   awarded: Array.isArray,
 };
+
+const is_json_key = (name: StoreKey): name is JsonKey => name in shapes;
+
+/** Whether `text` passes the check its key must pass: JSON of its shape, or any plain text. */
+export function readable(name: StoreKey, text: string): boolean {
+  if (!is_json_key(name)) return true;
+  try {
+    return shapes[name](JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
 
 const DROP = Symbol("drop");
 

@@ -4,6 +4,9 @@ import type { AudioService } from "./audio/types";
 import { browser_dialogs } from "./dialogs/browser";
 import { native_dialogs } from "./dialogs/native";
 import type { Dialogs } from "./dialogs/types";
+import { browser_files } from "./files/browser";
+import { native_files } from "./files/native";
+import type { FileService } from "./files/types";
 import { browser_lifecycle } from "./lifecycle/browser";
 import { native_lifecycle } from "./lifecycle/native";
 import type { Lifecycle } from "./lifecycle/types";
@@ -38,6 +41,7 @@ export const audio: AudioService = html_audio;
 export const dialogs: Dialogs = native ? native_dialogs : browser_dialogs;
 export const links: Links = native ? native_links : browser_links;
 export const share: ShareService = native ? native_share : browser_share;
+export const files: FileService = native ? native_files : browser_files;
 export const rating: RatingService = rating_service(store);
 /** Null where the platform has no local notifications. */
 export const notifications: NotificationService | null = native

@@ -2,16 +2,44 @@
 // reminders are shown, and a first start enables them.
 import { default_settings, set_settings, settings, type Settings } from "../core/state";
 import { load_text, load_vars, save_vars } from "../core/store";
+import { store } from "../platform";
 import { enable_notifications } from "./schedule";
 
 const FIRST_START_REMINDERS_MS = 1000;
+// Left by an import just before the app restarts on the imported data: the schedule handed to
+// the device is still the old chores' until it is rebuilt. A key outside the app's, taken once.
+const REBUILD_KEY = "reminders.rebuild";
 
-/** Start-up: the stored record, or on a first start the defaults, stored at once. */
+/** Has the next start rebuild the reminder schedule from the chores it loads. */
+export function rebuild_reminders_at_next_start(): void {
+  try {
+    store.set(REBUILD_KEY, "1");
+  } catch {
+    // Refused: the schedule follows the chores at their next change.
+  }
+}
+
+function take_rebuild_request(): boolean {
+  try {
+    if (store.get(REBUILD_KEY) === null) return false;
+    store.remove(REBUILD_KEY);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Start-up: the stored record, or on a first start the defaults, stored at once. After an
+ * import the schedule is rebuilt as the settings say.
+ */
 export function load_settings(): void {
+  const rebuild = take_rebuild_request();
   const text = load_text("settings");
   const stored = text ? load_vars<Settings | null>("settings", null) : null;
   if (stored) {
     set_settings(stored);
+    if (rebuild) enable_notifications(stored.notifications);
     return;
   }
   // Nothing stored (or only text that could not be read, now kept aside): a first start,

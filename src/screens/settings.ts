@@ -3,8 +3,10 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { html as static_html } from "lit-html/static.js";
 import apps from "lucide-static/icons/layout-grid.svg?raw";
+import download from "lucide-static/icons/download.svg?raw";
 import feedback from "lucide-static/icons/message-square-heart.svg?raw";
 import review from "lucide-static/icons/star.svg?raw";
+import upload from "lucide-static/icons/upload.svg?raw";
 import website from "lucide-static/icons/globe.svg?raw";
 import facebook from "simple-icons/icons/facebook.svg?raw";
 import instagram from "simple-icons/icons/instagram.svg?raw";
@@ -18,9 +20,20 @@ import { save_settings } from "../reminders/settings";
 import { symbol_markup } from "../ux/icons";
 import { screen_region } from "../ux/shell";
 import { move_top } from "./add";
+import { export_data, import_data } from "./data";
 
 // Row icons: brand logos from simple-icons, the others from lucide.
-const row_svgs = { apps, facebook, feedback, instagram, review, twitter, website };
+const row_svgs = {
+  apps,
+  download,
+  facebook,
+  feedback,
+  instagram,
+  review,
+  twitter,
+  upload,
+  website,
+};
 type RowIcon = keyof typeof row_svgs;
 const row_icons = Object.fromEntries(
   Object.entries(row_svgs).map(([name, svg]) => [name, static_html`${symbol_markup(name, svg)}`]),
@@ -75,6 +88,13 @@ function settings_cards(): SettingsCard[] {
           change: change_notifications,
           first: true,
         },
+      ],
+    },
+    {
+      title: "Your Data",
+      items: [
+        { name: "Export Data", change: export_data, icon_location: "download" },
+        { name: "Import Data", change: import_data, icon_location: "upload" },
       ],
     },
     {

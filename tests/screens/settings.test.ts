@@ -70,7 +70,7 @@ describe("loading the settings", () => {
 });
 
 describe("the settings screen", () => {
-  it("shows its six cards in order, from the bar, at the top", async () => {
+  it("shows its seven cards in order, from the bar, at the top", async () => {
     fresh_service();
     const scrolled = vi.spyOn(window, "scrollTo");
     mount_nav(false);
@@ -78,6 +78,7 @@ describe("the settings screen", () => {
     await vi.dynamicImportSettled();
     expect(title_text()).toBe("Settings");
     expect(texts(".settings-title", screen())).toEqual([
+      "Your Data",
       "Follow @mossgrove",
       "Sweepora",
       "More from Mossgrove",
@@ -86,6 +87,7 @@ describe("the settings screen", () => {
       [...screen().querySelectorAll(".settings-card")].map((card) => texts(".settings-name", card)),
     ).toEqual([
       ["Show Notifications"],
+      ["Export Data", "Import Data"],
       ["Instagram", "Facebook", "Twitter", "Website"],
       ["Write Review", "Provide feedback"],
       ["All Mossgrove Apps"],

@@ -8,8 +8,8 @@ function png_file(data_uri: string, file_name: string): File {
   return new File([bytes], file_name, { type: "image/png" });
 }
 
-/** Saves the file through the browser's download, where no share sheet takes files. */
-function download(file: File): void {
+/** Saves the file through the browser's download (a share sheet that takes no files, an export). */
+export function download(file: File): void {
   const url = URL.createObjectURL(file);
   const anchor = document.createElement("a");
   anchor.href = url;

@@ -1,0 +1,175 @@
+import { readFile } from "node:fs/promises";
+import type { Page } from "@playwright/test";
+import {
+  awards_won,
+  chore,
+  chores_text,
+  days_ago,
+  expect,
+  household,
+  open_app,
+  PINNED,
+  stored,
+  test,
+} from "./fixtures";
+
+// Every test starts on Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
+test.use({ timezoneId: "UTC" });
+
+const APP_KEYS = [
+  "tasks",
+  "archive",
+  "today",
+  "settings",
+  "awarded",
+  "onboarding_init",
+  "followbox_hidden",
+  "AppRatePrompted",
+];
+
+/** A household with a past, its awards won and the follow box closed yesterday. */
+const SEEDED = {
+  tasks: household,
+  archive: JSON.stringify([{ count: 2, date: `${days_ago(1).slice(0, 10)}T00:00:00+00:00` }]),
+  awarded: awards_won,
+  followbox_hidden: String(Date.parse(PINNED) / 1000 - 86_400),
+};
+
+const app_keys = (page: Page) =>
+  page.evaluate(
+    (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
+    APP_KEYS,
+  );
+
+async function open_settings(page: Page): Promise<void> {
+  await page.getByRole("navigation").getByRole("button", { name: "Settings" }).click();
+}
+
+const QUESTION = "Replace all your chores, history and awards with this backup?";
+
+/** A backup of another device: one chore never done, no history, no awards, no settings. */
+const OTHER = JSON.stringify({
+  format: "sweepora-backup",
+  version: 1,
+  exported: "2026-03-01T09:00:00+00:00",
+  keys: { onboarding_init: "1", AppRatePrompted: "1", tasks: chores_text(chore("make-bed")) },
+});
+
+/** Exports from the settings screen; the file's name and text. */
+async function export_file(page: Page): Promise<{ name: string; text: string }> {
+  const downloaded = page.waitForEvent("download");
+  await page.getByRole("button", { name: "Export Data" }).click();
+  const download = await downloaded;
+  return {
+    name: download.suggestedFilename(),
+    text: await readFile(await download.path(), "utf8"),
+  };
+}
+
+/** Picks a file holding `text` for "Import Data" on the settings screen. */
+async function pick_file(page: Page, text: string): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Import Data" }).click();
+  await (
+    await chooser
+  ).setFiles({ name: "backup.json", mimeType: "application/json", buffer: Buffer.from(text) });
+}
+
+/** Imports `text`, answering the question with `ok`; an import taken lets the app restart. */
+async function import_file(page: Page, text: string, ok: boolean): Promise<void> {
+  const question = page.waitForEvent("dialog");
+  await pick_file(page, text);
+  const dialog = await question;
+  expect(dialog.message()).toBe(QUESTION);
+  const restarted = ok && page.waitForEvent("load");
+  await (ok ? dialog.accept() : dialog.dismiss());
+  // The answer comes as an event of its own.
+  await page.clock.runFor(10);
+  if (restarted) {
+    await restarted;
+    await page.clock.runFor(1000);
+  }
+}
+
+test("an export imported on another device gives back exactly the texts stored", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await open_app(page, SEEDED);
+  const before = await app_keys(page);
+  expect(Object.values(before)).not.toContain(null);
+  await open_settings(page);
+  const { name, text } = await export_file(page);
+  expect(name).toBe("sweepora-2026-03-10.json");
+
+  const device = await browser.newContext({ baseURL: String(baseURL), timezoneId: "UTC" });
+  const other = await device.newPage();
+  await open_app(other);
+  // A first start opens the wizard without the bar: the way to the settings is a first chore.
+  await other.getByRole("button", { name: "Make Bed" }).click();
+  await other.getByRole("button", { name: "Create New Chore" }).click();
+  await other.clock.runFor(300);
+  await open_settings(other);
+  await import_file(other, text, true);
+  expect(await app_keys(other)).toEqual(before);
+  await other.getByRole("tab", { name: "All Chores" }).click();
+  await expect(other.getByRole("button", { name: /^Mow Lawns/ })).toBeVisible();
+  await device.close();
+});
+
+test.describe("a file that cannot be imported changes nothing and says so", () => {
+  const backup = (fields: object) => JSON.stringify({ ...JSON.parse(OTHER), ...fields });
+  const cases: [string, string, string][] = [
+    ["a picture", "\u0089PNG\r\n", "That file is not a Sweepora backup."],
+    [
+      "another app's backup",
+      backup({ format: "tidy-backup" }),
+      "That file is not a Sweepora backup.",
+    ],
+    ["a newer backup", backup({ version: 2 }), "That backup is from a newer version of Sweepora."],
+    [
+      "a damaged backup",
+      backup({ keys: { tasks: "{" } }),
+      "That backup is damaged and was not imported.",
+    ],
+  ];
+  for (const [name, text, line] of cases) {
+    test(name, async ({ page }) => {
+      await open_app(page, SEEDED);
+      const before = await app_keys(page);
+      await open_settings(page);
+      const asked: string[] = [];
+      page.on("dialog", (dialog) => void asked.push(dialog.message()));
+      await pick_file(page, text);
+      await expect(page.getByRole("alert")).toHaveText(line);
+      expect(asked).toEqual([]);
+      expect(await app_keys(page)).toEqual(before);
+    });
+  }
+});
+
+test("an import cancelled at the question changes nothing", async ({ page }) => {
+  await open_app(page, SEEDED);
+  const before = await app_keys(page);
+  await open_settings(page);
+  await import_file(page, OTHER, false);
+  expect(await app_keys(page)).toEqual(before);
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Settings");
+});
+
+test("the data an import replaced is kept aside, and importing it gives it all back", async ({
+  page,
+}) => {
+  await open_app(page, SEEDED);
+  const before = await app_keys(page);
+  await open_settings(page);
+  await import_file(page, OTHER, true);
+  expect(await stored(page, "awarded")).toBeNull();
+  await expect(page.getByRole("button", { name: /^Make Bed/ })).toBeVisible();
+  const aside = (await stored(page, "backup.before-import")) ?? "";
+
+  await open_settings(page);
+  await import_file(page, aside, true);
+  expect(await app_keys(page)).toEqual(before);
+});

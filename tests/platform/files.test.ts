@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { browser_files } from "../../src/platform/files/browser";
+import { native_files } from "../../src/platform/files/native";
+
+const native = vi.hoisted(() => ({
+  calls: [] as [string, unknown][],
+  write_fails: false,
+  share_fails: false,
+}));
+vi.mock("@capacitor/filesystem", () => ({
+  Directory: { Cache: "CACHE" },
+  Encoding: { UTF8: "utf8" },
+  Filesystem: {
+    writeFile: async (options: { path: string }) => {
+      native.calls.push(["writeFile", options]);
+      if (native.write_fails) throw new Error("disk full");
+      return { uri: `file:///cache/${options.path}` };
+    },
+  },
+}));
+vi.mock("@capacitor/share", () => ({
+  Share: {
+    share: async (options: unknown) => {
+      native.calls.push(["share", options]);
+      if (native.share_fails) throw new Error("Share canceled");
+      return {};
+    },
+  },
+}));
+
+const NAME = "sweepora-2026-12-23.json";
+const TEXT = '{"format":"sweepora-backup","keys":{"onboarding_init":"1"}}';
+
+afterEach(() => {
+  native.calls = [];
+  native.write_fails = false;
+  native.share_fails = false;
+});
+
+describe("saving a file", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("a browser downloads it from an object address that is let go later", async () => {
+    const clicked: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push(this);
+    });
+    const made = vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:backup");
+    vi.spyOn(URL, "revokeObjectURL").mockReturnValue();
+    expect(await browser_files.save_file(NAME, "application/json", TEXT)).toBe(true);
+    expect(clicked.map(({ href, download }) => [href, download])).toEqual([["blob:backup", NAME]]);
+    const file = made.mock.calls[0]?.[0] as File;
+    expect([file.name, file.type, await file.text()]).toEqual([NAME, "application/json", TEXT]);
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith("blob:backup");
+  });
+
+  it("the native shell writes it to the cache as text, then shares that one file", async () => {
+    expect(await native_files.save_file(NAME, "application/json", TEXT)).toBe(true);
+    expect(native.calls).toEqual([
+      ["writeFile", { path: NAME, data: TEXT, directory: "CACHE", encoding: "utf8" }],
+      ["share", { files: [`file:///cache/${NAME}`] }],
+    ]);
+  });
+
+  it.each([
+    ["the file cannot be written: the caller hears of it", "write_fails", false, ["writeFile"]],
+    ["the sheet is cancelled: the file was made", "share_fails", true, ["writeFile", "share"]],
+  ] as const)("in the native shell, when %s", async (_case, fault, answer, steps) => {
+    native[fault] = true;
+    expect(await native_files.save_file(NAME, "application/json", TEXT)).toBe(answer);
+    expect(native.calls.map(([step]) => step)).toEqual(steps);
+  });
+});
+
+describe("opening a file", () => {
+  let opened: HTMLInputElement[];
+  beforeEach(() => {
+    opened = [];
+    vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(function (
+      this: HTMLInputElement,
+    ) {
+      opened.push(this);
+    });
+  });
+
+  /** The picker's input, with `picked` chosen in it, reporting `event`. */
+  function pick(event: "change" | "cancel", picked: File[] = []): void {
+    const [input] = opened;
+    if (!input) throw new Error("no picker opened");
+    Object.defineProperty(input, "files", { value: picked, configurable: true });
+    input.dispatchEvent(new Event(event));
+  }
+
+  it("opens a picker for JSON files and reads the chosen one as text", async () => {
+    const text = browser_files.open_file("application/json,.json");
+    expect(opened.map(({ type, accept }) => [type, accept])).toEqual([
+      ["file", "application/json,.json"],
+    ]);
+    pick("change", [new File([TEXT], NAME, { type: "application/json" })]);
+    expect(await text).toBe(TEXT);
+  });
+
+  it.each([
+    ["the picker is dismissed", "cancel", []],
+    ["nothing is chosen", "change", []],
+  ] as const)("answers null when %s", async (_case, event, picked) => {
+    const text = browser_files.open_file(".json");
+    pick(event, [...picked]);
+    expect(await text).toBeNull();
+  });
+
+  it("answers null for a file that cannot be read", async () => {
+    const text = browser_files.open_file(".json");
+    const broken = new File([TEXT], NAME);
+    vi.spyOn(broken, "text").mockRejectedValue(new DOMException("gone", "NotReadableError"));
+    pick("change", [broken]);
+    expect(await text).toBeNull();
+  });
+});
