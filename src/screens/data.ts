@@ -154,6 +154,7 @@ function replace_data(backup: Backup): void {
   rebuild_reminders_at_next_start();
   // A tap before the page goes would save the old state in memory over the imported one.
   document.body.inert = true;
-  // The start-up sequence, run on the new state, is the one sound way to take it all up.
-  location.reload();
+  // The start-up sequence, run on the new state, is the one sound way to take it all up; in the
+  // shell only once the durable copy holds it, or the restore would bring removed keys back.
+  void store.settled().then(() => location.reload());
 }

@@ -31,6 +31,7 @@ function fake_store(held: Record<string, string> = {}): FakeStore {
     },
     remove: (key) => void store.held.delete(key),
     watch: () => undefined,
+    settled: () => Promise.resolve(),
   };
   return store;
 }

@@ -41,6 +41,7 @@ vi.mock("../../src/platform", async (original) =>
       },
       remove: (key: string) => localStorage.removeItem(key),
       watch: () => undefined,
+      settled: () => Promise.resolve(),
     },
   }),
 );

@@ -27,6 +27,8 @@ export const browser_store: KeyValueStore = {
     if (storage) storage.removeItem(key);
     else memory.delete(key);
   },
+  // localStorage is durable as soon as a write returns.
+  settled: () => Promise.resolve(),
   watch(handler) {
     // Fired in every other window of the origin after one of them writes.
     window.addEventListener("storage", (event) => {

@@ -8,4 +8,6 @@ export interface KeyValueStore {
   remove(key: string): void;
   /** Calls `handler` after another window of the app has written to the store. */
   watch(handler: () => void): void;
+  /** Settles once every write and removal so far has reached durable storage. */
+  settled(): Promise<void>;
 }
