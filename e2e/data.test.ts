@@ -12,20 +12,10 @@ import {
   stored,
   test,
 } from "./fixtures";
+import { store_keys } from "../src/core/keys";
 
 // Every test starts on Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
 test.use({ timezoneId: "UTC" });
-
-const APP_KEYS = [
-  "tasks",
-  "archive",
-  "today",
-  "settings",
-  "awarded",
-  "onboarding_init",
-  "followbox_hidden",
-  "AppRatePrompted",
-];
 
 /** A household with a past, its awards won and the follow box closed yesterday. */
 const SEEDED = {
@@ -38,7 +28,7 @@ const SEEDED = {
 const app_keys = (page: Page) =>
   page.evaluate(
     (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
-    APP_KEYS,
+    store_keys,
   );
 
 async function open_settings(page: Page): Promise<void> {

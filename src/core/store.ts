@@ -1,17 +1,8 @@
 import { now, store } from "../platform";
 import { core_hooks } from "./hooks";
+import { store_keys } from "./keys";
 
-/** Every key the app stores, JSON values and plain texts alike. */
-export const store_keys = [
-  "tasks",
-  "archive",
-  "today",
-  "settings",
-  "awarded",
-  "onboarding_init",
-  "followbox_hidden",
-  "AppRatePrompted",
-] as const;
+export { store_keys };
 
 export type StoreKey = (typeof store_keys)[number];
 

@@ -11,6 +11,7 @@ import {
 } from "../../src/screens/data";
 import { answer_confirms, pin_clock, region, use_fresh_page } from "../dom";
 import { fake_notifications } from "../notifications";
+import { store_keys } from "../../src/core/keys";
 
 // The device: the file the user picks, the files handed over, and a store that holds at most
 // `room` characters of keys and texts, as a browser's quota does.
@@ -55,17 +56,6 @@ function used(): number {
   return total;
 }
 
-const APP_KEYS = [
-  "tasks",
-  "archive",
-  "today",
-  "settings",
-  "awarded",
-  "onboarding_init",
-  "followbox_hidden",
-  "AppRatePrompted",
-];
-
 // A household as stored, spacing and all: the texts must travel exactly, not re-encoded.
 const HOUSEHOLD: Record<string, string> = {
   tasks:
@@ -91,7 +81,8 @@ function whole_store(): Record<string, string | null> {
   );
 }
 
-const app_keys = () => Object.fromEntries(APP_KEYS.map((key) => [key, localStorage.getItem(key)]));
+const app_keys = () =>
+  Object.fromEntries(store_keys.map((key) => [key, localStorage.getItem(key)]));
 
 /** A backup file's text: these keys, with any field replaced. */
 function backup_text(keys: Record<string, unknown>, fields: Record<string, unknown> = {}): string {
@@ -206,7 +197,7 @@ describe("Import Data: replacing the data", () => {
     const before = app_keys();
     await import_file(backup_text(IMPORTED));
     expect(app_keys()).toEqual({
-      ...Object.fromEntries(APP_KEYS.map((key) => [key, null])),
+      ...Object.fromEntries(store_keys.map((key) => [key, null])),
       ...IMPORTED,
     });
     const aside = JSON.parse(localStorage.getItem(BEFORE_IMPORT_KEY) ?? "") as Backup;

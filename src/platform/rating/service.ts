@@ -5,7 +5,6 @@ import { keyed } from "lit-html/directives/keyed.js";
 import { platform_name, type PlatformName } from "../native";
 import type { KeyValueStore } from "../store/types";
 import type { RatingPreferences, RatingService, RatingTexts } from "./types";
-import "./rating.css";
 
 /** Starts counted since the first start or the last "Remind Me Later", in decimal digits. */
 export const USES_KEY = "rating.uses";
