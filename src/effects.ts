@@ -79,9 +79,11 @@ function follow_other_window(): void {
   const shown = ux_nav[ux_container_id ?? -1]?.id;
   if (shown === "progress") {
     const detail = document.querySelector<HTMLElement>("#progress .task-screen")?.dataset.task;
-    if (detail !== undefined) mount_task(Number(detail));
-    // The wizard editing a chore keeps what the user typed.
-    else if (document.querySelector("#progress .progress-screen")) mount_progress();
+    if (detail !== undefined && tasks[Number(detail)]) mount_task(Number(detail));
+    // The wizard editing a chore keeps what the user typed; a chore gone shows the list.
+    else if (detail !== undefined || document.querySelector("#progress .progress-screen")) {
+      mount_progress();
+    }
   } else if (shown === "archive") {
     mount_archive(false);
   } else if (shown === "awards") {
