@@ -101,22 +101,22 @@ describe("when the prompt is due", () => {
     [4, false],
     [5, true],
     [9, true],
-  ])("after %i starts, a due check shows it: %s", (count, due) => {
+  ])("after %i starts, a due check shows it: %s", async (count, due) => {
     const store = fake_store();
-    starts(store, count).prompt(false);
+    await starts(store, count).prompt(false);
     expect(store.held.get(USES_KEY)).toBe(String(count));
     expect(shown()).toBe(due);
   });
 
-  it("asked immediately, it shows at the first start", () => {
-    starts(fake_store(), 1).prompt(true);
+  it("asked immediately, it shows at the first start", async () => {
+    await starts(fake_store(), 1).prompt(true);
     expect(shown()).toBe(true);
   });
 });
 
 describe("the flow", () => {
-  it("opens as a modal over the page with the opening question, the focus on its first answer", () => {
-    starts(fake_store(), 1).prompt(true);
+  it("opens as a modal over the page with the opening question, the focus on its first answer", async () => {
+    await starts(fake_store(), 1).prompt(true);
     expect(dialog()?.parentElement?.parentElement).toBe(document.body);
     expect(dialog()?.getAttribute("aria-modal")).toBe("true");
     expect(by_id(dialog()?.getAttribute("aria-labelledby"))).toBe("Enjoying this app?");
@@ -125,8 +125,8 @@ describe("the flow", () => {
     expect(inert_background()).toEqual(["app", "shell", "followbox"]);
   });
 
-  it("Yes! leads to the rating request", () => {
-    starts(fake_store(), 1).prompt(true);
+  it("Yes! leads to the rating request", async () => {
+    await starts(fake_store(), 1).prompt(true);
     tap("Yes!");
     expect(by_id(dialog()?.getAttribute("aria-labelledby"))).toBe(
       "Would you like to rate this app?",
@@ -138,8 +138,8 @@ describe("the flow", () => {
     expect(focused()).toBe("Rate It Now");
   });
 
-  it("Not really leads to the feedback question", () => {
-    starts(fake_store(), 1).prompt(true);
+  it("Not really leads to the feedback question", async () => {
+    await starts(fake_store(), 1).prompt(true);
     tap("Not really");
     expect(by_id(dialog()?.getAttribute("aria-labelledby"))).toBe("Mind giving us some feedback?");
     expect(dialog()?.hasAttribute("aria-describedby")).toBe(false);
@@ -162,9 +162,9 @@ describe("the answers", () => {
     ["Yes! to the feedback question", ["Not really", "Yes!"], "feedback", [], 1],
   ])(
     "%s closes the prompt for good, not even shown immediately",
-    (_case, path, answer, opened, feedback) => {
+    async (_case, path, answer, opened, feedback) => {
       const store = fake_store();
-      starts(store, 5).prompt(false);
+      await starts(store, 5).prompt(false);
       tap(...path);
       expect(shown()).toBe(false);
       expect(inert_background()).toEqual([]);
@@ -173,8 +173,8 @@ describe("the answers", () => {
       expect(vi.mocked(handlers.open_store).mock.calls).toEqual(opened.map((url) => [url]));
       expect(handlers.on_negative_feedback).toHaveBeenCalledTimes(feedback);
       const later = starts(store, 10);
-      later.prompt(false);
-      later.prompt(true);
+      await later.prompt(false);
+      await later.prompt(true);
       expect(shown()).toBe(false);
     },
   );
@@ -188,16 +188,16 @@ describe("the answers", () => {
         press_escape();
       },
     ],
-  ])("%s asks again after five more starts, not four", (_case, answer) => {
+  ])("%s asks again after five more starts, not four", async (_case, answer) => {
     const store = fake_store();
-    starts(store, 7).prompt(false);
+    await starts(store, 7).prompt(false);
     answer();
     expect(shown()).toBe(false);
     expect(document.activeElement).toBe(opener);
     expect(store.held.has(ANSWER_KEY)).toBe(false);
-    starts(store, 4).prompt(false);
+    await starts(store, 4).prompt(false);
     expect(shown()).toBe(false);
-    starts(store, 1).prompt(false);
+    await starts(store, 1).prompt(false);
     expect(shown()).toBe(true);
   });
 });
@@ -233,9 +233,9 @@ describe("Rate It Now leads to the platform's store", () => {
       5,
       "https://apps.apple.com/app/id6447402511?action=write-review",
     ],
-  ])("from %s", (_case, platform, agent, touch_points, address) => {
+  ])("from %s", async (_case, platform, agent, touch_points, address) => {
     use_agent(agent, touch_points);
-    starts(fake_store(), 1, platform).prompt(true);
+    await starts(fake_store(), 1, platform).prompt(true);
     tap("Yes!", "Rate It Now");
     expect(vi.mocked(handlers.open_store).mock.calls).toEqual([[address]]);
   });
@@ -243,9 +243,9 @@ describe("Rate It Now leads to the platform's store", () => {
   it.each([
     ["a Mac", AGENTS.mac],
     ["Windows", AGENTS.windows],
-  ])("a browser on %s has no store to go to, and no Rate It Now", (_case, agent) => {
+  ])("a browser on %s has no store to go to, and no Rate It Now", async (_case, agent) => {
     use_agent(agent, 0);
-    starts(fake_store(), 1, "browser").prompt(true);
+    await starts(fake_store(), 1, "browser").prompt(true);
     tap("Yes!");
     expect(choices()).toEqual(["Remind Me Later", "No, Thanks"]);
     expect(focused()).toBe("Remind Me Later");
@@ -253,58 +253,64 @@ describe("Rate It Now leads to the platform's store", () => {
 });
 
 describe("stored values it did not write, and a store that fails", () => {
-  it.each(["x", "-3", "1e9", " 5", "5.0", ""])("a count stored as %j counts as none", (text) => {
-    const store = fake_store({ [USES_KEY]: text });
-    starts(store, 4).prompt(false);
-    expect(store.held.get(USES_KEY)).toBe("4");
-    expect(shown()).toBe(false);
-    starts(store, 1).prompt(false);
-    expect(shown()).toBe(true);
-  });
+  it.each(["x", "-3", "1e9", " 5", "5.0", ""])(
+    "a count stored as %j counts as none",
+    async (text) => {
+      const store = fake_store({ [USES_KEY]: text });
+      await starts(store, 4).prompt(false);
+      expect(store.held.get(USES_KEY)).toBe("4");
+      expect(shown()).toBe(false);
+      await starts(store, 1).prompt(false);
+      expect(shown()).toBe(true);
+    },
+  );
 
-  it.each(["Declined", "rated ", "later"])("an answer stored as %j counts as none", (text) => {
-    starts(fake_store({ [ANSWER_KEY]: text }), 5).prompt(false);
-    expect(shown()).toBe(true);
-  });
+  it.each(["Declined", "rated ", "later"])(
+    "an answer stored as %j counts as none",
+    async (text) => {
+      await starts(fake_store({ [ANSWER_KEY]: text }), 5).prompt(false);
+      expect(shown()).toBe(true);
+    },
+  );
 
-  it("a store that refuses writes keeps what it had, and an answer still holds for the run", () => {
+  it("a store that refuses writes keeps what it had, and an answer still holds for the run", async () => {
     const store = fake_store({ [USES_KEY]: "7" });
     store.refuses = true;
     const service = starts(store, 1);
     expect(store.held.get(USES_KEY)).toBe("7");
-    service.prompt(false);
+    await service.prompt(false);
     tap("Yes!", "No, Thanks");
     expect(store.held.has(ANSWER_KEY)).toBe(false);
-    service.prompt(true);
+    await service.prompt(true);
     expect(shown()).toBe(false);
   });
 
-  it("a store that fails to read counts as holding nothing", () => {
+  it("a store that fails to read counts as holding nothing", async () => {
     const store = fake_store();
     store.get = () => {
       throw new Error("gone");
     };
     const service = starts(store, 1);
-    service.prompt(false);
+    await service.prompt(false);
     expect(shown()).toBe(false);
-    service.prompt(true);
+    await service.prompt(true);
     expect(shown()).toBe(true);
   });
 });
 
 describe("asked at odd moments", () => {
-  it("a prompt asked for while one shows does nothing", () => {
+  it("a prompt asked for while one shows does nothing", async () => {
     const service = starts(fake_store(), 5);
-    service.prompt(false);
+    await service.prompt(false);
     tap("Yes!");
-    service.prompt(true);
-    service.prompt(false);
+    await service.prompt(true);
+    await service.prompt(false);
     expect(document.querySelectorAll(".rating-overlay")).toHaveLength(1);
     expect(choices()).toEqual(["Rate It Now", "Remind Me Later", "No, Thanks"]);
   });
 
-  it("before it has its preferences, it shows nothing", () => {
-    rating_service(fake_store({ [USES_KEY]: "9" }), "android").prompt(true);
+  it("before it has its preferences, it shows nothing", async () => {
+    await rating_service(fake_store({ [USES_KEY]: "9" }), "android").prompt(true);
     expect(shown()).toBe(false);
   });
 });

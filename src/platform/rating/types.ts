@@ -33,5 +33,5 @@ export interface RatingService {
   count_use(): void;
   set_preferences(preferences: RatingPreferences): void;
   /** Shows the prompt unless the user has answered it for good; unless `immediately`, only when due. */
-  prompt(immediately: boolean): void;
+  prompt(immediately: boolean): Promise<void>;
 }
