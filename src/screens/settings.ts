@@ -1,7 +1,6 @@
 // The settings screen: cards of rows built from data, drawn by one renderer and served by one
 // tap dispatcher that finds a row by its card and position. It loads when first shown.
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { html as static_html } from "lit-html/static.js";
 import apps from "lucide-static/icons/layout-grid.svg?raw";
 import download from "lucide-static/icons/download.svg?raw";
 import feedback from "lucide-static/icons/message-square-heart.svg?raw";
@@ -17,7 +16,7 @@ import { settings } from "../core/state";
 import { links, platform_name } from "../platform";
 import { enable_notifications } from "../reminders/schedule";
 import { save_settings } from "../reminders/settings";
-import { symbol_markup } from "../ux/icons";
+import { symbol_template } from "../ux/icons";
 import { screen_region } from "../ux/shell";
 import { move_top } from "./add";
 import { export_data, import_data } from "./data";
@@ -36,7 +35,7 @@ const row_svgs = {
 };
 type RowIcon = keyof typeof row_svgs;
 const row_icons = Object.fromEntries(
-  Object.entries(row_svgs).map(([name, svg]) => [name, static_html`${symbol_markup(name, svg)}`]),
+  Object.entries(row_svgs).map(([name, svg]) => [name, symbol_template(name, svg)]),
 ) as Record<RowIcon, TemplateResult>;
 
 /** One row of a card. */

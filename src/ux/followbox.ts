@@ -2,17 +2,16 @@
 // Instagram. Its close puts it away for 14 calendar days.
 import { subDays } from "date-fns";
 import { html, render } from "lit-html";
-import { html as static_html } from "lit-html/static.js";
 import instagram from "simple-icons/icons/instagram.svg?raw";
 import { maker } from "../core/addresses";
 import { unix_seconds } from "../core/dates";
 import { load_text, save_text } from "../core/store";
 import { links, now } from "../platform";
-import { icon, symbol_markup } from "./icons";
+import { icon, symbol_template } from "./icons";
 
 const AWAY_DAYS = 14;
 const OPEN_DELAY_MS = 10;
-const logo = static_html`${symbol_markup("instagram", instagram)}`;
+const logo = symbol_template("instagram", instagram);
 
 /** Set by the close for the rest of the run: a tap that reached the box then opens nothing. */
 export let ux_followbox_dont_open = false;

@@ -42,7 +42,7 @@ export type IconName = keyof typeof symbols;
  * A symbol's SVG text as static markup, its comment, title and formatting whitespace gone: a row
  * that shows symbols holds no text nodes for them.
  */
-export function symbol_markup(name: string, svg: string): StaticValue {
+function symbol_markup(name: string, svg: string): StaticValue {
   const markup = svg
     .replace(/<!--.*?-->/s, "")
     .replace(/<title>.*?<\/title>/s, "")
@@ -50,6 +50,11 @@ export function symbol_markup(name: string, svg: string): StaticValue {
     .replace(/>\s+</g, "><")
     .trim();
   return unsafeStatic(`<span class="icon icon-${name}" aria-hidden="true">${markup}</span>`);
+}
+
+/** A symbol's SVG text as a static template, built once so that lit parses it a single time. */
+export function symbol_template(name: string, svg: string): TemplateResult {
+  return html`${symbol_markup(name, svg)}`;
 }
 
 const statics = Object.fromEntries(

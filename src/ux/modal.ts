@@ -6,6 +6,7 @@ import { run_next_check } from "../awards/rules";
 import { playAudio, sfx_fireworks } from "../core/sound";
 import { firework_init } from "./fireworks";
 import { icon } from "./icons";
+import { hold_behind } from "./inert";
 import { rate_app } from "./rating";
 import { is_nav_hidden, render_afresh, set_nav_hidden, ux_container_id, ux_id } from "./shell";
 import "./modal.css";
@@ -39,8 +40,8 @@ interface OpenDialog {
   timers: ReturnType<typeof setTimeout>[];
   /** Where the focus was before the first of a run of dialogs opened. */
   opener: Element | null;
-  /** The background elements this layer made inert (not those inert already). */
-  inerted: HTMLElement[];
+  /** Gives back the page behind the layer, as it was before the first of the run opened. */
+  release: () => void;
 }
 
 let open: OpenDialog | null = null;
@@ -51,16 +52,13 @@ function on_key(event: KeyboardEvent): void {
 
 /** Takes the page for a dialog; a dialog replacing another keeps its opener. */
 function hold_page(): OpenDialog {
-  const held = open ?? { timers: [], opener: document.activeElement, inerted: [] };
+  const held = open ?? {
+    timers: [],
+    opener: document.activeElement,
+    release: hold_behind(BACKGROUND_IDS),
+  };
   for (const timer of held.timers) clearTimeout(timer);
   held.timers = [];
-  for (const id of BACKGROUND_IDS) {
-    const element = document.getElementById(id);
-    if (element && !element.inert) {
-      element.inert = true;
-      held.inerted.push(element);
-    }
-  }
   document.addEventListener("keydown", on_key);
   open = held;
   return held;
@@ -128,7 +126,7 @@ export function ux_modal_close(): void {
   render(nothing, layer);
   for (const timer of dialog.timers) clearTimeout(timer);
   document.removeEventListener("keydown", on_key);
-  for (const element of dialog.inerted) element.inert = false;
+  dialog.release();
   if (dialog.opener instanceof HTMLElement && dialog.opener.isConnected) {
     dialog.opener.focus({ preventScroll: true });
   }

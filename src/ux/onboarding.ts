@@ -4,6 +4,7 @@ import { html, nothing, render } from "lit-html";
 import { meta } from "../core/meta";
 import { load_text, save_text } from "../core/store";
 import { icon } from "./icons";
+import { hold_behind } from "./inert";
 import { set_title } from "./shell";
 
 export interface OnboardingPage {
@@ -37,12 +38,8 @@ export function init_onboarding_pages(): void {
   ];
 }
 
-function set_behind_inert(inert: boolean): void {
-  for (const id of BEHIND_IDS) {
-    const element = document.getElementById(id);
-    if (element) element.inert = inert;
-  }
-}
+// Gives back the page behind the welcome.
+let release_behind = (): void => undefined;
 
 /** On a first start, shows the welcome over the app; true when it did. */
 export function init_ux_onboarding(): boolean {
@@ -78,7 +75,7 @@ export function init_ux_onboarding(): boolean {
   // The shell is made after this: its frame is made inert as the welcome's first button takes
   // the focus, once start-up is done.
   setTimeout(() => {
-    set_behind_inert(true);
+    release_behind = hold_behind(BEHIND_IDS);
     welcome
       .querySelector<HTMLElement>(".onboarding-page:not([hidden]) .onboarding-action")
       ?.focus();
@@ -110,5 +107,5 @@ export function close_ux_onboarding(): void {
   save_text("onboarding_init", "1");
   screens()?.removeAttribute("hidden");
   document.getElementById("shell")?.removeAttribute("hidden");
-  set_behind_inert(false);
+  release_behind();
 }
