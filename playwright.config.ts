@@ -1,6 +1,8 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromium_path } from "./e2e/chromium";
 
+const origin = `http://localhost:${process.env.PREVIEW_PORT ?? 4173}`;
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
@@ -14,14 +16,14 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
-    baseURL: "http://localhost:4173",
+    baseURL: origin,
     launchOptions: { executablePath: chromium_path() },
     trace: "off",
   },
   webServer: {
     // The production build, served as users get it.
     command: "npx vite preview",
-    url: "http://localhost:4173",
+    url: origin,
     reuseExistingServer: !process.env.CI,
   },
 });

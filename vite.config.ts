@@ -6,7 +6,8 @@ export default defineConfig({
   base: "./",
   publicDir: "assets",
   build: { target: "es2022", outDir: "dist" },
-  preview: { port: 4173, strictPort: true },
+  // PREVIEW_PORT lets two checkouts run their browser tests side by side.
+  preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
   plugins: [
     VitePWA({
       // A new version waits until the app is next started: taking over a running page would
