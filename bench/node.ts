@@ -1,7 +1,7 @@
 // The chore queries and the save in Node, against the JSON.parse of the stored text.
 import "./node_env";
-import { tasks, set_tasks } from "../src/core/state";
 import { save_vars } from "../src/core/store";
+import { load_tasks, tasks } from "../src/tracking/chores";
 import { time_zone_epoch } from "../src/tracking/days";
 import { note_history_change } from "../src/tracking/history";
 import {
@@ -12,7 +12,7 @@ import {
   last_time_done,
   ring_value,
 } from "../src/tracking/queries";
-import { set_awarded } from "../src/awards/awarded";
+import { load_awarded } from "../src/awards/awarded";
 import { init_awards } from "../src/awards/catalogue";
 import { examine_awards } from "../src/awards/rules";
 import { local_datetime_text } from "../src/core/dates";
@@ -87,11 +87,13 @@ export async function node_rows(household: Household, zone: string): Promise<Row
   for (let rep = 0; rep < warmup + reps; rep++) {
     const keep = rep >= warmup;
     let t0 = performance.now();
-    const list = JSON.parse(text) as Task[];
+    sink += (JSON.parse(text) as Task[]).length;
     if (keep) parse.push(performance.now() - t0);
 
     await cold_zone(zone);
-    set_tasks(list);
+    // Each repetition starts from the household as stored, loaded as a start loads it.
+    localStorage.setItem("tasks", text);
+    load_tasks();
     t0 = performance.now();
     list_data();
     if (keep) first.push(performance.now() - t0);
@@ -125,8 +127,10 @@ export async function node_rows(household: Household, zone: string): Promise<Row
     if (keep) rebuild_floor.push(performance.now() - t0);
 
     // The examination after that mark: the first award of the chain is met and celebrated.
-    set_tasks(streak.list);
-    set_awarded([]);
+    localStorage.setItem("tasks", streak.text);
+    load_tasks();
+    localStorage.setItem("awarded", "[]");
+    load_awarded();
     await next_task();
     t0 = performance.now();
     examine_awards(true, "streak", streak.templateid);
@@ -255,7 +259,7 @@ function plain_requests(list: readonly Task[]): unknown[] {
  * The household with its first "Wash Dishes" chore done on each of the last 100 days, today
  * included, as after the mark that completes the streak.
  */
-function with_100_day_streak(list: readonly Task[]): { list: Task[]; templateid: string } {
+function with_100_day_streak(list: readonly Task[]): { text: string; templateid: string } {
   const copy = structuredClone(list) as Task[];
   const streaked = copy.find((task) => task.templateid === "wash-dishes") ?? (copy[0] as Task);
   const day = new Date();
@@ -266,7 +270,7 @@ function with_100_day_streak(list: readonly Task[]): { list: Task[]; templateid:
     ),
     done: true,
   }));
-  return { list: copy, templateid: streaked.templateid };
+  return { text: JSON.stringify(copy), templateid: streaked.templateid };
 }
 
 /** Keeps the optimiser from dropping the work measured. */

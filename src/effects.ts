@@ -1,67 +1,63 @@
-// What a change in the lower folders or an award grant sets off elsewhere,
+// What a change in the lower folders, an award grant or a dialog's close sets off above them,
 // wired in this one place: saving, the reminder time and schedule, the award check and the
-// screens' refreshes, each in the order its operation requires. main.ts wires them before the
+// screens' refreshes, each in the order its operation requires; and the navigation record
+// through which the frame and the screens reach the screens. main.ts wires them before the
 // start-up sequence.
-import { award_hooks, check_new_awards } from "./awards/rules";
+import { awarded_unread, load_awarded } from "./awards/awarded";
+import { award_hooks, check_new_awards, run_next_check } from "./awards/rules";
 import { core_hooks } from "./core/hooks";
-import { settings, tasks } from "./core/state";
-import { save_vars } from "./core/store";
+import { meta } from "./core/meta";
+import { settings } from "./core/state";
 import { enable_notifications, update_task_notifications } from "./reminders/schedule";
-import { mount_add, set_new_task } from "./screens/add";
-import { load_awarded } from "./awards/awarded";
+import { mount_add } from "./screens/add";
+import { mount_archive, statscount, statsid, update_stats_filter } from "./screens/archive";
 import { award_modal, mount_awards } from "./screens/awards";
-import {
-  mount_archive,
-  render_stats,
-  statscount,
-  statsid,
-  update_stats_filter,
-} from "./screens/archive";
+import { set_new_task } from "./screens/new_task";
 import { mount_progress } from "./screens/progress";
-import {
-  mount_task,
-  update_task_badge,
-  update_task_button,
-  update_task_ring,
-} from "./screens/task";
+import { mount_task, update_task_screen } from "./screens/task";
+import { load_tasks, save_tasks, tasks } from "./tracking/chores";
 import { chore_hooks, type MarkChange } from "./tracking/hooks";
+import { chores_due_today } from "./tracking/queries";
 import type { Task } from "./tracking/types";
+import { modal_hooks } from "./ux/modal_hooks";
+import { navigation, type NavEntry } from "./ux/navigation";
 import { show_salvaged_notice, show_save_failed_notice } from "./ux/notice";
-import { mount_nav, ux_container_id, ux_id, ux_nav } from "./ux/shell";
+import { mount_nav, ux_container, ux_container_id, ux_id, ux_nav } from "./ux/shell";
 
 const AWARDS_REBUILD_MS = 10;
+const RATING_AFTER_CLOSE_MS = 300;
 
+// The road of a mark: the operation changed the chore in memory; what follows, in order.
 function after_track_add(id: number, { undo, rebuild_ring }: MarkChange): void {
   update_task_notifications(id);
   check_new_awards(true, "streak", tasks[id]?.templateid);
-  save_vars("tasks", tasks);
-  update_task_badge(id, undo);
-  if (rebuild_ring) update_task_ring(id);
-  update_task_button(id);
-  render_stats(id);
+  save_tasks();
+  update_task_screen(id, { rewrite_badge: undo, rebuild_ring });
   mount_nav(true);
   enable_notifications(settings.notifications);
 }
 
 function after_update_archive(taskid: number): void {
   update_task_notifications(taskid);
-  save_vars("tasks", tasks);
+  save_tasks();
   mount_nav(true);
   enable_notifications(settings.notifications);
   if (ux_container_id !== ux_id("archive")) {
     // The day list toggled is the detail screen's.
-    render_stats(taskid);
-    update_task_ring(taskid);
-    update_task_button(taskid);
-    update_task_badge(taskid, true);
+    update_task_screen(taskid, { rewrite_badge: true, rebuild_ring: true });
   } else {
     update_stats_filter(statsid, statscount);
   }
   check_new_awards(true, "streak", tasks[taskid]?.templateid);
 }
 
+function after_store_task(): void {
+  save_tasks();
+  mount_nav(true);
+}
+
 function after_remove_task(): void {
-  save_vars("tasks", tasks);
+  save_tasks();
   mount_progress();
   mount_nav(true);
   enable_notifications(settings.notifications);
@@ -72,8 +68,9 @@ function after_edit_task(copy: Task): void {
   mount_add(1);
 }
 
-/** The state was read again after another window wrote: the counts and the screen shown follow. */
+/** Another window wrote: this one reads the records above the core again, and its screen follows. */
 function follow_other_window(): void {
+  load_tasks();
   load_awarded();
   mount_nav(true);
   const shown = ux_nav[ux_container_id ?? -1]?.id;
@@ -91,6 +88,47 @@ function follow_other_window(): void {
   }
 }
 
+/** The bar's five entries, with the counts of the moment. */
+function nav_entries(): NavEntry[] {
+  return [
+    {
+      id: "progress",
+      name: "Chores",
+      title: meta.title,
+      icon: "clock",
+      mount: mount_progress,
+      notification: chores_due_today(),
+      active: true,
+    },
+    { id: "archive", name: "My Stats", icon: "chart", mount: mount_archive },
+    { id: "add", name: "New Chore", icon: "plus", mount: mount_add },
+    {
+      id: "awards",
+      name: "Awards",
+      icon: "trophy",
+      mount: mount_awards,
+      notification: awarded_unread,
+    },
+    // The settings screen's code loads when it is first shown.
+    {
+      id: "settings",
+      name: "Settings",
+      icon: "cog",
+      mount: () => void import("./screens/settings").then((screen) => screen.mount_settings()),
+    },
+  ];
+}
+
+const navigation_effects: typeof navigation = {
+  entries: nav_entries,
+  show_list: () => mount_progress(),
+  show_detail: mount_task,
+  show_stats(id, days) {
+    ux_container(ux_id("archive"));
+    update_stats_filter(id, days);
+  },
+};
+
 const core_effects: typeof core_hooks = {
   save_failed: show_save_failed_notice,
   data_salvaged: show_salvaged_notice,
@@ -107,15 +145,30 @@ const award_effects: typeof award_hooks = {
   counted: () => mount_nav(true),
 };
 
+const modal_effects: typeof modal_hooks = {
+  closed() {
+    // The prompt's code loads when it is first offered: the first screen does without it.
+    setTimeout(
+      () => void import("./ux/rating").then(({ rate_app }) => rate_app(true)),
+      RATING_AFTER_CLOSE_MS,
+    );
+    // Its examination runs 1 ms later: a next award's dialog opens before the rating prompt.
+    run_next_check();
+  },
+};
+
 const chore_effects: typeof chore_hooks = {
   after_track_add,
   after_update_archive,
+  after_store_task,
   after_remove_task,
   after_edit_task,
 };
 
 export function wire_effects(): void {
+  Object.assign(navigation, navigation_effects);
   Object.assign(core_hooks, core_effects);
   Object.assign(chore_hooks, chore_effects);
   Object.assign(award_hooks, award_effects);
+  Object.assign(modal_hooks, modal_effects);
 }

@@ -1,20 +1,20 @@
-// The start-up sequence, step by step, in its fixed order. Steps of parts still to come are
-// named in place; ARCHITECTURE.md lists them.
+// The start-up sequence, step by step, in its fixed order; ARCHITECTURE.md lists it.
 import "./styles.css";
 import { load_awarded } from "./awards/awarded";
 import { init_awards } from "./awards/catalogue";
 import { app } from "./core/app";
 import { wire_effects } from "./effects";
-import { archive, load_state, watch_other_windows } from "./core/state";
+import { archive, load_archive, watch_other_windows } from "./core/state";
 import { init_today } from "./core/today";
 import { complete_templates } from "./data/templates";
 import { read_zone_name } from "./tracking/days";
 import { prepare_platform } from "./platform";
-import { reset_wizard } from "./screens/add";
-import { reset_stats_selection } from "./screens/archive";
-import { reset_progress_view } from "./screens/progress";
 import { load_settings } from "./reminders/settings";
+import { reset_stats_selection } from "./screens/archive";
+import { reset_wizard } from "./screens/new_task";
+import { reset_progress_view } from "./screens/progress";
 import { start_ring_animation } from "./screens/ring";
+import { load_tasks } from "./tracking/chores";
 import { ux_followbox_render, ux_followbox_show } from "./ux/followbox";
 import { init_onboarding_pages, init_ux_onboarding } from "./ux/onboarding";
 import { mount_nav, reset_nav, ux_init } from "./ux/shell";
@@ -41,7 +41,8 @@ function start(): void {
   // 9. Templates: every row completed with its defaults.
   complete_templates();
   // 10. App core.
-  load_state();
+  load_archive();
+  load_tasks();
   watch_other_windows();
   init_today();
   start_ring_animation();

@@ -1,16 +1,17 @@
 // The page of the screen tests: the regions of index.html with the shell over them. The chore
 // fixtures and the pinned clock are those of the unit tests.
 import { afterEach, beforeEach, vi } from "vitest";
-import { default_settings, set_settings, set_tasks } from "../src/core/state";
+import { default_settings, set_settings } from "../src/core/state";
 import { complete_templates } from "../src/data/templates";
 import { wire_effects } from "../src/effects";
-import { reset_wizard } from "../src/screens/add";
+import { reset_wizard } from "../src/screens/new_task";
 import { reset_progress_view } from "../src/screens/progress";
+import { load_tasks } from "../src/tracking/chores";
 import { reset_nav, ux_init } from "../src/ux/shell";
 import page_html from "../index.html?raw";
 import { pin_clock, release_clock } from "./helpers";
 
-export { chore, days_ago, pin_clock, seed_tasks, type ChoreFixture } from "./helpers";
+export { chore, days_ago, pin_clock, seed_awarded, seed_tasks, type ChoreFixture } from "./helpers";
 
 complete_templates();
 wire_effects();
@@ -35,7 +36,7 @@ export async function tear_down_page(): Promise<void> {
   release_clock();
   document.body.innerHTML = "";
   localStorage.clear();
-  set_tasks([]);
+  load_tasks();
   set_settings(default_settings());
   reset_nav();
   reset_progress_view();

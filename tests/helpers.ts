@@ -2,8 +2,9 @@
 import { subDays } from "date-fns";
 import { vi } from "vitest";
 import { local_datetime_text } from "../src/core/dates";
-import { set_tasks } from "../src/core/state";
+import { load_awarded, type AwardedEntry } from "../src/awards/awarded";
 import { get_task_template } from "../src/data/templates";
+import { load_tasks, tasks } from "../src/tracking/chores";
 import type { ArchiveEntry, Task, TaskGoal } from "../src/tracking/types";
 
 const zone_at_start = process.env.TZ;
@@ -91,9 +92,16 @@ export function chore(templateid: string, fixture: ChoreFixture = {}): Task {
   };
 }
 
-/** Makes `list` the chore list, each chore's id its position. */
+/** Stores `list` as the chore list and loads it, as a start does; returns the chores loaded. */
 export function seed_tasks(...list: Task[]): Task[] {
   list.forEach((task, position) => (task.id = position));
-  set_tasks(list);
-  return list;
+  localStorage.setItem("tasks", JSON.stringify(list));
+  load_tasks();
+  return tasks;
+}
+
+/** Stores `list` as the awards won and loads it, as a start does. */
+export function seed_awarded(list: AwardedEntry[]): void {
+  localStorage.setItem("awarded", JSON.stringify(list));
+  load_awarded();
 }

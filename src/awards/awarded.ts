@@ -36,7 +36,7 @@ export function load_awarded(): void {
   update_awarded_unread();
 }
 
-export function save_awarded(): void {
+function save_awarded(): void {
   save_vars("awarded", awarded);
 }
 
@@ -58,6 +58,16 @@ export function update_awarded_unread(): void {
   awarded_unread = get_awarded_unread();
 }
 
+/** Marks won award `id` as read, once, and counts the unread again. */
+export function mark_award_read(id: string): void {
+  const entry = first_entry.get(id);
+  if (entry && entry.read !== true) {
+    entry.read = true;
+    save_awarded();
+  }
+  update_awarded_unread();
+}
+
 /** Records award `id` as won now and saves the list. */
 export function add_awarded(id: string, timestamp: number, read: boolean): void {
   const entry: AwardedEntry = { id, timestamp, read };
@@ -71,11 +81,4 @@ export function award_date_text(timestamp: unknown): string {
   return typeof timestamp === "number" && Number.isFinite(timestamp)
     ? format(timestamp * 1000, "MM/dd/yyyy")
     : "";
-}
-
-/** Replaces the list won (tests and benchmarks seed it this way). */
-export function set_awarded(list: AwardedEntry[]): void {
-  awarded = list;
-  index_awarded();
-  update_awarded_unread();
 }

@@ -1,6 +1,6 @@
 // When an award is met, and the examination that grants what is newly met, with a celebration
 // or silently.
-import { tasks } from "../core/state";
+import { tasks } from "../tracking/chores";
 import { unix_seconds } from "../core/dates";
 import { now } from "../platform";
 import { get_archive_item } from "../tracking/queries";

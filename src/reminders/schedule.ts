@@ -1,7 +1,7 @@
 // The reminder schedule: each chore's next reminder time, and the whole schedule rebuilt from
 // those times after everything was cancelled.
 import { meta } from "../core/meta";
-import { tasks } from "../core/state";
+import { tasks } from "../tracking/chores";
 import { notifications, now, type ReminderRequest } from "../platform";
 import { add_calendar_days, parse_instant } from "../tracking/days";
 import { days_of, last_time_done } from "../tracking/queries";

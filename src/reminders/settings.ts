@@ -52,3 +52,9 @@ export function load_settings(): void {
 export function save_settings(): void {
   save_vars("settings", settings);
 }
+
+/** The "Show Notifications" switch's record: stored at once. */
+export function set_notifications(on: boolean): void {
+  settings.notifications = on;
+  save_settings();
+}

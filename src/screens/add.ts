@@ -2,32 +2,28 @@
 // new chore or for an edit, and a save (step 2) stores the working chore and shows it.
 import { addDays, startOfDay } from "date-fns";
 import { html, nothing, type TemplateResult } from "lit-html";
-import { tasks } from "../core/state";
-import { save_vars } from "../core/store";
 import { get_task_template, task_templates, type TaskTemplate } from "../data/templates";
 import { dialogs, now } from "../platform";
-import { remove_task } from "../tracking/operations";
+import { tasks } from "../tracking/chores";
+import { remove_task, store_task } from "../tracking/operations";
 import { next_id } from "../tracking/queries";
 import type { Task, TaskGoal } from "../tracking/types";
 import { render_group_heading, toggle_group } from "../ux/groups";
 import { icon } from "../ux/icons";
+import { navigation, type NavEntry } from "../ux/navigation";
 import {
-  mount_nav,
+  move_top,
   render_afresh,
   screen_region,
   set_back_title,
   set_title,
   ux_container,
   ux_id,
-  type NavEntry,
 } from "../ux/shell";
 import { picture_url } from "../ux/text";
 import { is_untitled, refresh_goal_button, refresh_goal_caption } from "./goal";
-import { mount_task } from "./task";
+import { add_step, new_task, set_add_step, set_new_task } from "./new_task";
 
-/** The wizard's working chore; empty until a template is picked or a chore is edited. */
-export let new_task: Partial<Task> = {};
-export let add_step = 0;
 /** True for the 100 ms after the search was cleared: the tap also reached the search row. */
 export let resetting = false;
 
@@ -46,16 +42,6 @@ const goal_defaults: TaskGoal = {
   frequency: "daily",
 };
 
-export function reset_wizard(): void {
-  new_task = {};
-  add_step = 0;
-}
-
-/** Hands the wizard a chore to work on (a deep copy for editing). */
-export function set_new_task(task: Partial<Task>): void {
-  new_task = task;
-}
-
 const is_edit = (task: Partial<Task>) => task.editing === true;
 
 function step_title(task: Partial<Task>): string {
@@ -68,18 +54,18 @@ function step_title(task: Partial<Task>): string {
 export function mount_add(step: number | NavEntry): void {
   if (typeof step !== "number") {
     step = 0;
-    new_task = {};
+    set_new_task({});
   } else if (step === 0) {
     if (is_edit(new_task) && typeof new_task.id === "number") {
       // Back from an edit: the chore as it is stored, the changes dropped.
       const id = new_task.id;
-      new_task = {};
-      mount_task(id);
+      set_new_task({});
+      navigation.show_detail(id);
       return;
     }
-    new_task = {};
+    set_new_task({});
   }
-  add_step = step;
+  set_add_step(step);
   if (step === 0) set_title("New Chore");
   if (step === 1) set_back_title(step_title(new_task), "Back", mount_last_step);
   const content = step === 0 ? render_add_tasks("") : step === 1 ? render_goal_card() : nothing;
@@ -100,11 +86,6 @@ export function mount_add(step: number | NavEntry): void {
 export function mount_last_step(): void {
   // Only the goal step has a way back; after a save the working chore is the stored one.
   if (add_step === 1) mount_add(0);
-}
-
-/** Scrolls the page to its top. */
-export function move_top(): void {
-  window.scrollTo(0, 0);
 }
 
 /** Whether a template's title, name, category or keywords hold the search text, in any case. */
@@ -259,13 +240,13 @@ function start_chore(position: number | undefined): void {
   const template = task_templates[position ?? -1];
   if (!template) return;
   const { id: templateid, ...copy } = JSON.parse(JSON.stringify(template)) as TaskTemplate;
-  new_task = {
+  set_new_task({
     ...copy,
     editing: false,
     id: next_id(tasks),
     templateid,
     goal: { ...goal_defaults, ...copy.goal },
-  };
+  });
   mount_add(1);
 }
 
@@ -280,21 +261,18 @@ function save_chore(duration: number): void {
   if (title !== undefined) task.title = title;
   task.frequency = frequency_text(task.goal);
   // The wizard lets go of the chore: it is the stored one now.
-  new_task = {};
-  if (task.editing) {
+  set_new_task({});
+  const edited = task.editing;
+  store_task(task);
+  if (edited) {
     const id = task.id;
-    tasks[id] = task;
-    setTimeout(() => mount_task(id), SHOW_EDITED_MS);
+    setTimeout(() => navigation.show_detail(id), SHOW_EDITED_MS);
   } else {
-    task.id = tasks.length;
-    tasks.push(task);
     setTimeout(() => {
       ux_container(ux_id("progress"));
-      mount_task(tasks.length - 1);
+      navigation.show_detail(tasks.length - 1);
     }, SHOW_CREATED_MS);
   }
-  save_vars("tasks", tasks);
-  mount_nav(true);
 }
 
 /** Step 1 starts a chore from the template at position `args.id`; step 2 saves it. */

@@ -5,8 +5,7 @@ import {
   award_date_text,
   awarded,
   get_awarded,
-  save_awarded,
-  update_awarded_unread,
+  mark_award_read,
   type AwardedEntry,
 } from "../awards/awarded";
 import { award_id, awards, type Award } from "../awards/catalogue";
@@ -14,8 +13,7 @@ import { start_of_local_day } from "../core/dates";
 import { now } from "../platform";
 import { icon } from "../ux/icons";
 import type { ModalOptions } from "../ux/modal";
-import { mount_nav, screen_region } from "../ux/shell";
-import { move_top } from "./add";
+import { mount_nav, move_top, screen_region } from "../ux/shell";
 
 const congratulations = ["Congratulations!", "Well Done!", "Good Going!"];
 
@@ -102,11 +100,7 @@ export function award_details(awardid: string): void {
   document
     .querySelector(`#awards .award-item[data-award="${CSS.escape(award.id)}"] .award-new`)
     ?.remove();
-  if (is_won(entry) && entry.read !== true) {
-    entry.read = true;
-    save_awarded();
-  }
-  update_awarded_unread();
+  mark_award_read(award.id);
   mount_nav(true);
 }
 

@@ -6,7 +6,7 @@ import { dialogs } from "../platform";
 import { days_of } from "../tracking/queries";
 import type { Task } from "../tracking/types";
 import { icon } from "../ux/icons";
-import { add_step, new_task } from "./add";
+import { add_step, new_task } from "./new_task";
 
 /** Whether a custom chore still has the custom template's title, so none of its own. */
 export function is_untitled(task: Partial<Task>): boolean {

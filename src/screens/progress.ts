@@ -2,7 +2,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { html as static_html } from "lit-html/static.js";
 import { meta } from "../core/meta";
-import { tasks } from "../core/state";
+import { tasks } from "../tracking/chores";
 import { category_order } from "../data/templates";
 import {
   chores_due_today,
@@ -15,7 +15,9 @@ import type { Task } from "../tracking/types";
 import { ux_followbox_show, ux_followbox_visible } from "../ux/followbox";
 import { icon, icon_markup } from "../ux/icons";
 import { render_group_heading, toggle_group } from "../ux/groups";
+import { navigation, type NavEntry } from "../ux/navigation";
 import {
+  move_top,
   render_afresh,
   screen_region,
   set_nav_hidden,
@@ -23,11 +25,8 @@ import {
   ux_container,
   ux_id,
 } from "../ux/shell";
-import type { NavEntry } from "../ux/shell";
 import { picture_url, title_case } from "../ux/text";
-import { move_top } from "./add";
-import { render_radial_progress } from "./ring";
-import { mount_task, ring_label } from "./task";
+import { render_radial_progress, ring_label } from "./ring";
 
 export type ProgressView = "due" | "all";
 
@@ -128,7 +127,7 @@ export function render_habit_item(id: number): TemplateResult {
   // and lays out many rows at start, and every node of a row costs.
   // prettier-ignore
   return static_html`<button type="button" class="habit-item" data-category=${task.category}
-    aria-label=${`${title}, ${caption}`} @click=${() => mount_task(id)}><span
+    aria-label=${`${title}, ${caption}`} @click=${() => navigation.show_detail(id)}><span
       class="habit-ring">${render_radial_progress(80, 8, ring_value(id), `progress-${id}`, {
         label: ring_label(id),
         check_size: 70,

@@ -5,6 +5,17 @@ import { html as static_html, unsafeStatic, type StaticValue } from "lit-html/st
 import type { DirectiveResult } from "lit-html/directive.js";
 import { keyed } from "lit-html/directives/keyed.js";
 import { ref } from "lit-html/directives/ref.js";
+import { habit_due_caption, is_done_today } from "../tracking/queries";
+
+/** "Due " and the due caption in lower case without its own "due ". */
+export function due_badge_text(caption: string): string {
+  return `Due ${caption.toLowerCase().replace("due ", "")}`;
+}
+
+/** What a chore's ring says to a screen reader: "Done", or when the chore is due. */
+export function ring_label(id: number): string {
+  return is_done_today(id) ? "Done" : due_badge_text(habit_due_caption(id));
+}
 
 export interface Point {
   x: number;

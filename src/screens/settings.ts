@@ -15,10 +15,9 @@ import { meta } from "../core/meta";
 import { settings } from "../core/state";
 import { links, platform_name } from "../platform";
 import { enable_notifications } from "../reminders/schedule";
-import { save_settings } from "../reminders/settings";
+import { set_notifications } from "../reminders/settings";
 import { symbol_template } from "../ux/icons";
-import { screen_region } from "../ux/shell";
-import { move_top } from "./add";
+import { move_top, screen_region } from "../ux/shell";
 import { export_data, import_data } from "./data";
 
 // Row icons: brand logos from simple-icons, the others from lucide.
@@ -195,8 +194,7 @@ export function settings_click(cardid: number, itemid: number): void {
 /** The "Show Notifications" switch. */
 export function change_notifications(): void {
   const on = !notifications_on();
-  settings.notifications = on;
-  save_settings();
+  set_notifications(on);
   mount_settings();
   enable_notifications(on);
 }

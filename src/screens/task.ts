@@ -1,7 +1,7 @@
 // The chore detail screen: big ring, due badge, the one button for today, recent progress.
 import { html, render, type TemplateResult } from "lit-html";
 import type { DirectiveResult } from "lit-html/directive.js";
-import { tasks } from "../core/state";
+import { tasks } from "../tracking/chores";
 import { edit_task, track_add } from "../tracking/operations";
 import {
   count_of,
@@ -13,20 +13,18 @@ import {
 } from "../tracking/queries";
 import type { Task } from "../tracking/types";
 import { icon } from "../ux/icons";
-import { screen_region, set_back_title, ux_container, ux_id } from "../ux/shell";
+import { navigation } from "../ux/navigation";
+import { move_top, screen_region, set_back_title } from "../ux/shell";
 import { picture_url, title_case } from "../ux/text";
-import { move_top } from "./add";
-import { render_stats, update_stats_filter } from "./archive";
-import { mount_progress } from "./progress";
-import { render_radial_progress } from "./ring";
+import { due_badge_text, render_radial_progress, ring_label } from "./ring";
+import { render_stats } from "./stats_card";
 
-/** "Due " and the due caption in lower case without its own "due ". */
-export function due_badge_text(caption: string): string {
-  return `Due ${caption.toLowerCase().replace("due ", "")}`;
-}
-
-export function ring_label(id: number): string {
-  return is_done_today(id) ? "Done" : due_badge_text(habit_due_caption(id));
+/** What a change of a chore's history asks of its detail screen. */
+export interface TaskChange {
+  /** The due badge's text is written again (an undo, a toggled day). */
+  rewrite_badge: boolean;
+  /** The ring is built again, its animation restarting. */
+  rebuild_ring: boolean;
 }
 
 function progress_caption(task: Task): string {
@@ -131,32 +129,43 @@ export function mount_task(id: number): void {
   update_task_badge(id, true);
   update_task_ring(id);
   update_task_button(id);
-  set_back_title(title, "Back to chores", () => mount_progress());
+  set_back_title(title, "Back to chores", () => navigation.show_list());
   render_stats(id);
   move_top();
 }
 
+/**
+ * Refreshes the detail screen of chore `id`, if it is the one on display, after a change of
+ * its history: the badge, the ring when asked, the button, and the card's chart and days.
+ */
+export function update_task_screen(id: number, change: TaskChange): void {
+  if (!detail_screen(id)) return;
+  update_task_badge(id, change.rewrite_badge);
+  if (change.rebuild_ring) update_task_ring(id);
+  update_task_button(id);
+  render_stats(id);
+}
+
 /** Rewrites the due badge (its text only when asked) and fades it in or out. */
-export function update_task_badge(id: number, rewrite_text: boolean): void {
+function update_task_badge(id: number, rewrite_text: boolean): void {
   const badge = detail_screen(id)?.querySelector<HTMLElement>(".due-badge");
   if (!badge) return;
   if (rewrite_text) badge.textContent = due_badge_text(habit_due_caption(id));
   badge.classList.toggle("faded", is_badge_hidden(id));
 }
 
-export function update_task_ring(id: number): void {
+function update_task_ring(id: number): void {
   const holder = detail_screen(id)?.querySelector<HTMLElement>(".task-ring");
   const task = tasks[id];
   if (holder && task) render(render_ring_holder(id, task), holder);
 }
 
-export function update_task_button(id: number): void {
+function update_task_button(id: number): void {
   const holder = detail_screen(id)?.querySelector<HTMLElement>(".task-buttons");
   if (holder) render(render_buttons(id), holder);
 }
 
 /** Opens the stats screen on this chore over 7 days, whatever period was chosen before. */
 export function view_task_stats(id: number): void {
-  ux_container(ux_id("archive"));
-  update_stats_filter(id, 7);
+  navigation.show_stats(id, 7);
 }

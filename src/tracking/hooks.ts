@@ -14,6 +14,7 @@ export interface MarkChange {
 export const chore_hooks = {
   after_track_add(_id: number, _change: MarkChange): void {},
   after_update_archive(_taskid: number): void {},
+  after_store_task(): void {},
   after_remove_task(): void {},
   /** `copy` is the chore to edit, sharing nothing with the stored one. */
   after_edit_task(_copy: Task): void {},

@@ -1,6 +1,6 @@
-// The operations that change a chore's history or remove or open a chore. Each changes the
+// The operations that change a chore's history, store, remove or open a chore. Each changes the
 // chores in memory and hands over to its hook, which saves at once and then runs the effects.
-import { tasks } from "../core/state";
+import { tasks } from "./chores";
 import { dialogs } from "../platform";
 import { local_day, parse_instant, today } from "./days";
 import { note_history_change } from "./history";
@@ -58,6 +58,18 @@ export function update_archive(taskid: number, days_ago: number, timestamp: stri
   }
   note_history_change(task);
   chore_hooks.after_update_archive(taskid);
+}
+
+/** Puts the wizard's finished chore in the list: in its own place for an edit, else last. */
+export function store_task(task: Task): void {
+  if (task.editing) {
+    if (!tasks[task.id]) return;
+    tasks[task.id] = task;
+  } else {
+    task.id = tasks.length;
+    tasks.push(task);
+  }
+  chore_hooks.after_store_task();
 }
 
 /** Asks for confirmation, then removes chore `id` with its whole history. */

@@ -1,7 +1,8 @@
 // The read-only questions every screen asks of a chore. A chore is addressed by its position.
 import { subDays } from "date-fns";
 import { local_datetime_text } from "../core/dates";
-import { settings, tasks } from "../core/state";
+import { settings } from "../core/state";
+import { tasks } from "./chores";
 import { now } from "../platform";
 import { once_per_turn, today } from "./days";
 import { entries_of, history_index, is_entry } from "./history";

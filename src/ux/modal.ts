@@ -2,12 +2,11 @@
 // behind its box. Only the close control and Escape close it: a tap on the backdrop may be
 // aimed at the fireworks.
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { run_next_check } from "../awards/rules";
 import { playAudio, sfx_fireworks } from "../core/sound";
 import { firework_init } from "./fireworks";
 import { icon } from "./icons";
 import { hold_behind } from "./inert";
-import { rate_app } from "./rating";
+import { modal_hooks } from "./modal_hooks";
 import { is_nav_hidden, render_afresh, set_nav_hidden, ux_container_id, ux_id } from "./shell";
 import "./modal.css";
 
@@ -23,16 +22,8 @@ const DEFAULT_TOP = 80;
 const FIREWORKS_START_MS = 1;
 const SOUND_MS = 400;
 const BOX_REVEAL_MS = 2000;
-const RATING_AFTER_CLOSE_MS = 300;
 /** The page behind the layer, kept from focus and taps while a dialog is open. */
 const BACKGROUND_IDS = ["app", "shell", "menu", "followbox", "onboarding"];
-
-/** Runs last when the dialog closes; each opening clears it. */
-export let ux_modal_onclose: (() => void) | undefined;
-
-export function set_ux_modal_onclose(action: (() => void) | undefined): void {
-  ux_modal_onclose = action;
-}
 
 /** What the open dialog holds besides its nodes; null while none is open. */
 interface OpenDialog {
@@ -79,7 +70,6 @@ function name_dialog(box: HTMLElement): void {
 export function ux_modal(content: TemplateResult, options: ModalOptions = {}): void {
   const layer = document.getElementById("modal");
   if (!layer) return;
-  ux_modal_onclose = undefined;
   layer.style.setProperty("--modal-top", `${options.top ?? DEFAULT_TOP}px`);
   const celebrate = options.fireworks === true;
   const still = matchMedia("(prefers-reduced-motion: reduce)").matches;
@@ -130,8 +120,5 @@ export function ux_modal_close(): void {
   if (dialog.opener instanceof HTMLElement && dialog.opener.isConnected) {
     dialog.opener.focus({ preventScroll: true });
   }
-  setTimeout(() => rate_app(true), RATING_AFTER_CLOSE_MS);
-  // Its examination runs 1 ms later: a next award's dialog opens before the rating prompt.
-  run_next_check();
-  ux_modal_onclose?.();
+  modal_hooks.closed();
 }

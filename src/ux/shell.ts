@@ -1,35 +1,15 @@
 // The frame around the screens: title bar, navigation bar with its five entries, and the
 // strips over the safe areas. It decides which screen region shows and mounts its screen.
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { meta } from "../core/meta";
 import { platform_name } from "../platform";
-import { mount_add } from "../screens/add";
-import { mount_archive } from "../screens/archive";
-import { awarded_unread } from "../awards/awarded";
-import { mount_awards } from "../screens/awards";
-import { mount_progress } from "../screens/progress";
-import { chores_due_today } from "../tracking/queries";
-import { icon, type IconName } from "./icons";
-
-export interface NavEntry {
-  id: string;
-  name: string;
-  title?: string;
-  icon?: IconName;
-  mount?: (entry: NavEntry) => void;
-  active?: boolean;
-  notification?: number | string;
-  modal?: boolean;
-  hide_nav?: boolean;
-  hide_title?: boolean;
-}
+import { icon } from "./icons";
+import { navigation, type NavEntry } from "./navigation";
 
 export let ux_nav: NavEntry[] = [];
 /** Position of the entry last opened through `ux_container`; unset until then. */
 export let ux_container_id: number | undefined;
 
 let nav_hidden = false;
-let title_hidden = false;
 /** Counts renders, so that a render can tell that its mount operation rendered again. */
 let renders = 0;
 
@@ -96,15 +76,6 @@ export function is_nav_hidden(): boolean {
   return nav_hidden;
 }
 
-function set_title_hidden(hidden: boolean): void {
-  // The frame gives this mark no effect: the title bar stays visible.
-  title_hidden = hidden;
-}
-
-export function is_title_hidden(): boolean {
-  return title_hidden;
-}
-
 const has_notification = (value: NavEntry["notification"]) =>
   value !== undefined && value !== "" && value !== 0;
 
@@ -152,8 +123,8 @@ export function ux_render(arr?: NavEntry[], preserve_active = false): void {
     }
     return render_nav_item(entry, position, highlighted, width);
   });
+  // An entry's `hide_title` has no effect: the title bar stays visible, and no entry sets it.
   set_nav_hidden(open?.hide_nav === true);
-  set_title_hidden(open?.hide_title === true);
   if (!preserve_active && open?.mount) open.mount(open);
   // A screen that opened another while mounting (the empty chores list opens the wizard) had
   // that render draw the bar; these items would highlight the screen it left.
@@ -196,34 +167,10 @@ export function ux_id(name: string): number {
 
 /** Builds the five entries with fresh counts and renders them. */
 export function mount_nav(preserve_active = true): void {
-  ux_render(
-    [
-      {
-        id: "progress",
-        name: "Chores",
-        title: meta.title,
-        icon: "clock",
-        mount: mount_progress,
-        notification: chores_due_today(),
-        active: true,
-      },
-      { id: "archive", name: "My Stats", icon: "chart", mount: mount_archive },
-      { id: "add", name: "New Chore", icon: "plus", mount: mount_add },
-      {
-        id: "awards",
-        name: "Awards",
-        icon: "trophy",
-        mount: mount_awards,
-        notification: awarded_unread,
-      },
-      // The settings screen's code loads when it is first shown.
-      {
-        id: "settings",
-        name: "Settings",
-        icon: "cog",
-        mount: () => void import("../screens/settings").then((screen) => screen.mount_settings()),
-      },
-    ],
-    preserve_active,
-  );
+  ux_render(navigation.entries(), preserve_active);
+}
+
+/** Scrolls the page to its top; every screen does after building its content. */
+export function move_top(): void {
+  window.scrollTo(0, 0);
 }

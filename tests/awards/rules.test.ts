@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  awarded,
-  get_awarded,
-  awarded_unread,
-  load_awarded,
-  set_awarded,
-} from "../../src/awards/awarded";
+import { awarded, get_awarded, awarded_unread, load_awarded } from "../../src/awards/awarded";
 import { award_id, awards, init_awards, type Award } from "../../src/awards/catalogue";
 import {
   award_hooks,
@@ -15,9 +9,9 @@ import {
   new_award,
   run_next_check,
 } from "../../src/awards/rules";
-import { tasks } from "../../src/core/state";
+import { tasks } from "../../src/tracking/chores";
 import { get_archive_item } from "../../src/tracking/queries";
-import { chore, entry, pin_clock, release_clock, seed_tasks } from "../helpers";
+import { chore, entry, pin_clock, release_clock, seed_awarded, seed_tasks } from "../helpers";
 
 // What the grants set off, in order.
 const log: string[] = [];
@@ -25,7 +19,7 @@ const log: string[] = [];
 beforeEach(async () => {
   await pin_clock("Europe/Berlin", "2024-05-15T10:00:00+02:00");
   init_awards();
-  set_awarded([]);
+  seed_awarded([]);
   log.length = 0;
   delete new_award.share;
   Object.assign(award_hooks, {

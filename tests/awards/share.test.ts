@@ -165,6 +165,12 @@ const love: Award = {
 // Each test loads the share module afresh, so its font loading and its loader start anew.
 let share: typeof import("../../src/awards/share");
 let awarded: typeof import("../../src/awards/awarded");
+
+/** Stores `list` as the awards won and loads it into this test's modules. */
+function seed_awarded(list: { id: string; timestamp: number; read: boolean }[]): void {
+  localStorage.setItem("awarded", JSON.stringify(list));
+  awarded.load_awarded();
+}
 let context: ReturnType<typeof recording_context>;
 let pictures: string[];
 
@@ -214,7 +220,7 @@ afterEach(async () => {
 describe("render_canvas", () => {
   it("draws every text at its place, in its font, colour and shadow, and hands over the PNG", async () => {
     // Won on Sunday 8 March 2026 at 12:00 UTC.
-    awarded.set_awarded([{ id: dishes_7.id, timestamp: 1772971200, read: true }]);
+    seed_awarded([{ id: dishes_7.id, timestamp: 1772971200, read: true }]);
     press(dishes_7);
     expect(pictures).toEqual([]);
     await background_answers("load");
@@ -267,7 +273,7 @@ describe("render_canvas", () => {
     ["America/New_York", "UNLOCKED 03/10/2026"],
   ])("dates the picture with the local day the award was won, in %s", async (zone, line) => {
     await move_to(zone);
-    awarded.set_awarded([{ id: love.id, timestamp: 1773185400, read: true }]);
+    seed_awarded([{ id: love.id, timestamp: 1773185400, read: true }]);
     vi.setSystemTime(new Date("2026-05-01T12:00:00Z"));
     press(love);
     await background_answers("load");
@@ -275,7 +281,7 @@ describe("render_canvas", () => {
   });
 
   it("names no date when the stored time of winning does not read", async () => {
-    awarded.set_awarded([{ id: love.id, timestamp: "yesterday" as unknown as number, read: true }]);
+    seed_awarded([{ id: love.id, timestamp: "yesterday" as unknown as number, read: true }]);
     press(love);
     await background_answers("load");
     expect(context.texts.find(({ y }) => y === 794)?.text).toBe("UNLOCKED");
@@ -355,7 +361,7 @@ describe("share_award", () => {
     const { share: service } = await import("../../src/platform");
     const share_png = vi.spyOn(service, "share_png").mockResolvedValue();
     init_awards();
-    awarded.set_awarded([]);
+    seed_awarded([]);
 
     share.share_award("share");
     expect(new_award.share).toBe(true);
@@ -374,7 +380,7 @@ describe("share_award", () => {
   it("an id not in the catalogue draws nothing but still counts as a share", async () => {
     const { init_awards } = await import("../../src/awards/catalogue");
     init_awards();
-    awarded.set_awarded([]);
+    seed_awarded([]);
     share.share_award("no-such-award");
     expect(background().hasAttribute("src")).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

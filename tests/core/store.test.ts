@@ -23,6 +23,7 @@ vi.mock("../../src/platform", async (importOriginal) => {
 // Fresh modules per test: the store remembers unreadable texts it could not copy aside yet.
 let store: typeof import("../../src/core/store");
 let state: typeof import("../../src/core/state");
+let chores: typeof import("../../src/tracking/chores");
 
 beforeEach(async () => {
   localStorage.clear();
@@ -32,6 +33,7 @@ beforeEach(async () => {
   vi.resetModules();
   store = await import("../../src/core/store");
   state = await import("../../src/core/state");
+  chores = await import("../../src/tracking/chores");
   const { core_hooks } = await import("../../src/core/hooks");
   core_hooks.save_failed = notice;
   core_hooks.data_salvaged = salvaged;
@@ -176,18 +178,18 @@ describe("save_vars", () => {
 
   it("a refused write does not throw, keeps the stored and in-memory values and tells the user", () => {
     localStorage.setItem("tasks", '[{"id":0,"archive":[]}]');
-    state.load_state();
-    state.tasks.push({ id: 1, archive: [] } as never);
+    chores.load_tasks();
+    chores.tasks.push({ id: 1, archive: [] } as never);
     refuse_writes();
 
-    expect(store.save_vars("tasks", state.tasks)).toBe(false);
+    expect(store.save_vars("tasks", chores.tasks)).toBe(false);
     expect(localStorage.getItem("tasks")).toBe('[{"id":0,"archive":[]}]');
-    expect(state.tasks).toHaveLength(2);
+    expect(chores.tasks).toHaveLength(2);
     expect(notice).toHaveBeenCalledTimes(1);
 
     accept_writes();
-    state.tasks.push({ id: 2, archive: [] } as never);
-    expect(store.save_vars("tasks", state.tasks)).toBe(true);
+    chores.tasks.push({ id: 2, archive: [] } as never);
+    expect(store.save_vars("tasks", chores.tasks)).toBe(true);
     expect(JSON.parse(localStorage.getItem("tasks") ?? "")).toEqual([
       { id: 0, archive: [] },
       { id: 1, archive: [] },
@@ -237,18 +239,20 @@ describe("load_text and save_text", () => {
   });
 });
 
-describe("load_state", () => {
+describe("the state loaded at start", () => {
   it("a fresh store gives an empty chore list and an empty day archive", () => {
-    state.load_state();
-    expect(state.tasks).toEqual([]);
+    state.load_archive();
+    chores.load_tasks();
+    expect(chores.tasks).toEqual([]);
     expect(state.archive).toEqual([]);
   });
 
   it("each chore's id is its position, whatever id was stored", () => {
     localStorage.setItem("tasks", '[{"id":4,"archive":[]},{"archive":[]},{"id":0,"archive":[]}]');
     localStorage.setItem("archive", '[{"count":0,"date":"2020-03-04T00:00:00+01:00"}]');
-    state.load_state();
-    expect(state.tasks.map((task) => task.id)).toEqual([0, 1, 2]);
+    state.load_archive();
+    chores.load_tasks();
+    expect(chores.tasks.map((task) => task.id)).toEqual([0, 1, 2]);
     expect(state.archive).toEqual([{ count: 0, date: "2020-03-04T00:00:00+01:00" }]);
   });
 });
@@ -263,25 +267,27 @@ describe("another window's writes", () => {
   it("are read again, once, before this window goes on; its own writes are not", async () => {
     const written = vi.fn();
     (await import("../../src/core/hooks")).core_hooks.written_elsewhere = written;
-    localStorage.setItem("tasks", '[{"id":0,"archive":[]}]');
-    state.load_state();
+    state.load_archive();
+    state.watch_other_windows();
     expect(state.reload_if_written_elsewhere()).toBe(false);
-    store.save_vars("tasks", state.tasks);
+    store.save_vars("archive", state.archive);
     expect(state.reload_if_written_elsewhere()).toBe(false);
 
-    write_elsewhere("tasks", '[{"id":0,"archive":[]},{"id":1,"archive":[]}]', "b-1");
+    write_elsewhere("archive", '[{"count":0,"date":"2020-03-04T00:00:00+01:00"}]', "b-1");
     write_elsewhere("settings", '{"measurement":"km"}', "b-2");
     expect(state.reload_if_written_elsewhere()).toBe(true);
-    expect([state.tasks.length, state.settings]).toEqual([2, { measurement: "km" }]);
+    expect([state.archive.length, state.settings]).toEqual([1, { measurement: "km" }]);
     expect(state.reload_if_written_elsewhere()).toBe(false);
     expect(written).toHaveBeenCalledTimes(1);
   });
 
   it("come in through the store's event from the other window", async () => {
-    state.load_state();
+    state.load_archive();
     state.watch_other_windows();
-    write_elsewhere("tasks", '[{"id":0,"archive":[]}]', "b-3");
-    window.dispatchEvent(new StorageEvent("storage", { key: "tasks", storageArea: localStorage }));
-    expect(state.tasks).toHaveLength(1);
+    write_elsewhere("archive", '[{"count":0,"date":"2020-03-04T00:00:00+01:00"}]', "b-3");
+    window.dispatchEvent(
+      new StorageEvent("storage", { key: "archive", storageArea: localStorage }),
+    );
+    expect(state.archive).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { archive, load_state } from "../../src/core/state";
+import { archive, load_archive } from "../../src/core/state";
 import { init_today } from "../../src/core/today";
 import { pin_clock, release_clock } from "../helpers";
 
@@ -30,7 +30,7 @@ function store_day_ending_in(seconds: number, date = "2020-03-04T00:00:00+01:00"
 
 beforeEach(async () => {
   localStorage.clear();
-  load_state();
+  load_archive();
   writes.length = 0;
   // Thursday 5 March 2020, 10:00 in Berlin.
   await pin_clock("Europe/Berlin", "2020-03-05T10:00:00+01:00");
@@ -86,7 +86,7 @@ describe("init_today", () => {
   it("a record ten days old adds exactly one record, the stored one", () => {
     const old = store_day_ending_in(-10 * 86_400, "2020-02-24T00:00:00+01:00");
     localStorage.setItem("archive", JSON.stringify([{ count: 0, date: "x", expires: 1 }]));
-    load_state();
+    load_archive();
     expect(init_today()).toBe(true);
     expect(archive).toEqual([{ count: 0, date: "x", expires: 1 }, old]);
   });

@@ -1,7 +1,6 @@
 import { format } from "date-fns";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { load_state, tasks } from "../../src/core/state";
-import { save_vars } from "../../src/core/store";
+import { load_tasks, save_tasks, tasks } from "../../src/tracking/chores";
 import type { NotificationService } from "../../src/platform/notifications/types";
 import {
   enable_notifications,
@@ -110,12 +109,12 @@ describe("a chore's next reminder time", () => {
     await pin_clock("Europe/Berlin", "2026-03-10T18:30:00+01:00");
     seed_tasks(chore("custom", { days: 7, today_count: 1 }));
     update_task_notifications(0);
-    save_vars("tasks", tasks);
+    save_tasks();
     expect(localStorage.getItem("tasks")).toContain(
       '"notification_date":"2026-03-17T17:15:00.000Z"',
     );
     const before = reminder_requests(tasks);
-    load_state();
+    load_tasks();
     expect(reminder_requests(tasks)).toEqual(before);
   });
 

@@ -1,14 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { tasks } from "../../src/core/state";
+import { tasks } from "../../src/tracking/chores";
 import { task_templates } from "../../src/data/templates";
-import {
-  add_step,
-  add_task,
-  frequency_text,
-  is_search_result,
-  mount_add,
-  new_task,
-} from "../../src/screens/add";
+import { add_task, frequency_text, is_search_result, mount_add } from "../../src/screens/add";
+import { add_step, new_task } from "../../src/screens/new_task";
 import { edit_task } from "../../src/tracking/operations";
 import type { Task, TaskGoal } from "../../src/tracking/types";
 import { is_nav_hidden, mount_nav, ux_container, ux_container_id, ux_id } from "../../src/ux/shell";
@@ -351,13 +345,14 @@ describe("editing a chore", () => {
   it("the back arrow shows the detail screen with the chore unchanged", () => {
     const stove = edited();
     const before = JSON.stringify(stove);
+    const stored = localStorage.getItem("tasks");
     mount_nav(false);
     edit_task(1);
     tap("Longer interval");
     tap("Back");
     expect(JSON.stringify(tasks[1])).toBe(before);
     expect(region("progress").querySelector(".task-screen")?.getAttribute("data-task")).toBe("1");
-    expect(localStorage.getItem("tasks")).toBeNull();
+    expect(localStorage.getItem("tasks")).toBe(stored);
   });
 
   it("Remove asks; Cancel leaves the goal step on screen, OK removes and renumbers", () => {

@@ -1,15 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
-import { tasks } from "../../src/core/state";
+import { tasks } from "../../src/tracking/chores";
 import {
   change_filter,
   change_habit_stats,
-  day_label,
   mount_archive,
   statsid,
-  stats_series,
-  toggle_date,
   update_stats_filter,
 } from "../../src/screens/archive";
+import { day_label, stats_series } from "../../src/screens/stats_card";
 import { chart_config } from "../../src/screens/chart";
 import { mount_task } from "../../src/screens/task";
 import { mount_nav, ux_container, ux_id } from "../../src/ux/shell";
@@ -64,17 +62,22 @@ describe("the series and the labels", () => {
     expect([0, 1, 2, 3, 4, 5, 6].map((ago) => day_label(ago, window))).toEqual(labels);
   });
 
-  it("a toggle passes its entry's time in the current zone, or the row's own time", async () => {
+  it("a day without an entry, toggled, gets the row's own time in that day's offset", async () => {
     // Tuesday 6 November 2018, 10:00 in São Paulo, two days after clocks went forward at midnight.
     await pin_clock("America/Sao_Paulo", "2018-11-06T10:00:00-02:00");
-    seed_tasks(
+    const [dishes] = seed_tasks(
       chore("wash-dishes", {
         entries: [{ count: 1, date: "2018-11-02T12:00:00.000Z", done: true }],
       }),
     );
-    expect(toggle_date(0, 4)).toBe("2018-11-02T09:00:00-03:00");
-    expect(toggle_date(0, 3)).toBe("2018-11-03T10:00:00-03:00");
-    expect(toggle_date(0, 0)).toBe("2018-11-06T10:00:00-02:00");
+    open_stats(0, 7);
+    day_rows()[3]?.click();
+    day_rows()[0]?.click();
+    expect(dishes?.archive.map((entry) => entry.date)).toEqual([
+      "2018-11-02T12:00:00.000Z",
+      "2018-11-03T10:00:00-03:00",
+      "2018-11-06T10:00:00-02:00",
+    ]);
   });
 });
 

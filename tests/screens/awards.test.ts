@@ -1,10 +1,10 @@
 import { render, type TemplateResult } from "lit-html";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { awarded, awarded_unread, set_awarded } from "../../src/awards/awarded";
+import { awarded, awarded_unread } from "../../src/awards/awarded";
 import { award_details, award_modal } from "../../src/screens/awards";
 import { award_id, awards, init_awards, type Award } from "../../src/awards/catalogue";
 import { mount_nav, ux_container, ux_id } from "../../src/ux/shell";
-import { region, texts, use_fresh_page } from "../dom";
+import { region, seed_awarded, texts, use_fresh_page } from "../dom";
 
 const dialog = vi.hoisted(() => ({ options: [] as unknown[], shared: [] as string[] }));
 vi.mock("../../src/ux/modal", () => ({
@@ -24,7 +24,7 @@ const NOW = Date.parse("2024-05-15T10:00:00+02:00") / 1000;
 
 beforeEach(() => {
   init_awards();
-  set_awarded([]);
+  seed_awarded([]);
   dialog.options = [];
   dialog.shared = [];
 });
@@ -67,7 +67,7 @@ describe("the awards screen", () => {
   });
 
   it("lists the won newest first, then the next award of each chain; unknown ids show nothing", () => {
-    set_awarded([
+    seed_awarded([
       { id: "wash-dishes-streak-1", timestamp: NOW - 86_400, read: true },
       { id: "gone-streak-4", timestamp: NOW, read: false },
       { id: "wash-dishes-streak-2", timestamp: NOW, read: true },
@@ -83,7 +83,7 @@ describe("the awards screen", () => {
   });
 
   it("opening an unread award celebrates it once, drops its marker and lowers the count", async () => {
-    set_awarded([{ id: "share", timestamp: NOW, read: false }]);
+    seed_awarded([{ id: "share", timestamp: NOW, read: false }]);
     open_awards();
     const nav_awards = () =>
       document.querySelector<HTMLElement>(".nav-awards")?.getAttribute("aria-label");
@@ -124,7 +124,7 @@ describe("the award dialog", () => {
       "Unlocked 03/09/2024",
     ],
   ])("%s: its status line", async (_case, timestamp, status) => {
-    if (timestamp !== undefined) set_awarded([{ id: "make-bed-streak-7", timestamp, read: true }]);
+    if (timestamp !== undefined) seed_awarded([{ id: "make-bed-streak-7", timestamp, read: true }]);
     award_modal(award("make-bed-streak-7"));
     await vi.dynamicImportSettled();
     expect(modal().querySelector(".award-heading")?.textContent).toBe("Make Bed 7 Day Streak");
@@ -141,7 +141,7 @@ describe("the award dialog", () => {
     award_modal(award("share"));
     await vi.dynamicImportSettled();
     expect(modal().querySelector(".award-share")).toBeNull();
-    set_awarded([{ id: "share", timestamp: NOW, read: true }]);
+    seed_awarded([{ id: "share", timestamp: NOW, read: true }]);
     award_modal(award("share"));
     await vi.dynamicImportSettled();
     modal().querySelector<HTMLElement>(".award-share")?.click();

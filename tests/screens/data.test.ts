@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import type { NotificationService } from "../../src/platform/notifications/types";
-import { load_state } from "../../src/core/state";
+import { BEFORE_IMPORT_KEY, type Backup } from "../../src/core/backup";
 import { load_settings } from "../../src/reminders/settings";
-import {
-  BEFORE_IMPORT_KEY,
-  data_texts,
-  export_data,
-  import_data,
-  type Backup,
-} from "../../src/screens/data";
+import { data_texts, export_data, import_data } from "../../src/screens/data";
+import { load_tasks } from "../../src/tracking/chores";
 import { answer_confirms, pin_clock, region, use_fresh_page } from "../dom";
 import { fake_notifications } from "../notifications";
 import { store_keys } from "../../src/core/keys";
@@ -220,7 +215,7 @@ describe("Import Data: replacing the data", () => {
     await import_file(backup_text(HOUSEHOLD));
     // The start-up's settings and state, after the reload.
     load_settings();
-    load_state();
+    load_tasks();
     await vi.advanceTimersByTimeAsync(20);
     expect(service.log).toEqual(["may_notify", "cancel", "cancelled", "schedule(1)"]);
     load_settings();

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { add_task, new_task } from "../../src/screens/add";
+import { add_task } from "../../src/screens/add";
+import { new_task } from "../../src/screens/new_task";
 import { align_goal_caption, goal_button_label, step_interval } from "../../src/screens/goal";
 import { edit_task } from "../../src/tracking/operations";
 import { mount_nav } from "../../src/ux/shell";

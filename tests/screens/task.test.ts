@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { statscount, statsid } from "../../src/screens/archive";
 import { mount_progress } from "../../src/screens/progress";
-import { progress_index } from "../../src/screens/ring";
-import { due_badge_text, mount_task } from "../../src/screens/task";
+import { due_badge_text, progress_index } from "../../src/screens/ring";
+import { mount_task } from "../../src/screens/task";
 import type { Task } from "../../src/tracking/types";
 import { mount_nav, ux_container_id } from "../../src/ux/shell";
 import {
@@ -184,7 +184,7 @@ describe("Mark As Done and Undo", () => {
 
   it("a refused save shows the notice line, which goes by itself", () => {
     open_detail(chore("clean-stove"));
-    vi.spyOn(localStorage, "setItem").mockImplementation(() => {
+    const refusal = vi.spyOn(localStorage, "setItem").mockImplementation(() => {
       throw new DOMException("full", "QuotaExceededError");
     });
     button()?.click();
@@ -196,6 +196,7 @@ describe("Mark As Done and Undo", () => {
     expect(notice.hidden).toBe(false);
     vi.advanceTimersByTime(2000);
     expect(notice.hidden).toBe(true);
+    refusal.mockRestore();
   });
 });
 

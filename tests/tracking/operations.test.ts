@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { tasks } from "../../src/core/state";
+import { tasks } from "../../src/tracking/chores";
 import { settings } from "../../src/core/state";
 import { wire_effects } from "../../src/effects";
 import { edit_task, remove_task, track_add, update_archive } from "../../src/tracking/operations";
@@ -39,12 +39,11 @@ vi.mock("../../src/core/store", async (importOriginal) => ({
   },
 }));
 vi.mock("../../src/screens/task", () => ({
-  update_task_badge: logged("update_task_badge"),
-  update_task_ring: logged("update_task_ring"),
-  update_task_button: logged("update_task_button"),
+  update_task_screen: logged("update_task_screen"),
+  mount_task: logged("mount_task"),
 }));
 vi.mock("../../src/screens/archive", () => ({
-  render_stats: logged("render_stats"),
+  mount_archive: logged("mount_archive"),
   update_stats_filter: logged("update_stats_filter"),
   get statsid() {
     return screen.statsid;
@@ -54,8 +53,8 @@ vi.mock("../../src/screens/archive", () => ({
   },
 }));
 vi.mock("../../src/screens/progress", () => ({ mount_progress: logged("mount_progress") }));
-vi.mock("../../src/screens/add", () => ({
-  mount_add: logged("mount_add"),
+vi.mock("../../src/screens/add", () => ({ mount_add: logged("mount_add") }));
+vi.mock("../../src/screens/new_task", () => ({
   set_new_task: (task: unknown) => {
     log.push("set_new_task");
     wizard.task = task;
@@ -115,10 +114,7 @@ describe("track_add", () => {
       "update_task_notifications(1)",
       'check_new_awards(true, "streak", "clean-stove")',
       'save_vars("tasks")',
-      "update_task_badge(1, false)",
-      "update_task_ring(1)",
-      "update_task_button(1)",
-      "render_stats(1)",
+      'update_task_screen(1, {"rewrite_badge":false,"rebuild_ring":true})',
       "mount_nav(true)",
       "enable_notifications(false)",
     ]);
@@ -138,10 +134,7 @@ describe("track_add", () => {
       "update_task_notifications(0)",
       'check_new_awards(true, "streak", "clean-stove")',
       'save_vars("tasks")',
-      "update_task_badge(0, true)",
-      "update_task_ring(0)",
-      "update_task_button(0)",
-      "render_stats(0)",
+      'update_task_screen(0, {"rewrite_badge":true,"rebuild_ring":true})',
       "mount_nav(true)",
       "enable_notifications(true)",
     ]);
@@ -178,7 +171,9 @@ describe("track_add", () => {
       seed_tasks(chore("clean-stove", { goal: { min }, entries: [today] }));
       track_add(0, added);
       expect(tasks[0]?.archive).toEqual([{ count: count + added, date: days_ago(0), done }]);
-      expect(log.includes("update_task_ring(0)")).toBe(ring);
+      expect(log.find((call) => call.startsWith("update_task_screen"))).toContain(
+        `"rebuild_ring":${ring}`,
+      );
     },
   );
 
@@ -203,10 +198,7 @@ describe("update_archive", () => {
       'save_vars("tasks")',
       "mount_nav(true)",
       "enable_notifications(true)",
-      "render_stats(1)",
-      "update_task_ring(1)",
-      "update_task_button(1)",
-      "update_task_badge(1, true)",
+      'update_task_screen(1, {"rewrite_badge":true,"rebuild_ring":true})',
       'check_new_awards(true, "streak", "clean-stove")',
     ]);
     expect(last_saved()[1]?.archive).toHaveLength(2);

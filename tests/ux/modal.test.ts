@@ -4,12 +4,7 @@ import { playAudio, sfx_fireworks } from "../../src/core/sound";
 import { firework_init } from "../../src/ux/fireworks";
 import { run_next_check } from "../../src/awards/rules";
 import { rate_app } from "../../src/ux/rating";
-import {
-  set_ux_modal_onclose,
-  ux_modal,
-  ux_modal_close,
-  type ModalOptions,
-} from "../../src/ux/modal";
+import { ux_modal, ux_modal_close, type ModalOptions } from "../../src/ux/modal";
 import { is_nav_hidden, set_nav_hidden, ux_container, ux_render } from "../../src/ux/shell";
 import { region, use_fresh_page } from "../dom";
 
@@ -168,35 +163,32 @@ describe("opening", () => {
 });
 
 describe("closing", () => {
-  it("hides and empties the layer, gives back page and focus, runs the re-check, then the on-close action; the rating prompt 300 ms later", () => {
+  it("hides and empties the layer, gives back page and focus, runs the re-check; the rating prompt 300 ms later", async () => {
     const opener = focused_button();
     const log: string[] = [];
     vi.mocked(run_next_check).mockImplementation(() => log.push("re-check"));
     vi.mocked(rate_app).mockImplementation(() => log.push("rating"));
     ux_modal(award, { fireworks: true });
-    set_ux_modal_onclose(() => log.push("on close"));
     close_control()?.click();
     expect(layer().hidden).toBe(true);
     expect(layer().children).toHaveLength(0);
     expect(document.querySelector("canvas.modal-fireworks")).toBeNull();
     expect(inert_background()).toEqual([]);
     expect(document.activeElement).toBe(opener);
-    expect(log).toEqual(["re-check", "on close"]);
-    vi.advanceTimersByTime(299);
-    expect(log).toHaveLength(2);
-    vi.advanceTimersByTime(1);
-    expect(log).toEqual(["re-check", "on close", "rating"]);
+    expect(log).toEqual(["re-check"]);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(log).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log).toEqual(["re-check", "rating"]);
     expect(rate_app).toHaveBeenCalledWith(true);
   });
 
-  it("a dialog in place of another drops its on-close action; the focus goes back to before both", () => {
+  it("a dialog in place of another closes once, the focus going back to before both", () => {
     const opener = focused_button();
-    const on_close = vi.fn();
     ux_modal(award);
-    set_ux_modal_onclose(on_close);
     ux_modal(html`<h2>Second</h2>`);
     ux_modal_close();
-    expect(on_close).not.toHaveBeenCalled();
+    expect(run_next_check).toHaveBeenCalledTimes(1);
     expect(document.activeElement).toBe(opener);
   });
 

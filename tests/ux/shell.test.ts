@@ -12,8 +12,8 @@ import {
   ux_id,
   ux_nav,
   ux_render,
-  type NavEntry,
 } from "../../src/ux/shell";
+import type { NavEntry } from "../../src/ux/navigation";
 import { chore, region, seed_tasks, texts, title_text, use_fresh_page } from "../dom";
 
 use_fresh_page();

@@ -1,0 +1,109 @@
+// The backup file's contents: every key the app stores, each text exactly as stored. A backup
+// is checked whole before anything changes, and putting one in place never leaves the store
+// half-written.
+import { local_datetime_text } from "./dates";
+import { load_text, readable, remove_key, save_text, store_keys, type StoreKey } from "./store";
+import { store } from "../platform";
+
+const BACKUP_FORMAT = "sweepora-backup";
+const BACKUP_VERSION = 1;
+/** Where an import keeps the data it replaced, as a backup that undoes it when imported. */
+export const BEFORE_IMPORT_KEY = "backup.before-import";
+
+export type BackupKeys = Partial<Record<StoreKey, string>>;
+
+export interface Backup {
+  format: typeof BACKUP_FORMAT;
+  version: number;
+  /** The local date-time text of the moment it was made. */
+  exported: string;
+  keys: BackupKeys;
+}
+
+/** Why a file's text is no backup that can be put in place. */
+export type BackupFault = "not_backup" | "newer" | "damaged";
+
+const is_record = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const is_store_key = (name: string): name is StoreKey =>
+  (store_keys as readonly string[]).includes(name);
+
+/** The app's keys present in the store now, with their texts, made at `time`. */
+export function stored_backup(time: number): Backup {
+  const keys: BackupKeys = {};
+  for (const key of store_keys) {
+    const text = load_text(key);
+    if (text !== null) keys[key] = text;
+  }
+  return {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    exported: local_datetime_text(time),
+    keys,
+  };
+}
+
+/** The backup a file's text holds, or why it cannot be put in place. */
+export function read_backup(text: string): Backup | BackupFault {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return "not_backup";
+  }
+  if (!is_record(value) || value.format !== BACKUP_FORMAT) return "not_backup";
+  const { version, exported, keys } = value;
+  if (Number.isInteger(version) && Number(version) > BACKUP_VERSION) return "newer";
+  if (
+    version !== BACKUP_VERSION ||
+    typeof exported !== "string" ||
+    !is_record(keys) ||
+    Object.keys(value).length !== 4
+  ) {
+    return "not_backup";
+  }
+  if (!Object.entries(keys).every(([key, text]) => is_store_key(key) && typeof text === "string")) {
+    return "not_backup";
+  }
+  // Known keys with texts, as just checked.
+  const texts: BackupKeys = keys;
+  const whole = store_keys.every((key) => {
+    const text = texts[key];
+    return text === undefined || readable(key, text);
+  });
+  if (!whole) return "damaged";
+  return { format: BACKUP_FORMAT, version: BACKUP_VERSION, exported, keys: texts };
+}
+
+/**
+ * Puts exactly `keys` in the store: every key of the app removed first, so the writes need room
+ * only for these texts. False when the store refused any part.
+ */
+function put_keys(keys: BackupKeys): boolean {
+  for (const key of store_keys) remove_key(key);
+  for (const key of store_keys) {
+    const text = keys[key];
+    if (text !== undefined && !save_text(key, text)) return false;
+  }
+  // A refused removal leaves no error behind: the result is read back instead.
+  return store_keys.every((key) => load_text(key) === (keys[key] ?? null));
+}
+
+/**
+ * Replaces the app's stored data with the backup's, the data replaced kept aside first; false
+ * when the device had no room, with the store as it was.
+ */
+export function replace_data(backup: Backup, time: number): boolean {
+  const before = stored_backup(time);
+  try {
+    // Written first: a store too full for this copy has changed nothing yet.
+    store.set(BEFORE_IMPORT_KEY, JSON.stringify(before));
+  } catch {
+    return false;
+  }
+  if (put_keys(backup.keys)) return true;
+  // The state before fitted beside its copy, so it fits again once the new texts are gone.
+  put_keys(before.keys);
+  return false;
+}

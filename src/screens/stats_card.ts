@@ -1,0 +1,112 @@
+// The stats card: one chore's chart and list of days, whose rows switch a day on or off. The
+// stats screen shows it for its chosen period, the detail screen for the chore's own window.
+import { subDays } from "date-fns";
+import { html, nothing, type TemplateResult } from "lit-html";
+import { local_datetime_text } from "../core/dates";
+import { now } from "../platform";
+import { tasks } from "../tracking/chores";
+import { parse_instant } from "../tracking/days";
+import { update_archive } from "../tracking/operations";
+import { count_of, get_archive_item, task_starts, type ArchiveItem } from "../tracking/queries";
+import { icon } from "../ux/icons";
+import { render_afresh, screen_region, ux_container_id, ux_id } from "../ux/shell";
+import { draw_chart, remove_chart } from "./chart";
+
+/** Periods up to this long are drawn as a chart above the list. */
+const CHART_DAYS = 30;
+const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
+
+const is_stats_active = () => ux_container_id !== undefined && ux_container_id === ux_id("archive");
+
+/** The local date `days_ago` days before today, at the current time of day. */
+const day_of = (days_ago: number) => subDays(now(), days_ago);
+
+const two = (value: number) => String(value).padStart(2, "0");
+
+/** A day's label: "Today" or its weekday in a week's list, its month/day otherwise. */
+export function day_label(days_ago: number, window: number): string {
+  const date = day_of(days_ago);
+  if (window <= 7) return days_ago === 0 ? "Today" : (WEEKDAYS[date.getDay()] as string);
+  return month_day(date);
+}
+
+function month_day(date: Date): string {
+  return `${two(date.getMonth() + 1)}/${two(date.getDate())}`;
+}
+
+export interface StatsSeries {
+  /** Month/day labels, newest first. */
+  labels: string[];
+  /** Each day's count, or the running total from the window's first day, newest first. */
+  values: number[];
+  total: number;
+}
+
+/** The chart's series of chore `id` over `window` days. */
+export function stats_series(id: number, window: number, running_total: boolean): StatsSeries {
+  const labels: string[] = [];
+  const values: number[] = [];
+  let total = 0;
+  for (let ago = window - 1; ago >= 0; ago--) {
+    const count = count_of(get_archive_item(id, ago).entry);
+    total += count;
+    labels.push(month_day(day_of(ago)));
+    values.push(running_total ? total : count);
+  }
+  return { labels: labels.reverse(), values: values.reverse(), total };
+}
+
+/** The date text a row's toggle passes: its entry's time in the current zone, or the row's. */
+function date_of_item({ entry, position }: ArchiveItem): string {
+  return position === -1 ? entry.date : local_datetime_text(parse_instant(entry.date));
+}
+
+function render_day_row(id: number, days_ago: number, window: number): TemplateResult {
+  const label = day_label(days_ago, window);
+  const item = get_archive_item(id, days_ago);
+  const done = item.entry.done === true;
+  // The date is taken when the list is built, as the row's own.
+  const date = date_of_item(item);
+  return html`<button
+    type="button"
+    class="day-row"
+    data-ago=${days_ago}
+    aria-label=${`${label}, ${done ? "done" : "not done"}`}
+    @click=${() => update_archive(id, days_ago, date)}
+  >
+    <span>${label}</span>${done ? icon("check") : nothing}
+  </button>`;
+}
+
+/** The chart area and the list of days of the screen on display. */
+function stats_parts(
+  id: number,
+): { area: HTMLElement; chart: HTMLCanvasElement; list: HTMLElement } | null {
+  const root = is_stats_active()
+    ? screen_region("archive")
+    : screen_region("progress")?.querySelector(`.task-screen[data-task="${id}"]`);
+  const area = root?.querySelector<HTMLElement>(".chart-area");
+  const chart = root?.querySelector<HTMLCanvasElement>(".stats-chart");
+  const list = root?.querySelector<HTMLElement>(".day-list");
+  return area && chart && list ? { area, chart, list } : null;
+}
+
+/** Fills the chart and day list of the screen on display; 0 days: the chore's own window. */
+export function render_stats(id: number, filter_days = 0): void {
+  const parts = stats_parts(id);
+  if (!parts || !tasks[id]) return;
+  const window = filter_days || task_starts(id);
+  const per_day = is_stats_active();
+  const rows: TemplateResult[] = [];
+  for (let ago = 0; ago < window; ago++) rows.push(render_day_row(id, ago, window));
+  render_afresh(html`${rows}`, parts.list);
+  const charted = window <= CHART_DAYS;
+  parts.area.hidden = !charted;
+  parts.chart.hidden = !charted;
+  parts.list.classList.toggle("alone", !charted);
+  if (!charted) return remove_chart();
+  const { labels, values, total } = stats_series(id, window, !per_day);
+  const description = `Chart of the last ${window} days: ${total} in all`;
+  parts.area.setAttribute("aria-label", description);
+  draw_chart(parts.chart, labels, values);
+}

@@ -1,0 +1,30 @@
+// How the frame and the screens reach the screens: the bar's entries and one screen opening
+// another. src/effects.ts fills the record in before start-up, so no screen imports another
+// and the frame imports none.
+import type { IconName } from "./icons";
+
+export interface NavEntry {
+  id: string;
+  name: string;
+  title?: string;
+  icon?: IconName;
+  mount?: (entry: NavEntry) => void;
+  active?: boolean;
+  notification?: number | string;
+  modal?: boolean;
+  hide_nav?: boolean;
+  hide_title?: boolean;
+}
+
+export const navigation = {
+  /** The five entries of the bar, with fresh counts. */
+  entries(): NavEntry[] {
+    return [];
+  },
+  /** The chores list on the tab last shown. */
+  show_list(): void {},
+  /** The detail screen of chore `id`. */
+  show_detail(_id: number): void {},
+  /** The stats screen on chore `id` over `days` days. */
+  show_stats(_id: number, _days: number): void {},
+};
