@@ -2,6 +2,8 @@ import { defineConfig, devices } from "@playwright/test";
 import { chromium_path } from "./e2e/chromium";
 
 const origin = `http://localhost:${process.env.PREVIEW_PORT ?? 4173}`;
+// The pages run in the "UTC" zone, and so do the fixtures that write their stored dates.
+process.env.TZ = "UTC";
 
 export default defineConfig({
   testDir: "e2e",

@@ -1,6 +1,11 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { awards, init_awards } from "../src/awards/catalogue";
-import { get_task_template } from "../src/data/templates";
+import type { Task } from "../src/tracking/types";
+import {
+  chore as shared_chore,
+  days_ago as shared_days_ago,
+  type ChoreFixture,
+} from "../tests/chores";
 
 export { expect };
 
@@ -62,57 +67,27 @@ export const test = base.extend<{ page_errors: Error[] }>({
   ],
 });
 
-const DAY_MS = 86_400_000;
-
 /**
- * The moment the tests pin: Tuesday 10 March 2026, 09:00 UTC. Files that use it run the
- * browser in the "UTC" zone, so this is also the local time.
+ * The moment the tests pin: Tuesday 10 March 2026, 09:00 UTC. The browser tests run their pages
+ * and their fixtures in the "UTC" zone, so this is also the local time.
  */
 export const PINNED = "2026-03-10T09:00:00Z";
+const PINNED_MS = Date.parse(PINNED);
 
-/** The pinned time of day `ago` days earlier, in the local date-time text form (UTC zone). */
+/** The pinned time of day `ago` days earlier, in the local date-time text form. */
 export function days_ago(ago: number): string {
-  return new Date(Date.parse(PINNED) - ago * DAY_MS).toISOString().slice(0, 19) + "+00:00";
+  return shared_days_ago(ago, PINNED_MS);
 }
 
 export type Json = Record<string, unknown>;
 
-export interface ChoreFixture {
-  days?: unknown;
-  /** Days back on which the chore was done, in the order the entries were made. */
-  done?: number[];
-  /** Further raw entries, after the done ones. */
-  entries?: unknown[];
-  /** Any field replaced as stored, wrong types included. */
-  fields?: Json;
-}
-
-/** A stored chore made from template `templateid`, with its interval unless `days` is given. */
-export function chore(templateid: string, fixture: ChoreFixture = {}): Json {
-  const template = get_task_template(templateid);
-  const done = (fixture.done ?? []).map((ago) => ({ count: 1, date: days_ago(ago), done: true }));
-  return {
-    id: 0,
-    templateid,
-    title: template.title ?? "Mop Floors",
-    icon: template.icon ?? templateid,
-    category: template.category ?? "My Chores",
-    days: "days" in fixture ? fixture.days : (template.days ?? 7),
-    goal: { min: 0, label: "times", frequency: "daily", repeat: 1, max: 0, step: 5 },
-    archive: [...done, ...(fixture.entries ?? [])],
-    frequency: "Every day",
-    editing: false,
-    starts: days_ago(40),
-    expires: days_ago(10),
-    name: template.title ?? "Mop Floors",
-    awards: template.awards ?? false,
-    due: 1,
-    ...fixture.fields,
-  };
+/** A stored chore made from template `templateid`, its history counted back from the pinned day. */
+export function chore(templateid: string, fixture: ChoreFixture = {}): Task {
+  return shared_chore(templateid, { from: PINNED_MS, ...fixture });
 }
 
 /** The "tasks" text of these chores, each one's id its position. */
-export function chores_text(...list: Json[]): string {
+export function chores_text(...list: (Task | Json)[]): string {
   return JSON.stringify(list.map((task, position) => ({ ...task, id: position })));
 }
 

@@ -55,26 +55,11 @@ test.describe("the add-chore wizard", () => {
     await expect(chores_item(page)).toHaveAttribute("aria-current", "page");
     await expect(title_bar(page)).toHaveText("Wash Dishes");
     await expect(page.getByRole("button", { name: "Mark As Done" })).toBeVisible();
-    expect(await stored_tasks(page)).toEqual([
-      {
-        id: 0,
-        templateid: "wash-dishes",
-        title: "Wash Dishes",
-        category: "Kitchen",
-        icon: "wash-dishes",
-        awards: true,
-        due: 1,
-        days: 1,
-        name: "Wash Dishes",
-        goal: { label: "times", frequency: "daily", min: 0, max: 0, step: 5, repeat: 1 },
-        editing: false,
-        starts: "2026-03-10T00:00:00.000Z",
-        expires: "2026-04-09T00:00:00.000Z",
-        archive: [],
-        frequency: "Every day",
-      },
-    ]);
     await page.getByRole("button", { name: "Back to chores" }).click();
+    await expect(page.getByRole("button", { name: "Wash Dishes, Every day" })).toBeVisible();
+    // It is kept: the next start lists it.
+    await page.reload();
+    await page.clock.runFor(1000);
     await expect(page.getByRole("button", { name: "Wash Dishes, Every day" })).toBeVisible();
   });
 

@@ -24,8 +24,8 @@ const ZONE_NAME_AFTER_FIRST_FRAME_MS = 500;
 function start(): void {
   // What the core and the chore operations set off in the screens above them.
   wire_effects();
-  // 1. Identity: `meta` is defined as its module loads.
-  // 2. (The chart component loads with the stats screen.)
+  // 1. Identity: `meta` is defined as its module loads. (2. The chart loads with the first
+  // chart drawn, 7. the dialog layer with the first dialog: neither has a start-up step.)
   // 3. Lifecycle: the ready and resume handlers.
   app.initialize();
   // 4. Settings: on a first start the defaults are stored and reminders enabled 1000 ms later.
@@ -34,8 +34,6 @@ function start(): void {
   reset_nav();
   // 6. Onboarding: the list of pages.
   init_onboarding_pages();
-  // 7. Dialog: no close callback (the dialog code loads with the first dialog, its on-close
-  // action empty).
   // 8. Follow box: built and hidden.
   ux_followbox_render();
   // 9. Templates: every row completed with its defaults.

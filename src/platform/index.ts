@@ -28,10 +28,9 @@ import type { KeyValueStore } from "./store/types";
 import { register_worker } from "./worker";
 
 export { now } from "./clock";
-export { platform_name, type PlatformName } from "./native";
+export { platform_name } from "./native";
 export type { AudioPlayer } from "./audio/types";
-export type { PromptAnswer } from "./dialogs/types";
-export type { ReminderRequest, ReminderTrigger } from "./notifications/types";
+export type { ReminderRequest } from "./notifications/types";
 
 const native = is_native();
 

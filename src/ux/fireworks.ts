@@ -11,15 +11,8 @@ type Point = [number, number];
 type Range = readonly [number, number];
 export type SparkType = 1 | 2 | 3 | 4;
 
-let random_source: () => number = Math.random;
-
-/** Replaces the one source of every random choice of the shows (tests seed it). */
-export function set_random_source(source: () => number): void {
-  random_source = source;
-}
-
 function random(min: number, max: number): number {
-  return min + random_source() * (max - min);
+  return min + Math.random() * (max - min);
 }
 
 function hsl(hue: number, lightness: number): string {

@@ -1,4 +1,8 @@
+import { render, type TemplateResult } from "lit-html";
 import { beforeAll, describe, expect, it } from "vitest";
+import { awards, init_awards } from "../../src/awards/catalogue";
+import { render_goal_caption } from "../../src/screens/goal";
+import { picture_url } from "../../src/ux/text";
 import {
   category_order,
   complete_templates,
@@ -7,6 +11,12 @@ import {
 } from "../../src/data/templates";
 
 beforeAll(() => complete_templates());
+
+const render_text = (template: TemplateResult) => {
+  const holder = document.createElement("p");
+  render(template, holder);
+  return holder.textContent?.replace(/\s+/g, " ").trim();
+};
 
 describe("task_templates", () => {
   it("holds the 17 rows in their fixed order", () => {
@@ -70,19 +80,18 @@ describe("complete_templates", () => {
     }
   });
 
-  it('the custom row keeps its own image "custom", no awards and its caption', () => {
-    expect(task_templates[0]).toEqual({
-      id: "custom",
-      title: "Create Custom Chore",
-      category: "My Chores",
-      days: 7,
-      awards: false,
-      icon: "custom",
-      name: "Create Custom Chore",
-      add_caption: "mop floors",
-      due: 1,
-      goal: { label: "times", frequency: "daily" },
-    });
+  it("the custom row alone earns no awards and keeps a picture and a sentence of its own", () => {
+    init_awards();
+    const chains = new Set(awards.map((award) => award.conditions.templateid).filter(Boolean));
+    expect(task_templates.filter((row) => !chains.has(row.id)).map((row) => row.id)).toEqual([
+      "custom",
+    ]);
+    expect(picture_url(get_task_template("custom").icon)).toBe("habits/custom.svg");
+    expect(
+      render_text(
+        render_goal_caption({ templateid: "custom", title: "Create Custom Chore", days: 7 }),
+      ),
+    ).toBe("I will mop floors once every week");
   });
 
   it("a second completion changes nothing, and the rows are read-only afterwards", () => {

@@ -1,40 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { browser_files } from "../../src/platform/files/browser";
 import { native_files } from "../../src/platform/files/native";
+import { device, reset_device } from "../capacitor";
 
-const native = vi.hoisted(() => ({
-  calls: [] as [string, unknown][],
-  write_fails: false,
-  share_fails: false,
-}));
-vi.mock("@capacitor/filesystem", () => ({
-  Directory: { Cache: "CACHE" },
-  Encoding: { UTF8: "utf8" },
-  Filesystem: {
-    writeFile: async (options: { path: string }) => {
-      native.calls.push(["writeFile", options]);
-      if (native.write_fails) throw new Error("disk full");
-      return { uri: `file:///cache/${options.path}` };
-    },
-  },
-}));
-vi.mock("@capacitor/share", () => ({
-  Share: {
-    share: async (options: unknown) => {
-      native.calls.push(["share", options]);
-      if (native.share_fails) throw new Error("Share canceled");
-      return {};
-    },
-  },
-}));
+vi.mock("@capacitor/filesystem", () => import("../capacitor").then((fake) => fake.filesystem));
+vi.mock("@capacitor/share", () => import("../capacitor").then((fake) => fake.share));
 
 const NAME = "sweepora-2026-12-23.json";
 const TEXT = '{"format":"sweepora-backup","keys":{"onboarding_init":"1"}}';
 
 afterEach(() => {
-  native.calls = [];
-  native.write_fails = false;
-  native.share_fails = false;
+  reset_device();
 });
 
 describe("saving a file", () => {
@@ -60,7 +36,7 @@ describe("saving a file", () => {
 
   it("the native shell writes it to the cache as text, then shares that one file", async () => {
     expect(await native_files.save_file(NAME, "application/json", TEXT)).toBe(true);
-    expect(native.calls).toEqual([
+    expect(device.calls).toEqual([
       ["writeFile", { path: NAME, data: TEXT, directory: "CACHE", encoding: "utf8" }],
       ["share", { files: [`file:///cache/${NAME}`] }],
     ]);
@@ -70,9 +46,9 @@ describe("saving a file", () => {
     ["the file cannot be written: the caller hears of it", "write_fails", false, ["writeFile"]],
     ["the sheet is cancelled: the file was made", "share_fails", true, ["writeFile", "share"]],
   ] as const)("in the native shell, when %s", async (_case, fault, answer, steps) => {
-    native[fault] = true;
+    device[fault] = true;
     expect(await native_files.save_file(NAME, "application/json", TEXT)).toBe(answer);
-    expect(native.calls.map(([step]) => step)).toEqual(steps);
+    expect(device.calls.map(([step]) => step)).toEqual(steps);
   });
 });
 

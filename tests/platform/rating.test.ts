@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PlatformName } from "../../src/platform";
+import type { PlatformName } from "../../src/platform/native";
 import { ANSWER_KEY, rating_service, USES_KEY } from "../../src/platform/rating/service";
 import type { RatingService } from "../../src/platform/rating/types";
 import type { KeyValueStore } from "../../src/platform/store/types";

@@ -1,31 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { browser_share } from "../../src/platform/share/browser";
 import { native_share } from "../../src/platform/share/native";
+import { device, reset_device } from "../capacitor";
 
-const native = vi.hoisted(() => ({
-  calls: [] as [string, unknown][],
-  write_fails: false,
-  share_fails: false,
-}));
-vi.mock("@capacitor/filesystem", () => ({
-  Directory: { Cache: "CACHE" },
-  Filesystem: {
-    writeFile: async (options: { path: string }) => {
-      native.calls.push(["writeFile", options]);
-      if (native.write_fails) throw new Error("disk full");
-      return { uri: `file:///cache/${options.path}` };
-    },
-  },
-}));
-vi.mock("@capacitor/share", () => ({
-  Share: {
-    share: async (options: unknown) => {
-      native.calls.push(["share", options]);
-      if (native.share_fails) throw new Error("Share canceled");
-      return {};
-    },
-  },
-}));
+vi.mock("@capacitor/filesystem", () => import("../capacitor").then((fake) => fake.filesystem));
+vi.mock("@capacitor/share", () => import("../capacitor").then((fake) => fake.share));
 
 // The eight bytes that open every PNG.
 const PNG = "data:image/png;base64,iVBORw0KGgo=";
@@ -35,9 +14,7 @@ const NAME = "sweepora-award.png";
 afterEach(() => {
   Reflect.deleteProperty(navigator, "canShare");
   Reflect.deleteProperty(navigator, "share");
-  native.calls = [];
-  native.write_fails = false;
-  native.share_fails = false;
+  reset_device();
 });
 
 describe("the browser's share service", () => {
@@ -121,7 +98,7 @@ describe("the browser's share service", () => {
 describe("the native share service", () => {
   it("writes the picture to the cache, then shares that one file", async () => {
     await native_share.share_png(PNG, NAME);
-    expect(native.calls).toEqual([
+    expect(device.calls).toEqual([
       ["writeFile", { path: NAME, data: "iVBORw0KGgo=", directory: "CACHE" }],
       ["share", { files: [`file:///cache/${NAME}`] }],
     ]);
@@ -131,8 +108,8 @@ describe("the native share service", () => {
     ["the file cannot be written", "write_fails", ["writeFile"]],
     ["the sheet is cancelled", "share_fails", ["writeFile", "share"]],
   ] as const)("when %s it ends quietly", async (_case, fault, steps) => {
-    native[fault] = true;
+    device[fault] = true;
     await expect(native_share.share_png(PNG, NAME)).resolves.toBeUndefined();
-    expect(native.calls.map(([step]) => step)).toEqual(steps);
+    expect(device.calls.map(([step]) => step)).toEqual(steps);
   });
 });

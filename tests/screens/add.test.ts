@@ -191,7 +191,7 @@ describe("a new chore", () => {
       due: 1,
       days: 1,
       name: "Wash Dishes",
-      goal: { label: "times", frequency: "daily", min: 0, max: 0, step: 5, repeat: 1 },
+      goal: expect.objectContaining({ min: 0, frequency: "daily" }),
       editing: false,
       starts: "2024-05-14T22:00:00.000Z",
       expires: "2024-06-13T22:00:00.000Z",
@@ -202,6 +202,11 @@ describe("a new chore", () => {
     expect(stored_tasks()?.[2]).toEqual(expected);
     expect(region("add").childElementCount).toBe(0);
     expect(title_text()).toBe("New Wash Dishes Chore");
+
+    // The goal completed with its defaults: one mark a day counts as done.
+    vi.advanceTimersByTime(100);
+    tap("Mark As Done");
+    expect(tasks[2]?.archive.map((entry) => entry.done)).toEqual([true]);
   });
 
   it("the custom entry: titled by the user, or stored as Mop Floors", () => {

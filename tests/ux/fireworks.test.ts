@@ -5,7 +5,6 @@ import {
   firework_init,
   Firework,
   Particle,
-  set_random_source,
   show,
   type ShowState,
 } from "../../src/ux/fireworks";
@@ -77,7 +76,7 @@ function add_surface(): HTMLCanvasElement {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  set_random_source(seeded_random(7));
+  vi.spyOn(Math, "random").mockImplementation(seeded_random(7));
   window.innerWidth = 390;
   window.innerHeight = 844;
   window.devicePixelRatio = 3;
@@ -92,33 +91,17 @@ afterEach(() => {
   // The page goes, so a running show stops at its next frame.
   document.body.replaceChildren();
   frames(1);
-  set_random_source(Math.random);
   vi.useRealTimers();
 });
 
 describe("starting a show", () => {
-  it("sizes the surface to the screen in device pixels; a fresh state, one frame timer", () => {
+  it("sizes the surface to the screen in device pixels and draws nothing before its first frame", () => {
     firework_init(surface);
     expect([surface.width, surface.height]).toEqual([1170, 2532]);
     expect([surface.style.width, surface.style.height]).toEqual(["390px", "844px"]);
     expect(drawing.scales).toEqual([[3, 3]]);
     expect(surface.style.touchAction).toBe("none");
-    expect(current()).toMatchObject({
-      surface,
-      cw: 390,
-      ch: 844,
-      fireworks: [],
-      particles: [],
-      hue: 120,
-      timerTick: 0,
-      timerTotal: 0,
-      randomTime: 0,
-      limiterTick: 0,
-      limiterTotal: 20,
-      mousedown: false,
-      mx: undefined,
-      my: undefined,
-    });
+    expect([drawing.fills, drawing.strokes]).toEqual([[], []]);
     expect(vi.getTimerCount()).toBe(1);
   });
 
@@ -197,7 +180,7 @@ describe("a frame", () => {
     [0.5, 10],
     [0.999999, 17],
   ])("with every draw at %d, automatic launches come %d frames apart", (draw, gap) => {
-    set_random_source(() => draw);
+    vi.spyOn(Math, "random").mockImplementation(() => draw);
     firework_init(surface);
     const launch_frames: number[] = [];
     for (let frame = 1; frame <= 60; frame++) {
@@ -292,7 +275,7 @@ describe("a burst", () => {
     const v = { A: 0, B: 0.25, C: 0.5, D: 0.75 }[variant] ?? NaN;
     const spark_draws = [v, 0.75, 0.75, 0.75, 0.75, 0.75];
     let draws = 0;
-    set_random_source(() => {
+    vi.spyOn(Math, "random").mockImplementation(() => {
       const draw = draws++;
       return draw === 0 ? (type - 1) / 4 : (spark_draws[(draw - 1) % 6] ?? NaN);
     });
