@@ -1,6 +1,5 @@
 // The awards won, in the order won, kept under "awarded"; entries are appended and afterwards
 // only their `read` flag changes.
-import { format } from "date-fns";
 import { load_vars, save_vars } from "../core/store";
 import type { Award } from "./catalogue";
 
@@ -76,9 +75,16 @@ export function add_awarded(id: string, timestamp: number, read: boolean): void 
   save_awarded();
 }
 
-/** The local date an award was won, as 03/10/2026; empty for a time that does not read. */
+const two = (value: number) => String(value).padStart(2, "0");
+
+/**
+ * The local date an award was won, as 03/10/2026; empty for a time that does not read. Written
+ * by hand: a formatting library's general formatter would weigh more than the first screen's
+ * whole award code.
+ */
 export function award_date_text(timestamp: unknown): string {
-  return typeof timestamp === "number" && Number.isFinite(timestamp)
-    ? format(timestamp * 1000, "MM/dd/yyyy")
-    : "";
+  if (typeof timestamp !== "number" || !Number.isFinite(timestamp)) return "";
+  const date = new Date(timestamp * 1000);
+  if (Number.isNaN(date.getTime())) return "";
+  return `${two(date.getMonth() + 1)}/${two(date.getDate())}/${String(date.getFullYear()).padStart(4, "0")}`;
 }
