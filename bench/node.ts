@@ -1,7 +1,8 @@
 // The chore queries and the save in Node, against the JSON.parse of the stored text.
 import "./node_env";
 import { save_vars } from "../src/core/store";
-import { load_tasks, tasks } from "../src/tracking/chores";
+import { tasks } from "../src/tracking/chores";
+import { load_tasks } from "../src/tracking/store";
 import { time_zone_epoch } from "../src/tracking/days";
 import { note_history_change } from "../src/tracking/history";
 import {

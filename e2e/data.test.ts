@@ -8,8 +8,11 @@ import {
   expect,
   household,
   open_app,
+  started,
   PINNED,
+  kept_aside,
   stored,
+  stored_chores,
   test,
 } from "./fixtures";
 import { store_keys } from "../src/core/keys";
@@ -25,11 +28,15 @@ const SEEDED = {
   followbox_hidden: String(Date.parse(PINNED) / 1000 - 86_400),
 };
 
-const app_keys = (page: Page) =>
-  page.evaluate(
+/** The eight keys' texts as the app keeps them: the chore list from its database, the rest as stored. */
+async function app_keys(page: Page): Promise<Record<string, string | null>> {
+  const texts = await page.evaluate(
     (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
     store_keys,
   );
+  const chores = await stored_chores(page);
+  return { ...texts, tasks: chores && JSON.stringify(chores) };
+}
 
 async function open_settings(page: Page): Promise<void> {
   await page.getByRole("navigation").getByRole("button", { name: "Settings" }).click();
@@ -77,7 +84,7 @@ async function import_file(page: Page, text: string, ok: boolean): Promise<void>
   await page.clock.runFor(10);
   if (restarted) {
     await restarted;
-    await page.clock.runFor(1000);
+    await started(page);
   }
 }
 
@@ -157,7 +164,7 @@ test("the data an import replaced is kept aside, and importing it gives it all b
   await import_file(page, OTHER, true);
   expect(await stored(page, "awarded")).toBeNull();
   await expect(page.getByRole("button", { name: /^Make Bed/ })).toBeVisible();
-  const aside = (await stored(page, "backup.before-import")) ?? "";
+  const aside = JSON.stringify(await kept_aside(page, "backup.before-import"));
 
   await open_settings(page);
   await import_file(page, aside, true);

@@ -6,8 +6,7 @@ import {
   household,
   open_app,
   refuse_writes,
-  stored,
-  stored_json,
+  stored_chores,
   test,
 } from "./fixtures";
 import type { Page } from "@playwright/test";
@@ -19,7 +18,7 @@ const WASH_CLOTHES = 4;
 const now_today = /^2026-03-10T09:0\d:\d\d\+00:00$/;
 
 async function stored_entries(page: Page, position: number): Promise<unknown> {
-  const tasks = (await stored_json(page, "tasks")) as { archive: unknown }[];
+  const tasks = (await stored_chores(page)) as { archive: unknown }[];
   return tasks[position]?.archive;
 }
 
@@ -103,7 +102,9 @@ test.describe("the chore detail screen", () => {
     await expect(page.getByRole("alert")).toHaveText(
       "Your change could not be saved on this device.",
     );
-    expect(await stored(page, "tasks")).toBe(household);
+    expect(await stored_chores(page)).toEqual(JSON.parse(household));
+    // The change is undone on screen too: what shows is what is stored.
+    await expect(page.getByRole("button", { name: "Mark As Done" })).toBeVisible();
     await page.clock.runFor(5000);
     await expect(page.getByRole("alert")).toBeHidden();
   });

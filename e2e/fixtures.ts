@@ -29,6 +29,57 @@ export async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), key);
 }
 
+/**
+ * The chore list as the app stores it, rebuilt from its database (each chore's record and the
+ * pieces of its history, in the stored order); null when there is none yet.
+ */
+export async function stored_chores(page: Page): Promise<Json[] | null> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("sweepora");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const all = (store: string) =>
+      new Promise<{ key: IDBValidKey; value: unknown }[]>((resolve, reject) => {
+        if (!db.objectStoreNames.contains(store)) return resolve([]);
+        const records: { key: IDBValidKey; value: unknown }[] = [];
+        const request = db.transaction(store).objectStore(store).openCursor();
+        request.onsuccess = () => {
+          const cursor = request.result;
+          if (!cursor) return resolve(records);
+          records.push({ key: cursor.key, value: cursor.value });
+          cursor.continue();
+        };
+        request.onerror = () => reject(request.error);
+      });
+    const [states, chores, pieces] = await Promise.all([
+      all("state"),
+      all("chores"),
+      all("pieces"),
+    ]);
+    db.close();
+    const state = states[0]?.value as { order: string[] } | undefined;
+    if (!state) return null;
+    const histories = new Map<string, unknown[]>();
+    for (const { key, value } of pieces) {
+      const chore = String((key as unknown[])[0]);
+      histories.set(chore, [
+        ...(histories.get(chore) ?? []),
+        ...(value as { entries: unknown[] }).entries,
+      ]);
+    }
+    const records = new Map(
+      chores.map(({ key, value }) => [String(key), value as { task: object }]),
+    );
+    return state.order.map((key, id) => ({
+      ...records.get(key)?.task,
+      id,
+      archive: histories.get(key) ?? [],
+    }));
+  });
+}
+
 /** The stored value under `key`, parsed. */
 export async function stored_json(page: Page, key: string): Promise<unknown> {
   const text = await stored(page, key);
@@ -103,7 +154,35 @@ export async function open_app(
   await page.clock.install({ time: new Date(moment) });
   await seed_store(page, values);
   await page.goto("/");
+  await started(page);
+}
+
+/**
+ * Waits for the start-up sequence, which runs once the chores' database has answered (the
+ * frame it builds appears then), and lets its timers run.
+ */
+export async function started(page: Page): Promise<void> {
+  await page.locator("#shell").waitFor({ state: "attached" });
   await page.clock.runFor(1000);
+}
+
+/** What the app's database keeps aside under `name`; undefined when nothing. */
+export async function kept_aside(page: Page, name: string): Promise<unknown> {
+  return page.evaluate(
+    (key) =>
+      new Promise((resolve) => {
+        const request = indexedDB.open("sweepora");
+        request.onerror = () => resolve(undefined);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains("aside")) return resolve(undefined);
+          const get = db.transaction("aside").objectStore("aside").get(key);
+          get.onsuccess = () => resolve(get.result);
+          get.onerror = () => resolve(undefined);
+        };
+      }),
+    name,
+  );
 }
 
 /** The app going to the background and coming back, as the browser reports it. */
@@ -157,15 +236,20 @@ export const awards_won = JSON.stringify(
   awards.map(({ id }) => ({ id, timestamp: Date.parse(PINNED) / 1000 - 86_400, read: true })),
 );
 
-/** Makes every store write throw, as a full device does, once `refuse_writes` is called. */
+/** Makes every store and database write throw, as a full device does, once `refuse_writes` is called. */
 export async function allow_write_refusal(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    const refusing = () => (globalThis as { e2e_refuse_writes?: boolean }).e2e_refuse_writes;
+    const full = () => new DOMException("The quota has been exceeded.", "QuotaExceededError");
     const set_item = Storage.prototype.setItem;
     Storage.prototype.setItem = function (key: string, value: string) {
-      if ((globalThis as { e2e_refuse_writes?: boolean }).e2e_refuse_writes) {
-        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-      }
+      if (refusing()) throw full();
       set_item.call(this, key, value);
+    };
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (...args: Parameters<IDBObjectStore["put"]>) {
+      if (refusing()) throw full();
+      return put.apply(this, args);
     };
   });
 }

@@ -4,10 +4,12 @@ import {
   days_ago,
   expect,
   expect_sensible_screen,
+  kept_aside,
   open_app,
   stored,
   stored_json,
   test,
+  type Json,
 } from "./fixtures";
 
 // Every test starts on Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
@@ -114,6 +116,9 @@ test.describe("a start on a damaged store", () => {
         await expect(title_bar(page)).not.toBeEmpty();
         await expect_sensible_screen(page);
         const kept = [await stored(page, key), await stored(page, `${key}.unreadable`)];
+        // The chore list moved into the database keeps the text it came from there.
+        if (key === "tasks")
+          kept.push(((await kept_aside(page, "migration.originals")) as Json)?.tasks as string);
         if (key === "settings" && text === "") {
           // An empty text counts as nothing stored: the defaults take its place.
           expect(kept[0]).toBe('{"measurement":"miles","notifications":true}');

@@ -6,7 +6,7 @@ import {
   expect,
   household,
   open_app,
-  stored_json,
+  stored_chores,
   test,
 } from "./fixtures";
 
@@ -60,7 +60,7 @@ test.describe("the stats screen", () => {
     await page.clock.runFor(100);
     await expect(saturday).toHaveAccessibleName("Saturday, done");
     const stored = async () =>
-      ((await stored_json(page, "tasks")) as { archive: unknown[] }[])[0]?.archive;
+      ((await stored_chores(page)) as { archive: unknown[] }[])[0]?.archive;
     // The row's date: the time the list was built, three days back.
     const date = expect.stringMatching(/^2026-03-07T09:00:\d\d\+00:00$/);
     expect(await stored()).toEqual([{ count: 1, date, done: true }]);

@@ -13,7 +13,7 @@ import { tmpdir } from "node:os";
 import { extname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "@playwright/test";
-import { PINNED, expect, household, open_app, seed_store, test } from "./fixtures";
+import { PINNED, expect, household, open_app, started, seed_store, test } from "./fixtures";
 
 // Every test starts on Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
 test.use({ timezoneId: "UTC" });
@@ -71,7 +71,7 @@ test.describe("offline start", () => {
 
     await context.setOffline(true);
     await page.reload();
-    await page.clock.runFor(1000);
+    await started(page);
     await expect_household(page);
   });
 });
@@ -156,7 +156,7 @@ async function worker_state(context: BrowserContext): Promise<string | undefined
 async function start_app(page: Page, origin: string): Promise<void> {
   await page.clock.install({ time: new Date(PINNED) });
   await page.goto(`${origin}/`);
-  await page.clock.runFor(1000);
+  await started(page);
 }
 
 test.describe("a new version", () => {
@@ -178,7 +178,7 @@ test.describe("a new version", () => {
     // A start while the old version runs: its worker serves its own files, which fit together,
     // and fetches the new version beside them.
     await page.reload();
-    await page.clock.runFor(1000);
+    await started(page);
     await expect_household(page);
     await expect(version_mark(page)).toHaveCount(0);
     await expect.poll(() => worker_state(context)).toBe("waiting");

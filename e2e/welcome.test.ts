@@ -90,6 +90,7 @@ test.describe("the follow box", () => {
 
     await page.clock.setFixedTime(new Date(Date.parse(PINNED) + 13 * 86_400_000));
     await page.reload();
+    await page.locator("#shell").waitFor({ state: "attached" });
     await page.clock.runFor(100);
     await expect(page.getByRole("tab", { name: "Due Today" })).toBeVisible();
     await expect(follow(page)).toBeHidden();

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { awards_won, expect, household, open_app, stored_json, test } from "./fixtures";
+import { awards_won, expect, household, open_app, started, stored_chores, test } from "./fixtures";
 
 // Every test starts on Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
 test.use({ timezoneId: "UTC" });
@@ -19,12 +19,12 @@ test("two windows each mark a chore: both marks are stored, and each window show
   await open_app(page, { tasks: household, awarded: awards_won });
   const other = await page.context().newPage();
   await other.goto("/");
-  await page.clock.runFor(1000);
+  await started(other);
 
   await mark(page, "Make Bed");
   await mark(other, "Clear Fridge");
 
-  const tasks = (await stored_json(page, "tasks")) as {
+  const tasks = (await stored_chores(page)) as {
     title: string;
     archive: { date: string }[];
   }[];

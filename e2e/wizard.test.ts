@@ -7,7 +7,8 @@ import {
   expect_sensible_screen,
   household,
   open_app,
-  stored_json,
+  started,
+  stored_chores,
   test,
 } from "./fixtures";
 
@@ -16,7 +17,7 @@ test.use({ timezoneId: "UTC" });
 
 type Stored = Record<string, unknown>;
 
-const stored_tasks = async (page: Page) => (await stored_json(page, "tasks")) as Stored[];
+const stored_tasks = async (page: Page) => (await stored_chores(page)) as Stored[];
 const title_bar = (page: Page) => page.getByRole("banner").getByRole("heading", { level: 1 });
 const nav = (page: Page) => page.getByRole("navigation");
 const chores_item = (page: Page) => nav(page).getByRole("button", { name: /^Chores/ });
@@ -59,7 +60,7 @@ test.describe("the add-chore wizard", () => {
     await expect(page.getByRole("button", { name: "Wash Dishes, Every day" })).toBeVisible();
     // It is kept: the next start lists it.
     await page.reload();
-    await page.clock.runFor(1000);
+    await started(page);
     await expect(page.getByRole("button", { name: "Wash Dishes, Every day" })).toBeVisible();
   });
 

@@ -15,13 +15,14 @@ import { award_modal, mount_awards } from "./screens/awards";
 import { set_new_task } from "./screens/new_task";
 import { mount_progress } from "./screens/progress";
 import { mount_task, update_task_screen } from "./screens/task";
-import { load_tasks, save_tasks, tasks } from "./tracking/chores";
+import { tasks } from "./tracking/chores";
 import { chore_hooks, type MarkChange } from "./tracking/hooks";
 import { chores_due_today } from "./tracking/queries";
+import { reread_store_tasks, save_tasks } from "./tracking/store";
 import type { Task } from "./tracking/types";
 import { modal_hooks } from "./ux/modal_hooks";
 import { navigation, type NavEntry } from "./ux/navigation";
-import { show_salvaged_notice, show_save_failed_notice } from "./ux/notice";
+import { show_notice, show_salvaged_notice, show_save_failed_notice } from "./ux/notice";
 import { mount_nav, ux_container, ux_container_id, ux_id, ux_nav } from "./ux/shell";
 
 const AWARDS_REBUILD_MS = 10;
@@ -68,10 +69,15 @@ function after_edit_task(copy: Task): void {
   mount_add(1);
 }
 
-/** Another window wrote: this one reads the records above the core again, and its screen follows. */
+/** Another window wrote the small keys' store: the records above the core are read again. */
 function follow_other_window(): void {
-  load_tasks();
+  reread_store_tasks();
   load_awarded();
+  follow_stored_state();
+}
+
+/** The state was read again from the store: the counts and the screen shown follow. */
+function follow_stored_state(): void {
   mount_nav(true);
   const shown = ux_nav[ux_container_id ?? -1]?.id;
   if (shown === "progress") {
@@ -135,6 +141,7 @@ const core_effects: typeof core_hooks = {
   ready: () => check_new_awards(false),
   new_day: () => mount_progress(),
   written_elsewhere: follow_other_window,
+  old_copy_kept: () => show_notice("Chores saved by an older version of the app were kept aside."),
 };
 
 const award_effects: typeof award_hooks = {
@@ -163,6 +170,7 @@ const chore_effects: typeof chore_hooks = {
   after_store_task,
   after_remove_task,
   after_edit_task,
+  read_again: follow_stored_state,
 };
 
 export function wire_effects(): void {

@@ -14,7 +14,7 @@ import { reset_stats_selection } from "./screens/archive";
 import { reset_wizard } from "./screens/new_task";
 import { reset_progress_view } from "./screens/progress";
 import { start_ring_animation } from "./screens/ring";
-import { load_tasks } from "./tracking/chores";
+import { load_tasks, prepare_chores, read_histories } from "./tracking/store";
 import { ux_followbox_render, ux_followbox_show } from "./ux/followbox";
 import { init_onboarding_pages, init_ux_onboarding } from "./ux/onboarding";
 import { mount_nav, reset_nav, ux_init } from "./ux/shell";
@@ -22,8 +22,6 @@ import { mount_nav, reset_nav, ux_init } from "./ux/shell";
 const ZONE_NAME_AFTER_FIRST_FRAME_MS = 500;
 
 function start(): void {
-  // What the core and the chore operations set off in the screens above them.
-  wire_effects();
   // 1. Identity: `meta` is defined as its module loads. (2. The chart loads with the first
   // chart drawn, 7. the dialog layer with the first dialog: neither has a start-up step.)
   // 3. Lifecycle: the ready and resume handlers.
@@ -59,8 +57,15 @@ function start(): void {
   ux_init();
   mount_nav(false);
   // The zone's name is not needed for the first screen and slow to read the first time: it is
-  // read once that screen has been drawn, in a task of its own that delays no frame.
-  requestAnimationFrame(() => setTimeout(read_zone_name, ZONE_NAME_AFTER_FIRST_FRAME_MS));
+  // read once that screen has been drawn, in a task of its own that delays no frame; so are the
+  // chores' whole histories, which the first screen does without.
+  requestAnimationFrame(() => {
+    setTimeout(read_zone_name, ZONE_NAME_AFTER_FIRST_FRAME_MS);
+    setTimeout(() => void read_histories());
+  });
 }
 
-void prepare_platform().then(start);
+// What the layers below set off above them, wired first: the database's preparation may already
+// have something to tell the user.
+wire_effects();
+void prepare_platform().then(prepare_chores).then(start);

@@ -6,7 +6,7 @@ import { complete_templates } from "../src/data/templates";
 import { wire_effects } from "../src/effects";
 import { reset_wizard } from "../src/screens/new_task";
 import { reset_progress_view } from "../src/screens/progress";
-import { load_tasks } from "../src/tracking/chores";
+import { load_tasks } from "../src/tracking/store";
 import { reset_nav, ux_init } from "../src/ux/shell";
 import page_html from "../index.html?raw";
 import { pin_clock, release_clock } from "./helpers";

@@ -1,7 +1,8 @@
 // Fixture builders and clock pinning shared by the unit tests.
 import { vi } from "vitest";
 import { load_awarded, type AwardedEntry } from "../src/awards/awarded";
-import { load_tasks, tasks } from "../src/tracking/chores";
+import { tasks } from "../src/tracking/chores";
+import { load_tasks } from "../src/tracking/store";
 import type { ArchiveEntry, Task } from "../src/tracking/types";
 import { days_ago } from "./chores";
 

@@ -1,6 +1,7 @@
 // When an award is met, and the examination that grants what is newly met, with a celebration
 // or silently.
 import { tasks } from "../tracking/chores";
+import { is_whole, whole_history } from "../tracking/store";
 import { unix_seconds } from "../core/dates";
 import { now } from "../platform";
 import { get_archive_item } from "../tracking/queries";
@@ -128,5 +129,12 @@ export function examine_awards(
  * 1 ms later, so it sees the state the calling handler leaves behind.
  */
 export function check_new_awards(show_overlay = true, award_type = "", templateid = ""): void {
-  setTimeout(() => examine_awards(show_overlay, award_type, templateid), 1);
+  setTimeout(() => {
+    // A streak is read from the template's first chore, whose whole history it waits for.
+    const taskid =
+      templateid === "" ? -1 : tasks.findIndex((task) => task.templateid === templateid);
+    if (taskid === -1 || is_whole(taskid)) examine_awards(show_overlay, award_type, templateid);
+    else
+      void whole_history(taskid).then(() => examine_awards(show_overlay, award_type, templateid));
+  }, 1);
 }

@@ -29,11 +29,14 @@ const is_record = (value: unknown): value is Record<string, unknown> =>
 const is_store_key = (name: string): name is StoreKey =>
   (store_keys as readonly string[]).includes(name);
 
-/** The app's keys present in the store now, with their texts, made at `time`. */
-export function stored_backup(time: number): Backup {
+/**
+ * The app's keys present now with their texts, made at `time`: the chore list's text as given
+ * (the list may live outside this store), the others as stored.
+ */
+export function stored_backup(time: number, tasks_text: string | null): Backup {
   const keys: BackupKeys = {};
   for (const key of store_keys) {
-    const text = load_text(key);
+    const text = key === "tasks" ? tasks_text : load_text(key);
     if (text !== null) keys[key] = text;
   }
   return {
@@ -76,26 +79,28 @@ export function read_backup(text: string): Backup | BackupFault {
   return { format: BACKUP_FORMAT, version: BACKUP_VERSION, exported, keys: texts };
 }
 
+/** Every key but the chore list's, which the database may hold instead. */
+export const small_keys = store_keys.filter((key) => key !== "tasks");
+
 /**
- * Puts exactly `keys` in the store: every key of the app removed first, so the writes need room
- * only for these texts. False when the store refused any part.
+ * Puts exactly the texts `keys` has for `names` in the store: those keys removed first, so the
+ * writes need room only for these texts. False when the store refused any part.
  */
-function put_keys(keys: BackupKeys): boolean {
-  for (const key of store_keys) remove_key(key);
-  for (const key of store_keys) {
+export function put_keys(keys: BackupKeys, names: readonly StoreKey[] = store_keys): boolean {
+  for (const key of names) remove_key(key);
+  for (const key of names) {
     const text = keys[key];
     if (text !== undefined && !save_text(key, text)) return false;
   }
   // A refused removal leaves no error behind: the result is read back instead.
-  return store_keys.every((key) => load_text(key) === (keys[key] ?? null));
+  return names.every((key) => load_text(key) === (keys[key] ?? null));
 }
 
 /**
- * Replaces the app's stored data with the backup's, the data replaced kept aside first; false
- * when the device had no room, with the store as it was.
+ * Replaces every key of the store with the backup's, `before` (the data replaced) kept aside
+ * first; false when the device had no room, with the store as it was.
  */
-export function replace_data(backup: Backup, time: number): boolean {
-  const before = stored_backup(time);
+export function replace_data(backup: Backup, before: Backup): boolean {
   try {
     // Written first: a store too full for this copy has changed nothing yet.
     store.set(BEFORE_IMPORT_KEY, JSON.stringify(before));

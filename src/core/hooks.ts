@@ -11,4 +11,6 @@ export const core_hooks = {
   new_day(): void {},
   /** The state was read again after another window wrote to the store. */
   written_elsewhere(): void {},
+  /** A chore list that an older version of the app wrote was kept aside. */
+  old_copy_kept(): void {},
 };

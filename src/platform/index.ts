@@ -1,6 +1,9 @@
 // The one place that picks each platform service, once, for the whole run.
 import { html_audio } from "./audio/html";
 import type { AudioService } from "./audio/types";
+import { idb_database, open_database } from "./database/browser";
+import { with_file_copy } from "./database/native";
+import type { Database } from "./database/types";
 import { browser_dialogs } from "./dialogs/browser";
 import { native_dialogs } from "./dialogs/native";
 import type { Dialogs } from "./dialogs/types";
@@ -30,11 +33,17 @@ import { register_worker } from "./worker";
 export { now } from "./clock";
 export { platform_name } from "./native";
 export type { AudioPlayer } from "./audio/types";
+export type { Database, DbNews, DbOp, DbRecord } from "./database/types";
 export type { ReminderRequest } from "./notifications/types";
 
 const native = is_native();
 
 export const store: KeyValueStore = native ? native_store : browser_store;
+/** The database of the chore list, opening from the page's first moments; null without one. */
+export const database: Promise<Database | null> = open_database().then((db) => {
+  if (!db) return null;
+  return native ? with_file_copy(idb_database(db)) : idb_database(db);
+});
 export const lifecycle: Lifecycle = native ? native_lifecycle : browser_lifecycle;
 export const audio: AudioService = html_audio;
 export const dialogs: Dialogs = native ? native_dialogs : browser_dialogs;

@@ -9,6 +9,7 @@ import { move_top, render_afresh, screen_region, ux_container, ux_id } from "../
 import { picture_url, title_case } from "../ux/text";
 import { remove_chart } from "./chart";
 import { render_stats } from "./stats_card";
+import { history_at_hand } from "./whole";
 
 /** The stats screen's selection: a chore position and a period in days. */
 export let statsid = 0;
@@ -75,6 +76,7 @@ export function mount_archive(scroll_to_top: boolean | NavEntry): void {
   }
   // A removal can leave the selection past the end of the list.
   if (!tasks[statsid]) statsid = 0;
+  if (!history_at_hand(statsid, () => mount_archive(scroll_to_top))) return;
   // A rebuild after a toggle keeps the focus on the row that was tapped.
   const focused = document.activeElement?.closest<HTMLElement>(".day-row")?.dataset.ago;
   render_afresh(

@@ -1,10 +1,11 @@
 // "Your Data" on the settings screen: the backup file written and picked, with what the user is
 // told. The file's contents and the store's replacement are the core's (core/backup.ts).
-import { read_backup, replace_data, stored_backup } from "../core/backup";
+import { read_backup, type Backup } from "../core/backup";
 import { local_datetime_text } from "../core/dates";
 import { meta } from "../core/meta";
 import { dialogs, files, now, store } from "../platform";
 import { rebuild_reminders_at_next_start } from "../reminders/settings";
+import { current_backup, import_backup } from "../tracking/backup";
 import { show_notice } from "../ux/notice";
 
 export const data_texts = {
@@ -23,9 +24,9 @@ function backup_file_name(time: number): string {
 
 /** The "Export Data" row. */
 export async function export_data(): Promise<void> {
-  const time = now();
-  const text = JSON.stringify(stored_backup(time), null, 2);
-  if (!(await files.save_file(backup_file_name(time), "application/json", text))) {
+  const backup = await current_backup();
+  const text = JSON.stringify(backup, null, 2);
+  if (!(await files.save_file(backup_file_name(now()), "application/json", text))) {
     show_notice(data_texts.not_exported);
   }
 }
@@ -41,17 +42,22 @@ export async function import_data(): Promise<void> {
     return;
   }
   dialogs.confirm(data_texts.question, (ok) => {
-    if (!ok) return;
-    if (!replace_data(backup, now())) {
-      show_notice(data_texts.no_room);
-      return;
-    }
-    rebuild_reminders_at_next_start();
-    // A tap before the page goes would save the old state in memory over the imported one.
-    document.body.inert = true;
-    // The start-up sequence, run on the new state, is the one sound way to take it all up; in
-    // the shell only once the durable copy holds it, or the restore would bring removed keys
-    // back.
-    void store.settled().then(() => location.reload());
+    if (ok) void put_in_place(backup);
   });
+}
+
+/** The backup in place of everything, then the app started again on it. */
+async function put_in_place(backup: Backup): Promise<void> {
+  // A tap meanwhile would change what is being replaced.
+  document.body.inert = true;
+  if (!(await import_backup(backup))) {
+    document.body.inert = false;
+    show_notice(data_texts.no_room);
+    return;
+  }
+  rebuild_reminders_at_next_start();
+  // The start-up sequence, run on the new state, is the one sound way to take it all up; in the
+  // shell only once the durable copy holds it, or the restore would bring removed keys back.
+  await store.settled();
+  location.reload();
 }

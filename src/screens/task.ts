@@ -18,6 +18,7 @@ import { move_top, screen_region, set_back_title } from "../ux/shell";
 import { picture_url, title_case } from "../ux/text";
 import { due_badge_text, render_radial_progress, ring_label } from "./ring";
 import { render_stats } from "./stats_card";
+import { history_at_hand } from "./whole";
 
 /** What a change of a chore's history asks of its detail screen. */
 export interface TaskChange {
@@ -83,7 +84,7 @@ function render_ring_holder(id: number, task: Task): TemplateResult {
 export function mount_task(id: number): void {
   const region = screen_region("progress");
   const task = tasks[id];
-  if (!region || !task) return;
+  if (!region || !task || !history_at_hand(id, () => mount_task(id))) return;
   const title = title_case(task.title);
   render(
     html`<div class="task-screen" data-task=${id}>

@@ -1,18 +1,12 @@
-// The chore list, which every screen reads and only the operations of this folder change.
-import { load_vars, save_vars } from "../core/store";
+// The chore list every screen reads. Only this folder changes it: its operations and its store
+// of record (store.ts), which puts a list read from the store in place.
 import type { Task } from "./types";
 
 /** The chore list; a chore's position always equals its `id`. */
 export let tasks: Task[] = [];
 
-/** Start-up, and after another window wrote: the list as stored. */
-export function load_tasks(): void {
-  tasks = load_vars<Task[]>("tasks", []);
-  // Positions address chores everywhere; a stored id that disagrees is taken from the position.
+/** Puts `list` in place as the chore list, each chore's id its position. */
+export function set_list(list: Task[]): void {
+  tasks = list;
   tasks.forEach((task, position) => (task.id = position));
-}
-
-/** Stores the whole list, right after each change. */
-export function save_tasks(): void {
-  save_vars("tasks", tasks);
 }

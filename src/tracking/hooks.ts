@@ -18,4 +18,6 @@ export const chore_hooks = {
   after_remove_task(): void {},
   /** `copy` is the chore to edit, sharing nothing with the stored one. */
   after_edit_task(_copy: Task): void {},
+  /** Chores were read again from the store (another window wrote, or a write was refused). */
+  read_again(): void {},
 };

@@ -6,7 +6,30 @@ import { local_day, parse_instant, today } from "./days";
 import { note_history_change } from "./history";
 import { chore_hooks } from "./hooks";
 import { count_of, get_archive_item, goal_min } from "./queries";
+import {
+  is_whole,
+  note_chore_added,
+  note_chore_change,
+  note_chore_removed,
+  note_chore_replaced,
+  whole_history,
+} from "./store";
 import type { ArchiveEntry, Task } from "./types";
+
+/**
+ * Whether chore `id`'s whole history is in memory; if not, `run` runs again once it is, on the
+ * same chore wherever it then stands. The screens that change a history wait for it, so this
+ * only catches a change that comes sooner.
+ */
+function whole_or_later(id: number, run: (id: number) => void): boolean {
+  if (is_whole(id)) return true;
+  const task = tasks[id];
+  void whole_history(id).then(() => {
+    const position = task ? tasks.indexOf(task) : -1;
+    if (position !== -1) run(position);
+  });
+  return false;
+}
 
 /** A day is done when its count is above 0 and reaches the goal's minimum. */
 function is_done_count(task: Task, count: number): boolean {
@@ -17,6 +40,7 @@ function is_done_count(task: Task, count: number): boolean {
 export function track_add(id: number, count: number): void {
   const task = tasks[id];
   if (!task || !Number.isFinite(count)) return;
+  if (!whole_or_later(id, (at) => track_add(at, count))) return;
   const { entry, position } = get_archive_item(id, 0);
   const starting = count_of(entry);
   const updated = Math.max(0, starting + count);
@@ -25,6 +49,7 @@ export function track_add(id: number, count: number): void {
   entry.done = is_done_count(task, updated);
   if (position === -1) task.archive.push(entry);
   note_history_change(task);
+  note_chore_change(task, position === -1 ? task.archive.length - 1 : position);
   const min = goal_min(task);
   const crossed_zero = (starting === 0) !== (updated === 0);
   chore_hooks.after_track_add(id, {
@@ -46,6 +71,7 @@ function entry_date_for(days_ago: number, timestamp: string, fresh: ArchiveEntry
 export function update_archive(taskid: number, days_ago: number, timestamp: string): void {
   const task = tasks[taskid];
   if (!task) return;
+  if (!whole_or_later(taskid, (at) => update_archive(at, days_ago, timestamp))) return;
   const { entry, position } = get_archive_item(taskid, days_ago);
   const count = count_of(entry) >= 1 ? 0 : 1;
   if (position === -1) {
@@ -57,17 +83,23 @@ export function update_archive(taskid: number, days_ago: number, timestamp: stri
     entry.done = is_done_count(task, count);
   }
   note_history_change(task);
+  note_chore_change(task, position === -1 ? task.archive.length - 1 : position);
   chore_hooks.after_update_archive(taskid);
 }
 
 /** Puts the wizard's finished chore in the list: in its own place for an edit, else last. */
 export function store_task(task: Task): void {
   if (task.editing) {
-    if (!tasks[task.id]) return;
+    const stored = tasks[task.id];
+    if (!stored) return;
+    // The history is the chore's, not the form's: what was marked since the edit began stays.
+    task.archive = stored.archive;
     tasks[task.id] = task;
+    note_chore_replaced(stored, task);
   } else {
     task.id = tasks.length;
     tasks.push(task);
+    note_chore_added(task);
   }
   chore_hooks.after_store_task();
 }
@@ -82,6 +114,7 @@ export function remove_task(id: number): void {
     if (!ok || position === -1) return;
     tasks.splice(position, 1);
     tasks.forEach((remaining, index) => (remaining.id = index));
+    note_chore_removed(task);
     chore_hooks.after_remove_task();
   });
 }
@@ -90,6 +123,7 @@ export function remove_task(id: number): void {
 export function edit_task(id: number): void {
   const task = tasks[id];
   if (!task) return;
+  if (!whole_or_later(id, edit_task)) return;
   const copy = JSON.parse(JSON.stringify(task)) as Task;
   copy.editing = true;
   chore_hooks.after_edit_task(copy);

@@ -14,7 +14,8 @@ export interface ArchiveItem {
   position: number;
 }
 
-const NEVER = 999;
+/** What `last_time_done` answers for a chore not done within its window. */
+export const NEVER = 999;
 
 /** The repeat interval as the queries read it: missing, not a number or below 1 counts as 1. */
 export function days_of(task: Task): number {
@@ -68,7 +69,11 @@ export function is_done_today(id: number): boolean {
  */
 export function last_time_done(id: number): number {
   const task = tasks[id];
-  if (!task) return NEVER;
+  return task ? last_time_done_of(task) : NEVER;
+}
+
+/** `last_time_done` of a chore that need not be in the list. */
+export function last_time_done_of(task: Task): number {
   const index = history_index(task);
   const day = today();
   const window = Math.max(30, days_of(task));

@@ -24,6 +24,7 @@ vi.mock("../../src/platform", async (importOriginal) => {
 let store: typeof import("../../src/core/store");
 let state: typeof import("../../src/core/state");
 let chores: typeof import("../../src/tracking/chores");
+let chore_store: typeof import("../../src/tracking/store");
 
 beforeEach(async () => {
   localStorage.clear();
@@ -34,6 +35,7 @@ beforeEach(async () => {
   store = await import("../../src/core/store");
   state = await import("../../src/core/state");
   chores = await import("../../src/tracking/chores");
+  chore_store = await import("../../src/tracking/store");
   const { core_hooks } = await import("../../src/core/hooks");
   core_hooks.save_failed = notice;
   core_hooks.data_salvaged = salvaged;
@@ -178,7 +180,7 @@ describe("save_vars", () => {
 
   it("a refused write does not throw, keeps the stored and in-memory values and tells the user", () => {
     localStorage.setItem("tasks", '[{"id":0,"archive":[]}]');
-    chores.load_tasks();
+    chore_store.load_tasks();
     chores.tasks.push({ id: 1, archive: [] } as never);
     refuse_writes();
 
@@ -242,7 +244,7 @@ describe("load_text and save_text", () => {
 describe("the state loaded at start", () => {
   it("a fresh store gives an empty chore list and an empty day archive", () => {
     state.load_archive();
-    chores.load_tasks();
+    chore_store.load_tasks();
     expect(chores.tasks).toEqual([]);
     expect(state.archive).toEqual([]);
   });
@@ -251,7 +253,7 @@ describe("the state loaded at start", () => {
     localStorage.setItem("tasks", '[{"id":4,"archive":[]},{"archive":[]},{"id":0,"archive":[]}]');
     localStorage.setItem("archive", '[{"count":0,"date":"2020-03-04T00:00:00+01:00"}]');
     state.load_archive();
-    chores.load_tasks();
+    chore_store.load_tasks();
     expect(chores.tasks.map((task) => task.id)).toEqual([0, 1, 2]);
     expect(state.archive).toEqual([{ count: 0, date: "2020-03-04T00:00:00+01:00" }]);
   });

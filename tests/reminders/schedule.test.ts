@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { load_tasks, save_tasks, tasks } from "../../src/tracking/chores";
+import { tasks } from "../../src/tracking/chores";
+import { load_tasks, save_tasks } from "../../src/tracking/store";
 import type { NotificationService } from "../../src/platform/notifications/types";
 import {
   enable_notifications,

@@ -3,7 +3,7 @@ import type { NotificationService } from "../../src/platform/notifications/types
 import { BEFORE_IMPORT_KEY, type Backup } from "../../src/core/backup";
 import { load_settings } from "../../src/reminders/settings";
 import { data_texts, export_data, import_data } from "../../src/screens/data";
-import { load_tasks } from "../../src/tracking/chores";
+import { load_tasks } from "../../src/tracking/store";
 import { answer_confirms, pin_clock, region, use_fresh_page } from "../dom";
 import { fake_notifications } from "../notifications";
 import { store_keys } from "../../src/core/keys";
@@ -51,10 +51,11 @@ function used(): number {
   return total;
 }
 
-// A household as stored, spacing and all: the texts must travel exactly, not re-encoded.
+// A household as stored: the small keys travel exactly, not re-encoded; the chore list is
+// written from the chores as the app writes it.
 const HOUSEHOLD: Record<string, string> = {
   tasks:
-    '[{"id":0,"title":"Wash Dishes","days":1, "archive":[{"count":1,"date":"2024-05-14T09:00:00+02:00","done":true}]}]',
+    '[{"id":0,"title":"Wash Dishes","days":1,"archive":[{"count":1,"date":"2024-05-14T09:00:00+02:00","done":true}]}]',
   archive: '[{"count":1,"date":"2024-05-14T00:00:00+02:00"}]',
   today: '{"count":1,"date":"2024-05-15T00:00:00+02:00","expires":1715810399}',
   settings: '{"measurement":"miles","notifications":true}',
@@ -63,8 +64,10 @@ const HOUSEHOLD: Record<string, string> = {
   followbox_hidden: "1715670000",
 };
 
+/** The store holding `texts`, and the chore list loaded from it, as after a start. */
 function seed(texts: Record<string, string>): void {
   for (const [key, text] of Object.entries(texts)) localStorage.setItem(key, text);
+  load_tasks();
 }
 
 /** Every key of the store with its text. */
@@ -206,6 +209,7 @@ describe("Import Data: replacing the data", () => {
     expect(document.body.inert).toBe(true);
 
     // Importing the copy kept aside undoes the import.
+    load_tasks();
     await import_file(JSON.stringify(aside));
     expect(app_keys()).toEqual(before);
   });

@@ -1,0 +1,139 @@
+// The app's database in the browser's IndexedDB. The page's own script starts opening it before
+// the app's code has loaded (index.html); the app takes that request up.
+import type { Database, DbKey, DbNews, DbOp, DbRecord, StoreName, WriteOptions } from "./types";
+
+const NAME = "sweepora";
+// Version 1 is what the page's early open makes of a database that does not exist yet: empty.
+const VERSION = 2;
+const STORES: StoreName[] = ["chores", "pieces", "state", "aside"];
+const STATE_KEY = "state";
+
+declare global {
+  interface Window {
+    /** The open request that index.html starts as the page loads. */
+    __sweepora_db?: IDBOpenDBRequest | undefined;
+  }
+}
+
+function opened(request: IDBOpenDBRequest): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    if (request.readyState === "done") {
+      if (request.error) reject(request.error);
+      else resolve(request.result);
+      return;
+    }
+    request.addEventListener("success", () => resolve(request.result));
+    request.addEventListener("error", () => reject(request.error));
+  });
+}
+
+function open_at_version(): Promise<IDBDatabase> {
+  const request = indexedDB.open(NAME, VERSION);
+  request.onupgradeneeded = () => {
+    const db = request.result;
+    for (const store of STORES)
+      if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
+  };
+  return opened(request);
+}
+
+/** The database open at the app's version; null where the browser keeps none. */
+export async function open_database(): Promise<IDBDatabase | null> {
+  try {
+    const early = window.__sweepora_db;
+    window.__sweepora_db = undefined;
+    let db = early ? await opened(early).catch(() => null) : null;
+    if (db && db.version !== VERSION) {
+      db.close();
+      db = null;
+    }
+    db ??= await open_at_version();
+    // A newer version of the app in another window may need the database to itself.
+    db.onversionchange = () => db.close();
+    return db;
+  } catch {
+    return null;
+  }
+}
+
+function done(request: IDBRequest): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function range(from?: DbKey, to?: DbKey): IDBKeyRange | undefined {
+  return from === undefined || to === undefined ? undefined : IDBKeyRange.bound(from, to);
+}
+
+function apply(tx: IDBTransaction, op: DbOp): void {
+  if ("put" in op) tx.objectStore(op.put).put(op.value, op.key);
+  else if ("delete" in op) tx.objectStore(op.delete).delete(op.key);
+  else if ("clear" in op) tx.objectStore(op.clear).clear();
+  else tx.objectStore(op.delete_range).delete(IDBKeyRange.bound(op.from, op.to));
+}
+
+export function idb_database(db: IDBDatabase): Database {
+  const channel = typeof BroadcastChannel === "function" ? new BroadcastChannel(NAME) : null;
+  return {
+    read_all(store, from, to) {
+      return new Promise((resolve, reject) => {
+        const records: DbRecord[] = [];
+        // A cursor: each record comes on its own, so the reader can check them one by one.
+        const request = db.transaction(store).objectStore(store).openCursor(range(from, to));
+        request.onsuccess = () => {
+          const cursor = request.result;
+          if (!cursor) return resolve(records);
+          records.push({ key: cursor.key as DbKey, value: cursor.value as unknown });
+          cursor.continue();
+        };
+        request.onerror = () => reject(request.error);
+      });
+    },
+    read(store, key) {
+      return done(db.transaction(store).objectStore(store).get(key));
+    },
+    write(ops: DbOp[], options: WriteOptions = {}) {
+      return new Promise((resolve, reject) => {
+        let tx: IDBTransaction;
+        try {
+          tx = db.transaction(STORES, "readwrite", {
+            durability: options.strict ? "strict" : "default",
+          });
+        } catch (error) {
+          reject(error);
+          return;
+        }
+        tx.oncomplete = () => resolve();
+        tx.onabort = () =>
+          reject(tx.error ?? new DOMException("The write was refused.", "AbortError"));
+        try {
+          for (const op of ops) apply(tx, op);
+          const { state } = options;
+          if (state) {
+            const stored = tx.objectStore("state").get(STATE_KEY);
+            stored.onsuccess = () => {
+              try {
+                tx.objectStore("state").put(state(stored.result), STATE_KEY);
+              } catch (error) {
+                tx.abort();
+                reject(error);
+              }
+            };
+          }
+        } catch (error) {
+          // A value that cannot be stored: nothing of the transaction is kept.
+          tx.abort();
+          reject(error);
+        }
+      });
+    },
+    tell_others(news) {
+      channel?.postMessage(news);
+    },
+    hear_others(handler) {
+      channel?.addEventListener("message", (event: MessageEvent<DbNews>) => handler(event.data));
+    },
+  };
+}

@@ -1,0 +1,141 @@
+// How the database holds the chore list: a record per chore (the chore without its history,
+// and the history's tail), the history in pieces of 365 entries by position, and the state (the
+// order of the chores and a revision).
+import { now, type DbOp } from "../platform";
+import { today } from "./days";
+import { history_index } from "./history";
+import { days_of, last_time_done_of, NEVER } from "./queries";
+import type { Task } from "./types";
+
+/** Entries of a history held by one piece, by position: piece n holds n × 365 onwards. */
+export const PIECE_SIZE = 365;
+
+/** A chore as the database holds it. */
+export interface ChoreRecord {
+  /** The chore as stored, its `archive` empty (in its place, so that the fields keep their order). */
+  task: Record<string, unknown>;
+  /** Entries in its whole history. */
+  length: number;
+  /** The history's entries from position `tail_from` on. */
+  tail: unknown[];
+  tail_from: number;
+}
+
+/** The database's record of the list as a whole. */
+export interface StoreState {
+  /** One more with every write, whichever window made it. */
+  revision: number;
+  /** The chores' keys in list order. */
+  order: string[];
+}
+
+export interface ChorePiece {
+  entries: unknown[];
+}
+
+/** What this window knows of a chore besides the chore itself. */
+export interface ChoreMeta {
+  key: string;
+  /** The history in memory is the whole one, not only the record's tail. */
+  whole: boolean;
+  /** The record must be written at the next save. */
+  changed: boolean;
+  /** The pieces to write at the next save. */
+  pieces: Set<number>;
+}
+
+export const metas = new WeakMap<Task, ChoreMeta>();
+export const is_record = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** A key for a new chore, unique among windows and safe as a file name. */
+function new_key(): string {
+  return `${now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+}
+
+export function meta_of(task: Task): ChoreMeta {
+  let meta = metas.get(task);
+  if (!meta) {
+    meta = { key: new_key(), whole: true, changed: true, pieces: new Set() };
+    metas.set(task, meta);
+  }
+  return meta;
+}
+
+export function is_chore_record(value: unknown): value is ChoreRecord {
+  return (
+    is_record(value) &&
+    is_record(value.task) &&
+    Array.isArray(value.tail) &&
+    Number.isInteger(value.length) &&
+    Number.isInteger(value.tail_from)
+  );
+}
+
+export function is_store_state(value: unknown): value is StoreState {
+  return (
+    is_record(value) &&
+    typeof value.revision === "number" &&
+    Array.isArray(value.order) &&
+    value.order.every((key) => typeof key === "string")
+  );
+}
+
+/** The chore a record holds, with the record's tail as its history for now. */
+export function chore_of(key: string, record: ChoreRecord): Task {
+  const task = { ...record.task, archive: record.tail.slice() } as unknown as Task;
+  metas.set(task, {
+    key,
+    whole: record.tail_from === 0 && record.tail.length === record.length,
+    changed: false,
+    pieces: new Set(),
+  });
+  return task;
+}
+
+/**
+ * The first position of the tail: every entry of a day that the list's questions may ask about
+ * from now on lies at or after it. They ask back to the last done day within the chore's window
+ * (or the whole window when there is none); one day more allows for a change of zone.
+ */
+function tail_start(task: Task): number {
+  const index = history_index(task);
+  const ago = last_time_done_of(task);
+  const window = Math.max(30, days_of(task));
+  const oldest = today() - (ago < NEVER ? ago : window) - 1;
+  let from = task.archive.length;
+  for (const [day, position] of index.days) if (day >= oldest && position < from) from = position;
+  return from;
+}
+
+/** The record of a chore, as JSON would give it back: no empty fields, dates as text. */
+export function record_of(task: Task): ChoreRecord {
+  const from = tail_start(task);
+  return {
+    task: JSON.parse(JSON.stringify({ ...task, archive: [] })) as Record<string, unknown>,
+    length: task.archive.length,
+    tail: task.archive.slice(from),
+    tail_from: from,
+  };
+}
+
+export function piece_op(key: string, task: Task, index: number): DbOp {
+  const entries = task.archive.slice(index * PIECE_SIZE, (index + 1) * PIECE_SIZE);
+  return { put: "pieces", key: [key, index], value: { entries } satisfies ChorePiece };
+}
+
+export const piece_count = (length: number) => Math.ceil(length / PIECE_SIZE);
+
+/** The records and pieces of a whole list, as the first write of a database puts them. */
+export function list_ops(list: readonly Task[]): { ops: DbOp[]; order: string[] } {
+  const ops: DbOp[] = [];
+  const order = list.map((task) => {
+    const meta = meta_of(task);
+    ops.push({ put: "chores", key: meta.key, value: record_of(task) });
+    for (let index = 0; index < piece_count(task.archive.length); index++) {
+      ops.push(piece_op(meta.key, task, index));
+    }
+    return meta.key;
+  });
+  return { ops, order };
+}
