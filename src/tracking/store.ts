@@ -240,10 +240,13 @@ function make_whole(task: Task): Promise<void> {
         .read_all("pieces", [meta.key, 0], [meta.key, Infinity])
         .catch(() => []);
       await keep_aside(opened, "pieces.unreadable", pieces);
-      const before = pieces.flatMap(({ value }) =>
-        is_record(value) && Array.isArray(value.entries) ? value.entries : [],
-      );
-      task.archive = [...before.slice(0, record.tail_from), ...record.tail] as Task["archive"];
+      // Each piece's entries before the tail's first position; the tail holds the rest.
+      const before = pieces.flatMap(({ key, value }) => {
+        const at = Array.isArray(key) ? Number(key[1]) * PIECE_SIZE : NaN;
+        const entries = is_record(value) && Array.isArray(value.entries) ? value.entries : [];
+        return Number.isInteger(at) ? entries.slice(0, Math.max(0, record.tail_from - at)) : [];
+      });
+      task.archive = [...before, ...record.tail] as Task["archive"];
       meta.whole = true;
       meta.changed = true;
       meta.pieces = new Set(Array.from({ length: piece_count(task.archive.length) }, (_, n) => n));

@@ -27,3 +27,39 @@ describe("the native store", () => {
     expect(localStorage.getItem("tasks")).toBe("[]");
   });
 });
+
+describe("the restore before start-up", () => {
+  const mark = (time: number) => `${time.toString(36)}-abc`;
+  it.each([
+    ["older than localStorage", mark(1000), "[1]"],
+    ["newer than localStorage", mark(3000), "[2]"],
+    ["absent from localStorage", mark(1000), "[2]", null],
+  ])(
+    "with a durable copy %s, takes its texts: %s",
+    async (_case, durable_mark, tasks, local_mark: string | null = mark(2000)) => {
+      vi.resetModules();
+      const texts: Record<string, string> = {
+        "store.revision": durable_mark,
+        tasks: "[2]",
+        awarded: "[]",
+      };
+      vi.doMock("@capacitor/preferences", () => ({
+        Preferences: {
+          keys: async () => ({ keys: Object.keys(texts) }),
+          get: async ({ key }: { key: string }) => ({ value: texts[key] ?? null }),
+        },
+      }));
+      localStorage.clear();
+      localStorage.setItem("tasks", "[1]");
+      if (local_mark !== null) localStorage.setItem("store.revision", local_mark);
+      const { restore_from_durable_copy } = await import("../../src/platform/store/native");
+      await restore_from_durable_copy();
+      // A key localStorage lacks is always put back.
+      expect([localStorage.getItem("tasks"), localStorage.getItem("awarded")]).toEqual([
+        tasks,
+        "[]",
+      ]);
+      vi.doUnmock("@capacitor/preferences");
+    },
+  );
+});

@@ -2,6 +2,9 @@ import { Preferences } from "@capacitor/preferences";
 import { browser_store, local_storage } from "./browser";
 import type { KeyValueStore } from "./types";
 
+// The mark that every write of the app's keys leaves, with the time it was written.
+const REVISION_KEY = "store.revision";
+
 // The mirrored writes still on their way to the durable store.
 let mirroring: Promise<unknown> = Promise.resolve();
 
@@ -26,17 +29,31 @@ export const native_store: KeyValueStore = {
   settled: () => mirroring.then(() => undefined),
 };
 
+/** The moment a revision mark was written (its first part is the time, in base 36); -1 for none. */
+function mark_time(mark: string | null): number {
+  const time = mark === null ? NaN : parseInt(mark.split("-")[0] ?? "", 36);
+  return Number.isFinite(time) ? time : -1;
+}
+
+/**
+ * Makes localStorage whole again before anything reads it: when the durable copy is the newer
+ * by its revision mark (the WebView's storage was cleared, or lost writes the copy kept), every
+ * key it holds is put back; otherwise only the keys localStorage lacks.
+ */
 export async function restore_from_durable_copy(): Promise<void> {
   const storage = local_storage();
   if (!storage) return;
   try {
     const { keys } = await Preferences.keys();
+    const { value: durable_mark } = await Preferences.get({ key: REVISION_KEY });
+    const newer = mark_time(durable_mark) > mark_time(storage.getItem(REVISION_KEY));
     for (const key of keys) {
-      if (storage.getItem(key) !== null) continue;
+      const held = storage.getItem(key);
+      if (held !== null && !newer) continue;
       const { value } = await Preferences.get({ key });
-      if (value !== null) storage.setItem(key, value);
+      if (value !== null && value !== held) storage.setItem(key, value);
     }
   } catch {
-    // Without the durable copy the app still starts from what localStorage holds.
+    // Without the durable copy the app starts from what localStorage holds.
   }
 }

@@ -1,0 +1,303 @@
+// The chore list's store of record: the database the app keeps in the browser (here the
+// in-memory IndexedDB of fake-indexeddb), the move of an earlier version's "tasks" into it, and
+// what a start, a change and another window read and write.
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Task } from "../../src/tracking/types";
+import { chore, days_ago } from "../chores";
+
+type Modules = Awaited<ReturnType<typeof open_window>>;
+
+/** One window of the app over the shared database and store: its own modules, started. */
+async function open_window() {
+  vi.resetModules();
+  const platform = await import("../../src/platform");
+  const store = await import("../../src/tracking/store");
+  const chores = await import("../../src/tracking/chores");
+  const queries = await import("../../src/tracking/queries");
+  const operations = await import("../../src/tracking/operations");
+  const { core_hooks } = await import("../../src/core/hooks");
+  const { chore_hooks } = await import("../../src/tracking/hooks");
+  const told: string[] = [];
+  core_hooks.save_failed = () => told.push("save failed");
+  core_hooks.data_salvaged = () => told.push("salvaged");
+  core_hooks.old_copy_kept = () => told.push("old copy kept");
+  chore_hooks.read_again = () => told.push("read again");
+  await store.prepare_chores();
+  store.load_tasks();
+  const db = await platform.database;
+  if (!db) throw new Error("no database");
+  return { platform, store, chores, queries, operations, told, db };
+}
+
+/** What the list's questions answer for every chore, as the chores list asks them. */
+function list_answers({ chores, queries }: Modules) {
+  return chores.tasks.map((_, id) => [
+    queries.last_time_done(id),
+    queries.is_done_today(id),
+    queries.habit_due_caption(id),
+    queries.ring_value(id),
+  ]);
+}
+
+/** The chores as the earlier version stored them under "tasks". */
+function stored_list(...list: Task[]): string {
+  return JSON.stringify(list.map((task, position) => ({ ...task, id: position })));
+}
+
+/** A daily chore done on each of the last `days` days. */
+const every_day = (templateid: string, days: number) =>
+  chore(templateid, { done: Array.from({ length: days }, (_, n) => days - 1 - n) });
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  localStorage.clear();
+  // Wednesday 15 May 2024, 10:00 UTC; only the date is faked, the database keeps its own timers.
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date("2024-05-15T10:00:00Z"));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the first start of this version", () => {
+  const household = () => [
+    every_day("wash-dishes", 400),
+    chore("clean-stove", { done: [3, 10] }),
+    chore("clear-fridge", { days: 60, done: [45] }),
+    chore("make-bed"),
+  ];
+
+  it.each([
+    ["an empty store", () => null],
+    ["a household, one history longer than a piece", () => stored_list(...household())],
+    [
+      "a list with elements that cannot be read",
+      () => JSON.stringify([household()[1], 42, { title: "no history" }, null]),
+    ],
+  ])("moves %s into the database, the same chores before and after", async (_case, text) => {
+    const old = text();
+    if (old !== null) localStorage.setItem("tasks", old);
+    const first = await open_window();
+    await first.store.whole_histories();
+    const read = JSON.stringify(first.chores.tasks);
+    expect(localStorage.getItem("tasks")).toBeNull();
+
+    const next = await open_window();
+    await next.store.whole_histories();
+    expect(JSON.stringify(next.chores.tasks)).toBe(read);
+    expect(await next.store.tasks_text()).toBe(
+      old === null ? "[]" : JSON.stringify(JSON.parse(read)),
+    );
+    if (old !== null) {
+      expect(await next.db.read("aside", "migration.originals")).toEqual({ tasks: old });
+    }
+  });
+
+  it("what cannot be read stays aside as before, and the rest moves", async () => {
+    localStorage.setItem("tasks", JSON.stringify([chore("make-bed"), 42]));
+    const first = await open_window();
+    expect(first.chores.tasks.map((task) => task.templateid)).toEqual(["make-bed"]);
+    expect(JSON.parse(localStorage.getItem("tasks.unreadable") ?? "")).toEqual([
+      { position: 1, element: 42 },
+    ]);
+    expect(first.told).toContain("salvaged");
+  });
+
+  it("a move the database refuses leaves everything in place; the next start completes it", async () => {
+    const old = stored_list(...household());
+    localStorage.setItem("tasks", old);
+    const real = IDBDatabase.prototype.transaction;
+    vi.spyOn(IDBDatabase.prototype, "transaction").mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase["transaction"]>
+    ) {
+      if (args[1] === "readwrite") throw new DOMException("full", "QuotaExceededError");
+      return real.apply(this, args);
+    });
+    const first = await open_window();
+    expect(localStorage.getItem("tasks")).toBe(old);
+    // This run keeps the list where it was, and saves it there.
+    first.operations.track_add(3, 1);
+    first.store.save_tasks();
+    expect(JSON.parse(localStorage.getItem("tasks") ?? "")[3].archive).toHaveLength(1);
+
+    vi.restoreAllMocks();
+    const next = await open_window();
+    expect(localStorage.getItem("tasks")).toBeNull();
+    expect(next.chores.tasks[3]?.archive).toHaveLength(1);
+  });
+
+  it("a start that ended before removing the old text removes it now, with nothing to say", async () => {
+    const old = stored_list(...household());
+    localStorage.setItem("tasks", old);
+    await open_window();
+    localStorage.setItem("tasks", old);
+    const next = await open_window();
+    expect(localStorage.getItem("tasks")).toBeNull();
+    expect(next.told).toEqual([]);
+    expect(next.chores.tasks).toHaveLength(4);
+  });
+
+  it("a list an older window wrote after the move is kept aside and the user told", async () => {
+    localStorage.setItem("tasks", stored_list(...household()));
+    await open_window();
+    const older = stored_list(chore("mow-lawns"));
+    localStorage.setItem("tasks", older);
+    const next = await open_window();
+    expect(next.chores.tasks).toHaveLength(4);
+    expect(localStorage.getItem("tasks")).toBeNull();
+    expect(await next.db.read("aside", "tasks.older-version")).toEqual([older]);
+    expect(next.told).toContain("old copy kept");
+  });
+});
+
+describe("a start from the records", () => {
+  it.each([
+    ["done every day, today too", every_day("wash-dishes", 40)],
+    ["weekly, done 3 and 10 days ago", chore("clean-stove", { done: [3, 10] })],
+    ["every 60 days, done 45 days ago", chore("clear-fridge", { days: 60, done: [45] })],
+    ["done long ago only", chore("make-bed", { done: [90] })],
+    ["never done", chore("mow-lawns")],
+    ["marked and undone today", chore("wash-clothes", { done: [2], today_count: 0 })],
+    [
+      "two entries today, the first not done",
+      chore("fold-clothes", {
+        entries: [
+          { count: 0, date: days_ago(0), done: false },
+          { count: 1, date: days_ago(0), done: true },
+        ],
+      }),
+    ],
+    ["a day toggled long after", chore("sweep-paths", { done: [1, 200, 5] })],
+  ])("answers the list's questions as the whole history does: %s", async (_case, task) => {
+    localStorage.setItem("tasks", stored_list(task));
+    const first = await open_window();
+    const whole = list_answers(first);
+    // Records only, and a week on: no history read yet, the same answers as the whole one.
+    for (const later of [0, 7]) {
+      vi.setSystemTime(new Date(Date.parse("2024-05-15T10:00:00Z") + later * 86_400_000));
+      const start = await open_window();
+      expect(start.store.is_whole(0) && task.archive.length > 40).toBe(false);
+      const answers = list_answers(start);
+      await start.store.whole_histories();
+      expect(answers).toEqual(list_answers(start));
+      if (later === 0) expect(answers).toEqual(whole);
+    }
+  });
+
+  it("reads a whole history only when asked, from its pieces", async () => {
+    localStorage.setItem("tasks", stored_list(every_day("wash-dishes", 800), chore("make-bed")));
+    const start = await open_window();
+    expect(start.chores.tasks[0]?.archive.length).toBeLessThan(5);
+    expect(start.store.is_whole(0)).toBe(false);
+    await start.store.whole_history(0);
+    expect(start.chores.tasks[0]?.archive).toHaveLength(800);
+    expect(start.chores.tasks[0]?.archive[0]).toEqual({
+      count: 1,
+      date: days_ago(799),
+      done: true,
+    });
+  });
+
+  it("a record that does not read is kept aside, the user told, and the rest loads", async () => {
+    localStorage.setItem("tasks", stored_list(chore("make-bed"), chore("mow-lawns")));
+    const first = await open_window();
+    await first.db.write([{ put: "chores", key: "broken", value: { title: 42 } }]);
+    const next = await open_window();
+    expect(next.chores.tasks.map((task) => task.templateid)).toEqual(["make-bed", "mow-lawns"]);
+    expect(await next.db.read("aside", "chores.unreadable")).toEqual([
+      { key: "broken", value: { title: 42 } },
+    ]);
+    expect(next.told).toContain("salvaged");
+  });
+
+  it("pieces that do not add up keep what they hold with the tail, and are written again", async () => {
+    localStorage.setItem("tasks", stored_list(every_day("wash-dishes", 800)));
+    const first = await open_window();
+    const [key] = (await first.db.read_all("chores")).map((record) => record.key);
+    await first.db.write([{ delete: "pieces", key: [key as string, 1] }]);
+    const next = await open_window();
+    await next.store.whole_history(0);
+    const history = next.chores.tasks[0]?.archive ?? [];
+    expect(next.told).toContain("salvaged");
+    // Everything but the piece that went: pieces 0 and 2, and the tail (yesterday and today).
+    expect(history).toHaveLength(800 - 365);
+    expect(history[365]).toEqual({ count: 1, date: days_ago(799 - 730), done: true });
+    expect(history.at(-1)).toEqual({ count: 1, date: days_ago(0), done: true });
+    await settle();
+    const again = await open_window();
+    await again.store.whole_history(0);
+    expect(again.chores.tasks[0]?.archive).toEqual(history);
+  });
+});
+
+describe("a change", () => {
+  it("writes the chore's record and the one piece that changed, in one transaction", async () => {
+    localStorage.setItem("tasks", stored_list(every_day("wash-dishes", 800), chore("make-bed")));
+    const app = await open_window();
+    await app.store.whole_histories();
+    const write = vi.spyOn(app.db, "write");
+    app.operations.update_archive(0, 0, days_ago(0));
+    app.store.save_tasks();
+    expect(write).toHaveBeenCalledOnce();
+    const ops = write.mock.calls[0]?.[0] ?? [];
+    expect(ops.map((op) => ("put" in op ? [op.put, op.key] : op))).toEqual([
+      ["chores", expect.any(String)],
+      ["pieces", [expect.any(String), 2]],
+    ]);
+    await settle();
+    const next = await open_window();
+    await next.store.whole_histories();
+    expect(next.chores.tasks[0]?.archive.at(-1)).toMatchObject({ count: 0, done: false });
+  });
+
+  it("a new chore and a removal change the order; the next start lists what is left", async () => {
+    localStorage.setItem("tasks", stored_list(chore("make-bed"), chore("mow-lawns")));
+    const app = await open_window();
+    app.operations.store_task({ ...chore("clean-oven"), editing: false });
+    app.store.save_tasks();
+    const removed = app.chores.tasks[0] as Task;
+    app.chores.tasks.splice(0, 1);
+    app.store.note_chore_removed(removed);
+    app.store.save_tasks();
+    await settle();
+    const next = await open_window();
+    expect(next.chores.tasks.map((task) => [task.id, task.templateid])).toEqual([
+      [0, "mow-lawns"],
+      [1, "clean-oven"],
+    ]);
+    expect(await next.db.read_all("chores")).toHaveLength(2);
+  });
+
+  it("a write the database refuses tells the user and reads the chore back as stored", async () => {
+    localStorage.setItem("tasks", stored_list(chore("make-bed")));
+    const app = await open_window();
+    vi.spyOn(app.db, "write").mockRejectedValueOnce(new DOMException("full", "QuotaExceededError"));
+    app.operations.track_add(0, 1);
+    app.store.save_tasks();
+    expect(app.queries.is_done_today(0)).toBe(true);
+    await settle();
+    expect(app.told).toEqual(["save failed", "read again"]);
+    expect(app.queries.is_done_today(0)).toBe(false);
+  });
+
+  it("another window hears of it and reads that chore again, its whole history with it", async () => {
+    localStorage.setItem("tasks", stored_list(chore("make-bed"), every_day("wash-dishes", 500)));
+    await open_window();
+    const other = await open_window();
+    await other.store.whole_histories();
+    const mine = await open_window();
+    await mine.store.whole_histories();
+    mine.operations.track_add(0, 1);
+    mine.store.save_tasks();
+    await settle();
+    expect(other.told).toEqual(["read again"]);
+    expect(other.queries.is_done_today(0)).toBe(true);
+    expect(other.chores.tasks[1]?.archive).toHaveLength(500);
+  });
+});
