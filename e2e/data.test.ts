@@ -115,6 +115,17 @@ test("an export imported on another device gives back exactly the texts stored",
   await device.close();
 });
 
+test("the first start of this version moves the stored chores without changing a character of the export", async ({
+  page,
+}) => {
+  // The household as the earlier version kept it, whole under "tasks".
+  await open_app(page, SEEDED);
+  expect(await stored(page, "tasks")).toBeNull();
+  await open_settings(page);
+  const { keys } = JSON.parse((await export_file(page)).text) as { keys: Record<string, string> };
+  expect(Object.fromEntries(Object.keys(SEEDED).map((key) => [key, keys[key]]))).toEqual(SEEDED);
+});
+
 test.describe("a file that cannot be imported changes nothing and says so", () => {
   const backup = (fields: object) => JSON.stringify({ ...JSON.parse(OTHER), ...fields });
   const cases: [string, string, string][] = [

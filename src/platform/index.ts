@@ -2,7 +2,6 @@
 import { html_audio } from "./audio/html";
 import type { AudioService } from "./audio/types";
 import { idb_database, open_database } from "./database/browser";
-import { with_file_copy } from "./database/native";
 import type { Database } from "./database/types";
 import { browser_dialogs } from "./dialogs/browser";
 import { native_dialogs } from "./dialogs/native";
@@ -40,9 +39,12 @@ const native = is_native();
 
 export const store: KeyValueStore = native ? native_store : browser_store;
 /** The database of the chore list, opening from the page's first moments; null without one. */
-export const database: Promise<Database | null> = open_database().then((db) => {
+export const database: Promise<Database | null> = open_database().then(async (db) => {
   if (!db) return null;
-  return native ? with_file_copy(idb_database(db)) : idb_database(db);
+  // The file copy's code loads only in the shell.
+  if (!native) return idb_database(db);
+  const { with_file_copy } = await import("./database/native");
+  return with_file_copy(idb_database(db));
 });
 export const lifecycle: Lifecycle = native ? native_lifecycle : browser_lifecycle;
 export const audio: AudioService = html_audio;
