@@ -1,0 +1,244 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import { endOfDay, format, subDays } from "date-fns";
+import { chore } from "../tests/chores";
+import { awards_won, chores_text } from "./fixtures";
+import { killable } from "./killable";
+
+// Real time, on a kept profile: the page's clock is not touched, since the kill must come in
+// real time. The dates are counted back from now, in the UTC zone of the config and the page.
+
+const KILL_AFTER_MS = 50;
+/** A test takes a few seconds; one started closer to midnight waits for the new day. */
+const MIDNIGHT_MARGIN_MS = 20_000;
+
+/** Made when each test runs, so that "today" is the day of the run. */
+const household = () =>
+  chores_text(
+    chore("make-bed", { done: [1] }), // daily, done yesterday: the stats screen's first chore
+    chore("wash-dishes", { done: [1, 0] }), // daily, done yesterday and today
+    chore("clean-stove", { done: [1] }), // weekly, done yesterday
+    chore("wash-clothes", { done: [7] }), // weekly, done 7 days ago: due today
+    chore("mow-lawns", { done: [3] }), // fortnightly, done 3 days ago
+  );
+
+const titles = ["Wash Dishes", "Clean Stove", "Make Bed", "Wash Clothes", "Mow Lawns"];
+
+const weekday = (ago: number) => format(subDays(Date.now(), ago), "EEEE");
+const month_day = (ago: number) => format(subDays(Date.now(), ago), "MM/dd");
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The app in a browser of its own, on a profile kept for the test. */
+interface App {
+  /**
+   * Puts the household in place as an earlier version stored it, written before the app ever
+   * ran on the profile (so that its first start takes it up as that version's data), then shuts
+   * the browser down, which commits everything.
+   */
+  seed(tasks: string): Promise<void>;
+  /** Starts the browser and opens the app on its chores list. */
+  open(): Promise<Page>;
+  kill(): Promise<void>;
+}
+
+const test = base.extend<{ app: App }>({
+  app: async ({ baseURL }, use) => {
+    const origin = baseURL as string;
+    const chromium = await killable();
+    const errors: Error[] = [];
+    const open = async () => {
+      const page = await chromium.start();
+      page.on("pageerror", (error) => errors.push(error));
+      await page.goto(origin);
+      await expect(page.getByRole("tab", { name: "All Chores" })).toBeVisible();
+      return page;
+    };
+    const seed = async (tasks: string) => {
+      const page = await chromium.start();
+      // A file of the app's origin that does not start the app.
+      await page.goto(new URL("/manifest.webmanifest", origin).href);
+      await page.evaluate(
+        (texts) => Object.entries(texts).forEach(([key, text]) => localStorage.setItem(key, text)),
+        { tasks, onboarding_init: "1", AppRatePrompted: "1", awarded: awards_won },
+      );
+      await page.goto(origin);
+      await expect(page.getByRole("button", { name: /^Wash Clothes,/ })).toBeVisible();
+      await chromium.close();
+    };
+    try {
+      await use({ seed, open, kill: () => chromium.kill() });
+    } finally {
+      await chromium.dispose();
+    }
+    expect(errors, "uncaught errors in the page").toEqual([]);
+  },
+});
+
+/** Waits out the last seconds of a day: the fixture and the checks must count from one day. */
+async function clear_of_midnight(): Promise<void> {
+  const left = endOfDay(Date.now()).getTime() + 1 - Date.now();
+  if (left > MIDNIGHT_MARGIN_MS) return;
+  test.setTimeout(test.info().timeout + left);
+  await pause(left);
+}
+
+async function open_chore(page: Page, title: string): Promise<void> {
+  await page.getByRole("tab", { name: "All Chores" }).click();
+  await page.getByRole("button", { name: new RegExp(`^${title},`) }).click();
+  await expect(page.getByRole("banner")).toContainText(title);
+}
+
+async function open_stats(page: Page): Promise<void> {
+  await page.getByRole("navigation").getByRole("button", { name: "My Stats" }).click();
+}
+
+async function all_chores(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "All Chores" }).click();
+}
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole("button", { name, exact: true });
+// An image on the stats screen, a button on the detail screen.
+const chart = (page: Page) => page.getByLabel(/^Chart of the last/);
+const listed_titles = (page: Page) => page.locator("#progress .habit-title");
+
+interface Change {
+  name: string;
+  /** Goes to where the change is made. */
+  open(page: Page): Promise<void>;
+  /** The tap that makes the change; the browser is killed 50 ms after it. */
+  tap(page: Page): Promise<void>;
+  /** After the restart, from the chores list: the change is there... */
+  kept(page: Page): Promise<void>;
+  /** ...and it was made once, not twice. */
+  once(page: Page): Promise<void>;
+  /** Lost on today's build: passes once the store of record is IndexedDB. */
+  lost_today?: boolean;
+}
+
+const changes: Change[] = [
+  {
+    name: "Mark As Done on the detail screen",
+    open: (page) => open_chore(page, "Wash Clothes"),
+    tap: (page) => button(page, "Mark As Done").click(),
+    kept: async (page) => {
+      await open_chore(page, "Wash Clothes");
+      await expect(button(page, "Undo")).toBeVisible();
+    },
+    // Done 7 days ago and today; a mark made twice would count 3.
+    once: (page) => expect(chart(page)).toHaveAccessibleName("Chart of the last 14 days: 2 in all"),
+    lost_today: true, // passes once the store of record is IndexedDB
+  },
+  {
+    name: "Undo after a mark",
+    open: (page) => open_chore(page, "Wash Dishes"),
+    tap: (page) => button(page, "Undo").click(),
+    kept: async (page) => {
+      await open_chore(page, "Wash Dishes");
+      await expect(button(page, "Mark As Done")).toBeVisible();
+    },
+    once: async (page) => {
+      await expect(page.getByRole("status")).toHaveText("Due today");
+      await expect(chart(page)).toHaveAccessibleName("Chart of the last 7 days: 1 in all");
+    },
+    lost_today: true, // passes once the store of record is IndexedDB
+  },
+  {
+    name: "a past day toggled on the stats screen",
+    open: open_stats,
+    tap: (page) => button(page, `${weekday(3)}, not done`).click(),
+    kept: async (page) => {
+      await open_stats(page);
+      await expect(button(page, `${weekday(3)}, done`)).toBeVisible();
+    },
+    // Yesterday and the toggled day; toggled twice it would be 1.
+    once: (page) => expect(chart(page)).toHaveAccessibleName("Chart of the last 7 days: 2 in all"),
+    lost_today: true, // passes once the store of record is IndexedDB
+  },
+  {
+    name: "a past day toggled in the detail screen's day list",
+    open: (page) => open_chore(page, "Mow Lawns"),
+    tap: (page) => button(page, `${month_day(2)}, not done`).click(),
+    kept: async (page) => {
+      await open_chore(page, "Mow Lawns");
+      await expect(button(page, `${month_day(2)}, done`)).toBeVisible();
+    },
+    once: (page) => expect(chart(page)).toHaveAccessibleName("Chart of the last 30 days: 2 in all"),
+    lost_today: true, // passes once the store of record is IndexedDB
+  },
+  {
+    name: "a longer interval saved in Chore settings",
+    open: async (page) => {
+      await open_chore(page, "Clean Stove");
+      await button(page, "Chore settings").click();
+      await button(page, "Longer interval").click();
+    },
+    tap: (page) => button(page, "Save Changes").click(),
+    kept: async (page) => {
+      await all_chores(page);
+      await expect(button(page, "Clean Stove, In 13 days")).toBeVisible();
+    },
+    // An edit stored as a new record would list the chore twice.
+    once: (page) => expect(listed_titles(page)).toHaveText(titles),
+    lost_today: true, // passes once the store of record is IndexedDB
+  },
+  {
+    name: "a chore removed in Chore settings",
+    open: async (page) => {
+      await open_chore(page, "Clean Stove");
+      await button(page, "Chore settings").click();
+    },
+    tap: async (page) => {
+      page.once("dialog", (dialog) => void dialog.accept());
+      await button(page, "Remove").click();
+    },
+    kept: async (page) => {
+      await all_chores(page);
+      await expect(page.getByRole("button", { name: /^Clean Stove,/ })).toHaveCount(0);
+    },
+    // Removed twice, the chore that moved into its place would be gone too.
+    once: (page) =>
+      expect(listed_titles(page)).toHaveText(titles.filter((title) => title !== "Clean Stove")),
+    lost_today: true, // passes once the store of record is IndexedDB
+  },
+  {
+    name: "a new chore from the wizard",
+    open: async (page) => {
+      await button(page, "Add a chore").click();
+      await button(page, "Clean Oven").click();
+    },
+    tap: (page) => button(page, "Create New Chore").click(),
+    kept: async (page) => {
+      await all_chores(page);
+      await expect(button(page, "Clean Oven, Every month")).toBeVisible();
+    },
+    once: (page) =>
+      expect(listed_titles(page)).toHaveText([
+        "Wash Dishes",
+        "Clean Stove",
+        "Clean Oven",
+        ...titles.slice(2),
+      ]),
+    lost_today: true, // passes once the store of record is IndexedDB
+  },
+];
+
+test.describe("a change survives the browser killed 50 ms after its tap", () => {
+  for (const change of changes) {
+    test(change.name, async ({ app }) => {
+      // localStorage reaches the disk only seconds after a change: today every row is lost.
+      test.fail(change.lost_today === true, "lost while the chore list is kept in localStorage");
+      await clear_of_midnight();
+      await app.seed(household());
+
+      const page = await app.open();
+      await change.open(page);
+      await change.tap(page);
+      await pause(KILL_AFTER_MS);
+      await app.kill();
+
+      const again = await app.open();
+      await change.kept(again);
+      await change.once(again);
+    });
+  }
+});
