@@ -111,8 +111,6 @@ interface Change {
   kept(page: Page): Promise<void>;
   /** ...and it was made once, not twice. */
   once(page: Page): Promise<void>;
-  /** Lost on today's build: passes once the store of record is IndexedDB. */
-  lost_today?: boolean;
 }
 
 const changes: Change[] = [
@@ -126,7 +124,6 @@ const changes: Change[] = [
     },
     // Done 7 days ago and today; a mark made twice would count 3.
     once: (page) => expect(chart(page)).toHaveAccessibleName("Chart of the last 14 days: 2 in all"),
-    lost_today: true, // passes once the store of record is IndexedDB
   },
   {
     name: "Undo after a mark",
@@ -140,7 +137,6 @@ const changes: Change[] = [
       await expect(page.getByRole("status")).toHaveText("Due today");
       await expect(chart(page)).toHaveAccessibleName("Chart of the last 7 days: 1 in all");
     },
-    lost_today: true, // passes once the store of record is IndexedDB
   },
   {
     name: "a past day toggled on the stats screen",
@@ -152,7 +148,6 @@ const changes: Change[] = [
     },
     // Yesterday and the toggled day; toggled twice it would be 1.
     once: (page) => expect(chart(page)).toHaveAccessibleName("Chart of the last 7 days: 2 in all"),
-    lost_today: true, // passes once the store of record is IndexedDB
   },
   {
     name: "a past day toggled in the detail screen's day list",
@@ -163,7 +158,6 @@ const changes: Change[] = [
       await expect(button(page, `${month_day(2)}, done`)).toBeVisible();
     },
     once: (page) => expect(chart(page)).toHaveAccessibleName("Chart of the last 30 days: 2 in all"),
-    lost_today: true, // passes once the store of record is IndexedDB
   },
   {
     name: "a longer interval saved in Chore settings",
@@ -179,7 +173,6 @@ const changes: Change[] = [
     },
     // An edit stored as a new record would list the chore twice.
     once: (page) => expect(listed_titles(page)).toHaveText(titles),
-    lost_today: true, // passes once the store of record is IndexedDB
   },
   {
     name: "a chore removed in Chore settings",
@@ -198,7 +191,6 @@ const changes: Change[] = [
     // Removed twice, the chore that moved into its place would be gone too.
     once: (page) =>
       expect(listed_titles(page)).toHaveText(titles.filter((title) => title !== "Clean Stove")),
-    lost_today: true, // passes once the store of record is IndexedDB
   },
   {
     name: "a new chore from the wizard",
@@ -218,7 +210,6 @@ const changes: Change[] = [
         "Clean Oven",
         ...titles.slice(2),
       ]),
-    lost_today: true, // passes once the store of record is IndexedDB
   },
 ];
 
@@ -226,7 +217,6 @@ test.describe("a change survives the browser killed 50 ms after its tap", () => 
   for (const change of changes) {
     test(change.name, async ({ app }) => {
       // localStorage reaches the disk only seconds after a change: today every row is lost.
-      test.fail(change.lost_today === true, "lost while the chore list is kept in localStorage");
       await clear_of_midnight();
       await app.seed(household());
 

@@ -13,6 +13,7 @@ import { core_hooks } from "../core/hooks";
 import { load_text, load_vars, save_vars } from "../core/store";
 import { database, lifecycle, type Database, type DbNews, type DbOp } from "../platform";
 import { set_list, tasks } from "./chores";
+import { history_index } from "./history";
 import { chore_hooks } from "./hooks";
 import {
   chore_of,
@@ -258,6 +259,8 @@ function make_whole(task: Task): Promise<void> {
     }
     task.archive = history as Task["archive"];
     meta.whole = true;
+    // Indexed now, in this task of its own, rather than by the next screen that asks.
+    history_index(task);
   })().finally(() => waiting.delete(meta.key));
   waiting.set(meta.key, reading);
   return reading;
