@@ -7,11 +7,29 @@ import type { LineChart } from "./chart_component";
 
 const ACCENT = "#09BC8A";
 
+/**
+ * The look's axis colours and the user's text size (labels of 12 px at the usual 16), read when
+ * a chart is drawn; outside a page (the benchmarks' options) the default look's.
+ */
+function chart_look(): { ink: string; grid: string; size: number } {
+  const style = globalThis.document && getComputedStyle(document.documentElement);
+  const read = (name: string, fallback: string) => style?.getPropertyValue(name).trim() || fallback;
+  return {
+    ink: read("--chart-ink", "#000"),
+    grid: read("--chart-grid", "#00000014"),
+    size: (parseFloat(style?.fontSize ?? "") || 16) * 0.75,
+  };
+}
+
+const is_still = () => globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches;
+
 /** A filled line of `values` over `labels`, both newest first, the oldest day drawn at the left. */
 export function chart_config(
   labels: string[],
   values: number[],
 ): ChartConfiguration<"line", number[], string> {
+  const { ink, grid, size } = chart_look();
+  const font = { size };
   return {
     type: "line",
     data: {
@@ -28,17 +46,19 @@ export function chart_config(
     },
     options: {
       responsive: true,
-      // Room for today's label at the right edge, which the reversed axis does not leave.
-      layout: { padding: { right: 14 } },
+      ...(is_still() && { animation: false }),
+      // Room for the first and last day's labels, which the reversed axis does not leave.
+      layout: { padding: { left: 8, right: 22 } },
       plugins: { legend: { display: false } },
       scales: {
-        x: { reverse: true, grid: { display: false }, ticks: { color: "#000" } },
+        x: { reverse: true, grid: { display: false }, ticks: { color: ink, font } },
         y: {
           type: "linear",
           position: "left",
           beginAtZero: true,
-          ticks: { color: "#000" },
-          grid: { color: "#00000014" },
+          // Counts: whole numbers only, also when every count is 0 or 1.
+          ticks: { color: ink, font, precision: 0 },
+          grid: { color: grid },
         },
       },
     },
@@ -65,6 +85,21 @@ export function draw_chart(canvas: HTMLCanvasElement, labels: string[], values: 
     // Its code could not be fetched (an update went wrong offline): the list stands alone.
     () => undefined,
   );
+}
+
+// The system's look changing while a chart shows (dark at sunset) recolours its axes.
+function restyle(): void {
+  if (!drawn) return;
+  const { ink, grid } = chart_look();
+  const { x, y } = drawn.options.scales ?? {};
+  if (x?.ticks) x.ticks.color = ink;
+  if (y?.ticks) y.ticks.color = ink;
+  if (y?.grid) y.grid.color = grid;
+  drawn.update("none");
+}
+
+for (const query of ["(prefers-color-scheme: dark)", "(prefers-contrast: more)"]) {
+  globalThis.matchMedia?.(query).addEventListener("change", restyle);
 }
 
 /** No chart on display: a long period shows the list alone. */

@@ -88,6 +88,11 @@ export function start_ring_animation(): void {
 
 function restart_ring_animation(): void {
   progress_index = 0;
+  // Less motion: every ring is drawn at once where the growth would stop.
+  if (matchMedia("(prefers-reduced-motion: reduce)").matches) {
+    while (progress_index < 100) ring_tick();
+    return;
+  }
   start_ring_animation();
 }
 

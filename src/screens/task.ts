@@ -91,6 +91,7 @@ export function mount_task(id: number): void {
       <section class="card progress-card">
         <div class="card-heading">
           <img src=${picture_url(task.icon)} alt="" width="24" height="24" />
+          <p class="task-title">${title}</p>
           <h2>${progress_caption(task)} Progress</h2>
           <button
             type="button"

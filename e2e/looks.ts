@@ -1,0 +1,253 @@
+// What the look tests share: the system looks a page can ask for, the main screens reached as
+// a user reaches them, and measures of what the eye sees and the finger hits.
+import type { Locator, Page } from "@playwright/test";
+import { awards_won, chore, chores_text, expect, household, open_app } from "./fixtures";
+
+export type Look = "default" | "dark" | "contrast";
+
+export const LOOKS: Look[] = ["default", "dark", "contrast"];
+
+/** Asks for `look` as the system would: a dark setting, or more contrast. */
+export async function use_look(page: Page, look: Look): Promise<void> {
+  await page.emulateMedia({
+    colorScheme: look === "dark" ? "dark" : "light",
+    contrast: look === "contrast" ? "more" : "no-preference",
+  });
+}
+
+export const SIZES = {
+  tablet: { width: 820, height: 1180 },
+  landscape: { width: 844, height: 390 },
+} as const;
+
+export const nav_item = (page: Page, name: RegExp | string) =>
+  page.getByRole("navigation").getByRole("button", { name });
+
+/** Lets the rings grow and the check marks and fades finish; CSS animations run in real time. */
+export async function settle(page: Page): Promise<void> {
+  await page.clock.runFor(1000);
+  await page.waitForTimeout(300);
+}
+
+export interface ScreenCase {
+  name: string;
+  /** Opens the app on this screen over the chores `tasks` (the household by default). */
+  open: (page: Page, tasks?: string) => Promise<void>;
+}
+
+/** Every award won and read, but the newest still unread, so its tile says NEW. */
+const awards_one_new = JSON.stringify(
+  (JSON.parse(awards_won) as { read: boolean }[]).map((entry, position, all) => ({
+    ...entry,
+    read: position < all.length - 1,
+  })),
+);
+
+const seeded = (tasks = household) => ({ tasks, awarded: awards_won });
+
+async function open_list(page: Page, tasks?: string): Promise<void> {
+  await open_app(page, seeded(tasks));
+  await page.getByRole("tab", { name: "All Chores" }).click();
+}
+
+/** The detail screen of the first chore listed on "All Chores". */
+async function open_detail(page: Page, tasks?: string): Promise<void> {
+  await open_list(page, tasks);
+  await page.locator("#progress .habit-item").first().click();
+}
+
+async function open_due_detail(page: Page, tasks?: string): Promise<void> {
+  await open_list(page, tasks);
+  await page.getByRole("button", { name: /^Wash Clothes/ }).click();
+}
+
+async function open_wizard(page: Page, tasks?: string): Promise<void> {
+  await open_app(page, seeded(tasks));
+  await page.getByRole("button", { name: "Add a chore" }).click();
+}
+
+async function open_stats(page: Page, tasks?: string): Promise<void> {
+  await open_app(page, seeded(tasks));
+  await nav_item(page, "My Stats").click();
+  await page.clock.runFor(100);
+}
+
+async function open_awards(page: Page, tasks?: string, awarded = awards_won): Promise<void> {
+  await open_app(page, { tasks: tasks ?? household, awarded });
+  await nav_item(page, /^Awards/).click();
+}
+
+/** The main screens, each as a user gets there. */
+export const SCREENS: ScreenCase[] = [
+  { name: "chores list", open: open_list },
+  { name: "detail screen", open: open_detail },
+  { name: "detail of a due chore", open: open_due_detail },
+  { name: "wizard", open: open_wizard },
+  {
+    name: "goal step",
+    open: async (page, tasks) => {
+      await open_wizard(page, tasks);
+      await page.getByRole("button", { name: "Create Custom Chore" }).click();
+      await page.clock.runFor(100);
+    },
+  },
+  {
+    name: "goal step of a chore",
+    open: async (page, tasks) => {
+      await open_detail(page, tasks);
+      await page.getByRole("button", { name: "Chore settings" }).click();
+      await page.clock.runFor(100);
+    },
+  },
+  { name: "stats", open: open_stats },
+  {
+    name: "stats menu",
+    open: async (page, tasks) => {
+      await open_stats(page, tasks);
+      await page.getByRole("button", { name: /^Chore:/ }).click();
+      await page.clock.runFor(300);
+    },
+  },
+  { name: "awards", open: (page, tasks) => open_awards(page, tasks, awards_one_new) },
+  {
+    name: "award dialog",
+    open: async (page, tasks) => {
+      await open_awards(page, tasks);
+      await page.locator("#awards .award-item").first().click();
+      await expect(page.getByRole("dialog")).toBeVisible();
+    },
+  },
+  {
+    name: "settings",
+    open: async (page, tasks) => {
+      await open_app(page, seeded(tasks));
+      await nav_item(page, "Settings").click();
+      await expect(page.getByRole("switch", { name: "Show Notifications" })).toBeVisible();
+    },
+  },
+  {
+    name: "welcome",
+    open: async (page, tasks) => {
+      await open_app(page, { ...seeded(tasks), onboarding_init: null });
+    },
+  },
+  {
+    name: "rating prompt",
+    open: async (page, tasks) => {
+      await open_app(page, { ...seeded(tasks), AppRatePrompted: null });
+      await nav_item(page, /^Awards/).click();
+      await page.locator("#awards .award-item").first().click();
+      await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
+      await page.clock.runFor(400);
+      await expect(page.getByRole("alertdialog")).toBeVisible();
+    },
+  },
+];
+
+export function screen_case(name: string): ScreenCase {
+  const found = SCREENS.find((screen) => screen.name === name);
+  if (!found) throw new Error(`no screen case "${name}"`);
+  return found;
+}
+
+/** One unbroken word of 50 letters, of the widest. */
+export const LONG_WORD = "w".repeat(50);
+export const LONG_TITLE = `Scrub ${LONG_WORD} daily`;
+
+/** The household with a chore of that title first in its first group. */
+export const long_titled = chores_text(
+  chore("custom", { fields: { title: LONG_TITLE, category: "Kitchen" } }),
+  ...(JSON.parse(household) as Record<string, unknown>[]),
+);
+
+/** What is drawn past the viewport's right edge, and whether the page scrolls sideways. */
+export async function overflow(page: Page): Promise<{ wider: boolean; outside: string[] }> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    // Cut off by a box that clips it inside the screen, it is not beyond the screen.
+    const clipped = (element: Element) => {
+      for (let at = element.parentElement; at; at = at.parentElement) {
+        if (getComputedStyle(at).overflowX !== "visible") {
+          if (at.getBoundingClientRect().right <= width + 0.5) return true;
+        }
+      }
+      return false;
+    };
+    const outside: string[] = [];
+    for (const element of document.querySelectorAll("body *")) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.right <= width + 0.5) continue;
+      if (getComputedStyle(element).visibility === "hidden" || clipped(element)) continue;
+      outside.push(`${element.tagName.toLowerCase()}.${element.className} ends at ${box.right}`);
+    }
+    return { wider: document.documentElement.scrollWidth > width, outside };
+  });
+}
+
+/** The part of the screen that no fixed bar or strip covers: from the title bar to whatever
+ * lies lowest over the screens (the follow box when it shows, else the navigation bar). */
+export async function clear_band(page: Page): Promise<{ top: number; bottom: number }> {
+  return page.evaluate(() => {
+    const rect = (selector: string) => {
+      const element = document.querySelector<HTMLElement>(selector);
+      if (!element || element.hidden || element.closest("[hidden]")) return null;
+      const box = element.getBoundingClientRect();
+      return box.height > 0 ? box : null;
+    };
+    const bar = rect(".titlebar");
+    const lows = [rect("#followbox"), rect(".navbar")].filter((box) => box !== null);
+    return {
+      top: bar?.bottom ?? 0,
+      bottom: Math.min(window.innerHeight, ...lows.map((box) => box.top)),
+    };
+  });
+}
+
+/** How far around its centre a tap still reaches `control`: the hit area, not the drawing. */
+export async function hit_area(control: Locator): Promise<{ width: number; height: number }> {
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const hits = (px: number, py: number) => {
+      const found = document.elementFromPoint(px, py);
+      return found !== null && element.contains(found);
+    };
+    const reach = (dx: number, dy: number) => {
+      let step = 0;
+      while (step < 60 && hits(x + dx * (step + 1), y + dy * (step + 1))) step++;
+      return step;
+    };
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+  });
+}
+
+/**
+ * The y-axis ticks the chart drew, counted on its canvas in the grid's colour, which the test
+ * makes one that nothing else has: each tick's line starts with a short mark left of the axis,
+ * where the series never covers it, so the column with the most lines crosses every tick.
+ */
+export async function chart_ticks(chart: Locator): Promise<number> {
+  return chart.evaluate((canvas: HTMLCanvasElement) => {
+    const context = canvas.getContext("2d");
+    if (!context) return -1;
+    const { width, height } = canvas;
+    const { data } = context.getImageData(0, 0, width, height);
+    const marked = (x: number, y: number) => {
+      const at = (y * width + x) * 4;
+      const [r, g, b] = [data[at] ?? 0, data[at + 1] ?? 0, data[at + 2] ?? 0];
+      return r - g > 60 && b - g > 60;
+    };
+    let most = 0;
+    for (let x = 0; x < width / 2; x++) {
+      let lines = 0;
+      for (let y = 0, inside = false; y < height; y++) {
+        const now = marked(x, y);
+        if (now && !inside) lines++;
+        inside = now;
+      }
+      most = Math.max(most, lines);
+    }
+    return most;
+  });
+}
