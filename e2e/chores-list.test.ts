@@ -109,8 +109,9 @@ test.describe("the chores list", () => {
     const last = page.getByRole("button", { name: "Sweep Paths, In 4 days" }).last();
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeVisible();
-    await expect(last).toHaveText("Sweep PathsIn 4 days");
-    expect((await last.boundingBox())?.height).toBe(96);
+    await expect(last).toHaveText("Sweep Paths In 4 days");
+    // Measured once the collapsed group's rows have settled.
+    await expect.poll(async () => (await last.boundingBox())?.height).toBe(96);
     // The ring drawn to its value while the row was off screen: 3 of 7 days gone.
     const arc = last.locator("path.ring-arc");
     await expect(arc).not.toHaveAttribute("d", /^M 40 8 A 32 32 0 0 0 40 8$/);

@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import type { Page } from "@playwright/test";
+import { devices, type Page } from "@playwright/test";
 import {
   awards_won,
   chore,
@@ -10,7 +10,6 @@ import {
   open_app,
   started,
   PINNED,
-  kept_aside,
   stored,
   stored_chores,
   test,
@@ -43,6 +42,7 @@ async function open_settings(page: Page): Promise<void> {
 }
 
 const QUESTION = "Replace all your chores, history and awards with this backup?";
+const UNDO_QUESTION = "Bring back the chores, history and awards that the last import replaced?";
 
 /** A backup of another device: one chore never done, no history, no awards, no settings. */
 const OTHER = JSON.stringify({
@@ -74,12 +74,19 @@ async function pick_file(page: Page, text: string): Promise<void> {
 
 /** Imports `text`, answering the question with `ok`; an import taken lets the app restart. */
 async function import_file(page: Page, text: string, ok: boolean): Promise<void> {
+  await answer(page, QUESTION, ok, () => pick_file(page, text));
+}
+
+/** Does `act`, answers the question it leads to with `ok`, and lets the app restart if taken. */
+async function answer(page: Page, message: string, ok: boolean, act: () => Promise<void>) {
   const question = page.waitForEvent("dialog");
-  await pick_file(page, text);
+  // The question may come before the tap that asked it has finished: the tap waits for it.
+  const acting = act();
   const dialog = await question;
-  expect(dialog.message()).toBe(QUESTION);
+  expect(dialog.message()).toBe(message);
   const restarted = ok && page.waitForEvent("load");
   await (ok ? dialog.accept() : dialog.dismiss());
+  await acting;
   // The answer comes as an event of its own.
   await page.clock.runFor(10);
   if (restarted) {
@@ -100,19 +107,39 @@ test("an export imported on another device gives back exactly the texts stored",
   const { name, text } = await export_file(page);
   expect(name).toBe("sweepora-2026-03-10.json");
 
-  const device = await browser.newContext({ baseURL: String(baseURL), timezoneId: "UTC" });
+  // A new phone: its first start offers the restore on the welcome, beside its main button.
+  const device = await browser.newContext({
+    ...devices["Pixel 7"],
+    baseURL: String(baseURL),
+    timezoneId: "UTC",
+  });
   const other = await device.newPage();
-  await open_app(other);
-  // A first start opens the wizard without the bar: the way to the settings is a first chore.
-  await other.getByRole("button", { name: "Make Bed" }).click();
-  await other.getByRole("button", { name: "Create New Chore" }).click();
-  await other.clock.runFor(300);
-  await open_settings(other);
-  await import_file(other, text, true);
+  await open_app(other, { onboarding_init: null });
+  await answer(other, QUESTION, true, async () => {
+    const chooser = other.waitForEvent("filechooser");
+    await other.getByRole("button", { name: "Restore from a backup" }).click();
+    await (
+      await chooser
+    ).setFiles({ name, mimeType: "application/json", buffer: Buffer.from(text) });
+  });
   expect(await app_keys(other)).toEqual(before);
+  await expect(other.getByRole("button", { name: "Create First Chore" })).toBeHidden();
   await other.getByRole("tab", { name: "All Chores" }).click();
   await expect(other.getByRole("button", { name: /^Mow Lawns/ })).toBeVisible();
   await device.close();
+});
+
+test("the wizard of an empty list offers the restore too, and a wrong file changes nothing", async ({
+  page,
+}) => {
+  await open_app(page);
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Restore from a backup" }).click();
+  await (
+    await chooser
+  ).setFiles({ name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("hello") });
+  await expect(page.getByRole("alert")).toHaveText("That file is not a Sweepora backup.");
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("New Chore");
 });
 
 test("the first start of this version moves the stored chores without changing a character of the export", async ({
@@ -166,18 +193,21 @@ test("an import cancelled at the question changes nothing", async ({ page }) => 
   await expect(page.getByRole("heading", { level: 1 })).toHaveText("Settings");
 });
 
-test("the data an import replaced is kept aside, and importing it gives it all back", async ({
-  page,
-}) => {
+test("Undo Last Import brings back, when asked, all that the import replaced", async ({ page }) => {
   await open_app(page, SEEDED);
   const before = await app_keys(page);
   await open_settings(page);
+  const undo = page.getByRole("button", { name: "Undo Last Import" });
+  await expect(page.getByRole("button", { name: "Import Data" })).toBeVisible();
+  await expect(undo).toHaveCount(0);
   await import_file(page, OTHER, true);
   expect(await stored(page, "awarded")).toBeNull();
   await expect(page.getByRole("button", { name: /^Make Bed/ })).toBeVisible();
-  const aside = JSON.stringify(await kept_aside(page, "backup.before-import"));
 
   await open_settings(page);
-  await import_file(page, aside, true);
+  await answer(page, UNDO_QUESTION, false, () => undo.click());
+  expect(await stored(page, "awarded")).toBeNull();
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Settings");
+  await answer(page, UNDO_QUESTION, true, () => undo.click());
   expect(await app_keys(page)).toEqual(before);
 });

@@ -108,4 +108,20 @@ test.describe("the chore detail screen", () => {
     await page.clock.runFor(5000);
     await expect(page.getByRole("alert")).toBeHidden();
   });
+
+  test("opened with the keyboard, the screen takes the focus to its heading; its back control comes next", async ({
+    page,
+  }) => {
+    await open_app(page, { tasks: household });
+    await page.getByRole("button", { name: /^Wash Clothes/ }).focus();
+    await page.keyboard.press("Enter");
+    const heading = page.getByRole("heading", { level: 1 });
+    await expect(heading).toHaveText("Wash Clothes");
+    await expect(heading).toBeFocused();
+    await page.keyboard.press("Tab");
+    await expect(page.getByRole("button", { name: "Back to chores" })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(heading).toHaveText("Sweepora");
+    await expect(heading).toBeFocused();
+  });
 });

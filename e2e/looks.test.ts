@@ -56,13 +56,8 @@ test.describe("axe finds nothing serious", () => {
         await use_look(page, look);
         await screen.open(page);
         await settle(page);
-        const rules = [
-          // The rows' and the bar items' names are not yet their visible text read in order;
-          // that belongs to the work on screen readers.
-          "label-content-name-mismatch",
-          // The default look keeps the accent as it is, white on #09BC8A (2.4:1) included.
-          ...(look === "default" ? ["color-contrast"] : []),
-        ];
+        // The default look keeps the accent as it is, white on #09BC8A (2.4:1) included.
+        const rules = look === "default" ? ["color-contrast"] : [];
         const { violations } = await new AxeBuilder({ page }).disableRules(rules).analyze();
         const found = violations
           .filter(
@@ -210,7 +205,7 @@ test.describe("small drawings have finger-sized tap targets", () => {
 
 test("a control focused from the keyboard is scrolled clear of the bars", async ({ page }) => {
   await screen_case("stats").open(page);
-  await page.getByRole("button", { name: /^Period:/ }).click();
+  await page.getByRole("button", { name: /choose another period$/ }).click();
   await page.getByRole("dialog").getByRole("button", { name: "30 Days", exact: true }).click();
   await page.clock.runFor(300);
   const rows = page.locator("#archive .day-row");

@@ -104,7 +104,7 @@ export const SCREENS: ScreenCase[] = [
     name: "stats menu",
     open: async (page, tasks) => {
       await open_stats(page, tasks);
-      await page.getByRole("button", { name: /^Chore:/ }).click();
+      await page.getByRole("button", { name: /choose another chore$/ }).click();
       await page.clock.runFor(300);
     },
   },

@@ -72,13 +72,13 @@ test("the stats screen over 7, 30 and 365 days, and the detail card, as pictures
   await settle();
   await page.screenshot({ path: "test-results/screens/stats-7.png", fullPage: true });
   for (const days of [30, 365]) {
-    await page.getByRole("button", { name: /^Period:/ }).click();
+    await page.getByRole("button", { name: /choose another period$/ }).click();
     await page.clock.runFor(300);
     await page.getByRole("button", { name: `${days} Days` }).click();
     await settle();
     await page.screenshot({ path: `test-results/screens/stats-${days}.png` });
   }
-  await page.getByRole("button", { name: /^Chore:/ }).click();
+  await page.getByRole("button", { name: /choose another chore$/ }).click();
   await page.clock.runFor(300);
   await page.screenshot({ path: "test-results/screens/stats-menu.png" });
 });

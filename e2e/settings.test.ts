@@ -133,7 +133,8 @@ test.describe("reminders and the settings screen", () => {
       "https://www.facebook.com/mossgrove",
       "https://x.com/mossgrove",
       "https://mossgrove.app/",
-      "https://apps.apple.com/app/id6447402511",
+      // The tests' browser is Chrome on an Android phone: its store is Google Play's.
+      "https://play.google.com/store/apps/details?id=app.sweepora.chores",
       "mailto:feedback@mossgrove.app?subject=Sweepora%20Feedback",
       "https://mossgrove.app/apps/",
       "https://mossgrove.app/privacy/",
@@ -183,4 +184,57 @@ test.describe("reminders and the settings screen", () => {
         "Sweepora: Kitchen Chore 'Wash Dishes' is due today",
       ]);
   });
+});
+
+test.describe("reminders that cannot arrive", () => {
+  const cases: [string, string, string | null][] = [
+    ["refused by the browser", "denied", "Notifications are blocked for this app"],
+    ["in a browser without notifications", "absent", "This browser cannot show reminders."],
+    ["allowed", "granted", null],
+  ];
+  for (const [name, state, note] of cases) {
+    test(`${name}: the switch says so, and only while it is on`, async ({ page }) => {
+      await page.addInitScript((permission) => {
+        if (permission === "absent") Reflect.deleteProperty(window, "Notification");
+        else Object.defineProperty(Notification, "permission", { get: () => permission });
+      }, state);
+      await open_app(page, { tasks: household });
+      await open_settings(page);
+      const described = page.getByRole("switch", { name: "Show Notifications" });
+      if (note === null) {
+        await expect(page.locator(".settings-note")).toHaveCount(0);
+        return;
+      }
+      await expect(described).toHaveAccessibleDescription(new RegExp(`^${note}`));
+      await described.click();
+      await expect(page.locator(".settings-note")).toHaveCount(0);
+    });
+  }
+});
+
+test.describe("Write Review opens the store of the system the browser runs on", () => {
+  const agents: [string, string, string][] = [
+    [
+      "Android",
+      "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36",
+      "https://play.google.com/store/apps/details?id=app.sweepora.chores",
+    ],
+    [
+      "iPhone",
+      "Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1",
+      "https://apps.apple.com/app/id6447402511",
+    ],
+  ];
+  for (const [system, userAgent, store] of agents) {
+    test.describe(system, () => {
+      test.use({ userAgent });
+      test(`on ${system}`, async ({ page }) => {
+        const opened = await record_links(page);
+        await open_app(page, { tasks: household });
+        await open_settings(page);
+        await page.getByRole("link", { name: "Write Review" }).click();
+        expect(await opened()).toEqual([store]);
+      });
+    });
+  }
 });

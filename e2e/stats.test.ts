@@ -47,7 +47,7 @@ test.describe("the stats screen", () => {
   for (const days of [60, 90, 100, 365]) {
     test(`${days} days show no chart and ${days} rows`, async ({ page }) => {
       await open_stats(page);
-      await choose(page, /^Period:/, `${days} Days`);
+      await choose(page, /choose another period$/, `${days} Days`);
       await expect(day_rows(page)).toHaveCount(days);
       await expect(chart(page)).toBeHidden();
     });
@@ -75,7 +75,7 @@ test.describe("the stats screen", () => {
       page,
       chores_text(chore("make-bed"), chore("clean-stove"), chore("make-bed", { done: [1] })),
     );
-    await page.getByRole("button", { name: /^Chore:/ }).click();
+    await page.getByRole("button", { name: /choose another chore$/ }).click();
     const menu = page.getByRole("dialog", { name: "Choose a chore" });
     await expect(menu.getByRole("button")).toHaveText(["Make Bed", "Clean Stove", "Make Bed"]);
     await menu.getByRole("button").nth(2).click();
@@ -88,15 +88,17 @@ test.describe("the stats screen", () => {
     page,
   }) => {
     await open_stats(page);
-    await choose(page, /^Period:/, "365 Days");
+    await choose(page, /choose another period$/, "365 Days");
     await page
       .getByRole("navigation")
       .getByRole("button", { name: /^Chores/ })
       .click();
     await page.getByRole("button", { name: /Wash Clothes/ }).click();
     await page.getByRole("button", { name: "Recent Progress" }).click();
-    await expect(page.getByRole("button", { name: "Period: 7 Days" })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Chore: Wash Clothes" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "7 Days, choose another period" })).toBeVisible();
+    await expect(
+      page.getByRole("button", { name: "Wash Clothes, choose another chore" }),
+    ).toBeVisible();
     await expect(day_rows(page)).toHaveCount(7);
   });
 });

@@ -133,6 +133,9 @@ const navigation_effects: typeof navigation = {
     ux_container(ux_id("archive"));
     update_stats_filter(id, days);
   },
+  // Its code loads with the settings screen's; the tap's leave to open a file picker lasts
+  // far longer than that takes.
+  restore_backup: () => void import("./screens/data").then((data) => data.import_data(true)),
 };
 
 const core_effects: typeof core_hooks = {

@@ -9,6 +9,8 @@ export interface FakeNotifications extends NotificationService {
   /** The request list of each hand-over. */
   handed: ReminderRequest[][];
   allowed: boolean;
+  /** The permission refused, as a browser's site settings or the phone's settings can. */
+  denied: boolean;
 }
 
 export function fake_notifications(): FakeNotifications {
@@ -16,6 +18,7 @@ export function fake_notifications(): FakeNotifications {
     log: [],
     handed: [],
     allowed: true,
+    denied: false,
     async may_notify() {
       fake.log.push("may_notify");
       return fake.allowed;
@@ -23,6 +26,9 @@ export function fake_notifications(): FakeNotifications {
     async ask_permission() {
       fake.log.push("ask_permission");
       return false;
+    },
+    async refused() {
+      return fake.denied;
     },
     cancel_all() {
       fake.log.push("cancel");

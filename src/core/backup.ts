@@ -20,6 +20,15 @@ export interface Backup {
   keys: BackupKeys;
 }
 
+/** The backup that an import in this store kept of what it replaced; null when there is none. */
+export function kept_before_import(): string | null {
+  try {
+    return store.get(BEFORE_IMPORT_KEY);
+  } catch {
+    return null;
+  }
+}
+
 /** Why a file's text is no backup that can be put in place. */
 export type BackupFault = "not_backup" | "newer" | "damaged";
 

@@ -30,7 +30,7 @@ import type { KeyValueStore } from "./store/types";
 import { register_worker } from "./worker";
 
 export { now } from "./clock";
-export { platform_name } from "./native";
+export { platform_name, store_system } from "./native";
 export type { AudioPlayer } from "./audio/types";
 export type { Database, DbNews, DbOp, DbRecord } from "./database/types";
 export type { ReminderRequest } from "./notifications/types";

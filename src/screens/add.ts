@@ -102,7 +102,7 @@ function render_search_row(search: string): TemplateResult {
     <button
       type="button"
       class="search-button"
-      aria-label=${search ? `Search: ${search}` : "Search"}
+      aria-label=${search ? `${search}, search again` : "Search"}
     >
       <img src=${picture_url("search")} alt="" width="32" height="32" />
       <span class="search-text">${search || "Search"}</span>
@@ -148,6 +148,17 @@ export function render_add_tasks(search: string): TemplateResult {
   });
   return html`<div class="add-screen">
     ${render_search_row(search)}
+    ${
+      tasks.length === 0
+        ? html`<button
+            type="button"
+            class="restore-button"
+            @click=${() => navigation.restore_backup()}
+          >
+            Restore from a backup
+          </button>`
+        : nothing
+    }
     ${groups.map(
       ({ position, category, rows }) =>
         html`<section class="group" data-position=${position}>

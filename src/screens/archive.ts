@@ -31,7 +31,7 @@ function render_selector(id: number): TemplateResult {
       type="button"
       class="selector chore-selector"
       aria-haspopup="dialog"
-      aria-label=${`Chore: ${title}`}
+      aria-label=${`${title}, choose another chore`}
       @click=${change_habit_stats}
     >
       <span class="selector-text">${title}</span>${icon("chevron_down")}
@@ -40,7 +40,7 @@ function render_selector(id: number): TemplateResult {
       type="button"
       class="selector period-selector"
       aria-haspopup="dialog"
-      aria-label=${`Period: ${statscount} Days`}
+      aria-label=${`${statscount} Days, choose another period`}
       @click=${change_filter}
     >
       <span>${statscount} Days</span>${icon("funnel")}

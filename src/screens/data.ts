@@ -5,7 +5,7 @@ import { local_datetime_text } from "../core/dates";
 import { meta } from "../core/meta";
 import { dialogs, files, now, store } from "../platform";
 import { rebuild_reminders_at_next_start } from "../reminders/settings";
-import { current_backup, import_backup } from "../tracking/backup";
+import { current_backup, import_backup, replaced_data_text } from "../tracking/backup";
 import { show_notice } from "../ux/notice";
 
 export const data_texts = {
@@ -13,6 +13,7 @@ export const data_texts = {
   newer: `That backup is from a newer version of ${meta.title}.`,
   damaged: "That backup is damaged and was not imported.",
   question: "Replace all your chores, history and awards with this backup?",
+  undo_question: "Bring back the chores, history and awards that the last import replaced?",
   no_room: "Not enough room on this device to import that backup.",
   not_exported: "The backup could not be saved.",
 };
@@ -31,17 +32,31 @@ export async function export_data(): Promise<void> {
   }
 }
 
-/** The "Import Data" row: picks a file, checks it whole, and asks before replacing anything. */
-export async function import_data(): Promise<void> {
+/**
+ * The "Import Data" row, and "Restore from a backup" on a first start: picks a file, checks it
+ * whole, and asks before replacing anything. A first start's restore also counts the welcome as
+ * seen, so the app comes back on the restored chores.
+ */
+export async function import_data(first_start = false): Promise<void> {
   // Picked at once: browsers open the picker only from within the tap.
   const text = await files.open_file("application/json,.json");
-  if (text === null) return;
+  if (text !== null) check_and_ask(text, data_texts.question, first_start);
+}
+
+/** The "Undo Last Import" row: the data the last import replaced, by the same checked path. */
+export async function undo_import(): Promise<void> {
+  const text = await replaced_data_text();
+  if (text !== null) check_and_ask(text, data_texts.undo_question, false);
+}
+
+function check_and_ask(text: string, question: string, first_start: boolean): void {
   const backup = read_backup(text);
   if (typeof backup === "string") {
     show_notice(data_texts[backup]);
     return;
   }
-  dialogs.confirm(data_texts.question, (ok) => {
+  if (first_start) backup.keys.onboarding_init ??= "1";
+  dialogs.confirm(question, (ok) => {
     if (ok) void put_in_place(backup);
   });
 }

@@ -132,7 +132,7 @@ export function render_habit_item(id: number): TemplateResult {
         label: ring_label(id),
         check_size: 70,
       })}<img class="habit-picture" src=${picture_url(task.icon)} alt="" width="30" height="30"
-    /></span><span class="habit-text"><span class="habit-title">${title}</span><span
+    /></span><span class="habit-text"><span class="habit-title">${title}</span> <span
       class="habit-caption">${clock_markup}${caption}</span></span>${chevron_markup}</button>`;
 }
 

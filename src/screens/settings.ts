@@ -5,6 +5,7 @@ import apps from "lucide-static/icons/layout-grid.svg?raw";
 import download from "lucide-static/icons/download.svg?raw";
 import feedback from "lucide-static/icons/message-square-heart.svg?raw";
 import review from "lucide-static/icons/star.svg?raw";
+import undo from "lucide-static/icons/undo-2.svg?raw";
 import upload from "lucide-static/icons/upload.svg?raw";
 import website from "lucide-static/icons/globe.svg?raw";
 import facebook from "simple-icons/icons/facebook.svg?raw";
@@ -13,12 +14,13 @@ import twitter from "simple-icons/icons/x.svg?raw";
 import { feedback_mail, maker, store_pages } from "../core/addresses";
 import { meta } from "../core/meta";
 import { settings } from "../core/state";
-import { links, platform_name } from "../platform";
+import { links, notifications, platform_name, store_system } from "../platform";
 import { enable_notifications } from "../reminders/schedule";
 import { set_notifications } from "../reminders/settings";
 import { symbol_template } from "../ux/icons";
 import { move_top, screen_region } from "../ux/shell";
-import { export_data, import_data } from "./data";
+import { has_replaced_data } from "../tracking/backup";
+import { export_data, import_data, undo_import } from "./data";
 
 // Row icons: brand logos from simple-icons, the others from lucide.
 const row_svgs = {
@@ -29,6 +31,7 @@ const row_svgs = {
   instagram,
   review,
   twitter,
+  undo,
   upload,
   website,
 };
@@ -51,6 +54,8 @@ export interface SettingsItem {
   icon_location?: RowIcon;
   /** A row at the top of a card without a title row: rounded top corners. */
   first?: boolean;
+  /** A line under the row that says more about it. */
+  note?: string;
 }
 
 /** One card: a titled list of rows, or, with `copyright`, the footer. */
@@ -69,6 +74,39 @@ export let _settings: SettingsCard[] = [];
 // A stored value that is not a flag counts as missing: the switch shows off, a tap turns it on.
 const notifications_on = () => settings.notifications === true;
 
+/** What the screen learns after it is drawn: the device's answers come later. */
+const device = {
+  /** Why reminders cannot arrive, when they cannot. */
+  reminders_blocked: null as string | null,
+  /** An import has kept aside the data it replaced. */
+  replaced_data: false,
+};
+
+const blocked_texts = {
+  unsupported: "This browser cannot show reminders.",
+  browser:
+    "Notifications are blocked for this app, so reminders cannot arrive. Allow notifications for this site in your browser's settings.",
+  shell: `Notifications are turned off for ${meta.title}, so reminders cannot arrive. Turn them on for ${meta.title} in your phone's settings.`,
+};
+
+async function reminders_blocked(): Promise<string | null> {
+  const service = notifications;
+  if (!service) return blocked_texts.unsupported;
+  const refused = await service.refused().catch(() => false);
+  if (!refused) return null;
+  return platform_name() === "browser" ? blocked_texts.browser : blocked_texts.shell;
+}
+
+/** Asks the device what the screen should say, and draws the screen again if that changed. */
+async function learn_device(): Promise<void> {
+  const [blocked, replaced] = await Promise.all([reminders_blocked(), has_replaced_data()]);
+  if (blocked === device.reminders_blocked && replaced === device.replaced_data) return;
+  device.reminders_blocked = blocked;
+  device.replaced_data = replaced;
+  const region = screen_region("settings");
+  if (region && !region.hidden) render(settings_render(settings_cards()), region);
+}
+
 function settings_cards(): SettingsCard[] {
   const follow = (name: string, link: string, icon_location: RowIcon): SettingsItem => ({
     name,
@@ -85,6 +123,9 @@ function settings_cards(): SettingsCard[] {
           value: notifications_on(),
           change: change_notifications,
           first: true,
+          ...(notifications_on() && device.reminders_blocked
+            ? { note: device.reminders_blocked }
+            : {}),
         },
       ],
     },
@@ -92,7 +133,10 @@ function settings_cards(): SettingsCard[] {
       title: "Your Data",
       items: [
         { name: "Export Data", change: export_data, icon_location: "download" },
-        { name: "Import Data", change: import_data, icon_location: "upload" },
+        { name: "Import Data", change: () => void import_data(), icon_location: "upload" },
+        device.replaced_data
+          ? { name: "Undo Last Import", change: () => void undo_import(), icon_location: "undo" }
+          : undefined,
       ],
     },
     {
@@ -136,6 +180,7 @@ export function mount_settings(): void {
   if (!region) return;
   render(settings_render(settings_cards()), region);
   move_top();
+  void learn_device();
 }
 
 function render_item(item: SettingsItem, cardid: number, itemid: number): TemplateResult {
@@ -144,17 +189,20 @@ function render_item(item: SettingsItem, cardid: number, itemid: number): Templa
     : item.value
       ? html`<span class="settings-value">${item.value}</span>`
       : nothing;
+  const note_id = `settings-note-${cardid}-${itemid}`;
   return html`<li>
     <button
       type="button"
       class=${item.first ? "settings-row first" : "settings-row"}
       role=${item.toggle ? "switch" : item.link ? "link" : nothing}
       aria-checked=${item.toggle ? String(item.value === true) : nothing}
+      aria-describedby=${item.note ? note_id : nothing}
       @click=${() => settings_click(cardid, itemid)}
     >
       ${item.icon_location ? row_icons[item.icon_location] : nothing}
       <span class="settings-name">${item.name}</span>${side}
     </button>
+    ${item.note ? html`<p class="settings-note" id=${note_id}>${item.note}</p>` : nothing}
   </li>`;
 }
 
@@ -185,7 +233,9 @@ export function settings_click(cardid: number, itemid: number): void {
     // The rebuild below draws the switch from the record again: this copy is only for `change`.
     if (item.toggle) item.value = item.value !== true;
     item.change?.();
-    const link = item.link_android && platform_name() === "android" ? item.link_android : item.link;
+    // The store of the system the app runs on, as the rating prompt's: a browser on an Android
+    // phone included.
+    const link = item.link_android && store_system() === "android" ? item.link_android : item.link;
     if (link) links.open(link);
   }
   mount_settings();

@@ -3,6 +3,7 @@
 // or, when the device refuses any part, neither.
 import {
   BEFORE_IMPORT_KEY,
+  kept_before_import,
   put_keys,
   replace_data,
   small_keys,
@@ -10,7 +11,7 @@ import {
   type Backup,
 } from "../core/backup";
 import { now } from "../platform";
-import { in_database, replace_chores, tasks_text } from "./store";
+import { in_database, keeps_aside, kept_aside, replace_chores, tasks_text } from "./store";
 
 /** Everything the app keeps now, as a backup made at this moment. */
 export async function current_backup(): Promise<Backup> {
@@ -30,4 +31,16 @@ export async function import_backup(backup: Backup): Promise<boolean> {
   put_keys(before.keys, small_keys);
   await replace_chores(before.keys.tasks ?? "[]", BEFORE_IMPORT_KEY, before);
   return false;
+}
+
+/** Whether an import has kept aside the data it replaced. */
+export async function has_replaced_data(): Promise<boolean> {
+  return in_database() ? keeps_aside(BEFORE_IMPORT_KEY) : kept_before_import() !== null;
+}
+
+/** The text of the backup an import kept of the data it replaced; null when there is none. */
+export async function replaced_data_text(): Promise<string | null> {
+  if (!in_database()) return kept_before_import();
+  const value = await kept_aside(BEFORE_IMPORT_KEY);
+  return value === undefined ? null : JSON.stringify(value);
 }

@@ -385,3 +385,13 @@ export async function replace_chores(
 export function in_database(): boolean {
   return db !== null;
 }
+
+/** What the database keeps aside under `key`; undefined when nothing or no database. */
+export async function kept_aside(key: string): Promise<unknown> {
+  return db?.read("aside", key).catch(() => undefined);
+}
+
+/** Whether the database keeps anything aside under `key`. */
+export async function keeps_aside(key: string): Promise<boolean> {
+  return (await db?.holds("aside", key).catch(() => false)) ?? false;
+}

@@ -27,4 +27,6 @@ export const navigation = {
   show_detail(_id: number): void {},
   /** The stats screen on chore `id` over `days` days. */
   show_stats(_id: number, _days: number): void {},
+  /** A first start's way to bring a backup in: the checked import of "Your Data". */
+  restore_backup(): void {},
 };

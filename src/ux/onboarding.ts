@@ -5,6 +5,7 @@ import { meta } from "../core/meta";
 import { load_text, save_text } from "../core/store";
 import { icon } from "./icons";
 import { hold_behind } from "./inert";
+import { navigation } from "./navigation";
 import { set_title } from "./shell";
 
 export interface OnboardingPage {
@@ -66,6 +67,17 @@ export function init_ux_onboarding(): boolean {
           <button type="button" class="onboarding-action" @click=${() => next_ux_onboarding(id)}>
             <span>${page.action || "Continue"}</span>${icon("chevron_right")}
           </button>
+          ${
+            id === onboarding.length - 1
+              ? html`<button
+                  type="button"
+                  class="onboarding-restore"
+                  @click=${() => navigation.restore_backup()}
+                >
+                  Restore from a backup
+                </button>`
+              : nothing
+          }
         </div>`,
     )}`,
     welcome,

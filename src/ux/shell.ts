@@ -41,18 +41,30 @@ export function ux_init(): void {
   shell.dataset.platform = platform;
   render(
     html`<div class="status-strip"></div>
-      <header class="titlebar"><h1 id="titlebar" class="titlebar-heading"></h1></header>
+      <header class="titlebar">
+        <h1 id="titlebar" class="titlebar-heading" tabindex="-1"></h1>
+      </header>
       <nav id="navbar" class="navbar" aria-label="Screens"></nav>
       <div class="bottom-strip"></div>`,
     shell,
   );
-  document.body.append(shell);
+  // First in the page, so that the title bar's back control comes first in the tab order; the
+  // bars lie above the screens by their stacking, not by their place.
+  document.body.prepend(shell);
 }
 
-/** Replaces the title bar's one heading line. */
+/**
+ * Replaces the title bar's one heading line. A new title is a new screen, and the focus moves to
+ * its heading, as it does when the focused control went with a rebuild: never to the page.
+ */
 export function set_title(content: TemplateResult | string): void {
   const heading = element("titlebar");
-  if (heading) render(content, heading);
+  if (!heading) return;
+  const before = heading.textContent;
+  render(content, heading);
+  const focused = document.activeElement;
+  const lost = !focused || focused === document.body || !focused.isConnected;
+  if (heading.textContent !== before || lost) heading.focus({ preventScroll: true });
 }
 
 /** The title bar's heading line with a back chevron before `text`. */
@@ -90,8 +102,8 @@ function render_nav_item(entry: NavEntry, position: number, highlighted: boolean
     @click=${() => ux_container(position)}
   >
     <span class="nav-icon">${entry.icon ? icon(entry.icon) : nothing}</span>
-    ${count ? html`<span class="nav-dot" aria-hidden="true">${count}</span>` : nothing}
     <span class="nav-label">${entry.name}</span>
+    ${count ? html`<span class="nav-dot" aria-hidden="true">${count}</span>` : nothing}
   </button>`;
 }
 

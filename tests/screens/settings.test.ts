@@ -8,13 +8,14 @@ import { region, texts, title_text, use_fresh_page } from "../dom";
 import { fake_notifications, type FakeNotifications } from "../notifications";
 
 const device = vi.hoisted(() => ({
-  name: "browser",
+  /** The system whose store serves the device: the shell's, or the one a browser runs on. */
+  system: null as "android" | "ios" | null,
   opened: [] as string[],
   service: null as NotificationService | null,
 }));
 vi.mock("../../src/platform", async (original) =>
   (await import("../notifications")).platform_with(original, device, {
-    platform_name: () => device.name as "browser",
+    store_system: () => device.system,
     links: { open: (url: string) => void device.opened.push(url) },
   }),
 );
@@ -25,7 +26,7 @@ function fresh_service(): FakeNotifications {
   const fake = fake_notifications();
   device.service = fake;
   device.opened = [];
-  device.name = "browser";
+  device.system = null;
   return fake;
 }
 
@@ -101,26 +102,29 @@ describe("the settings screen", () => {
     expect(scrolled).toHaveBeenLastCalledWith(0, 0);
   });
 
-  it.each<[string, string, string]>([
-    ["Instagram", "browser", "https://www.instagram.com/mossgrove/"],
+  it.each<[string, "android" | "ios" | null, string]>([
+    ["Instagram", null, "https://www.instagram.com/mossgrove/"],
     [
       "Write Review",
       "android",
       "https://play.google.com/store/apps/details?id=app.sweepora.chores",
     ],
     ["Write Review", "ios", "https://apps.apple.com/app/id6447402511"],
-    ["Write Review", "browser", "https://apps.apple.com/app/id6447402511"],
+    ["Write Review", null, "https://apps.apple.com/app/id6447402511"],
     ["Provide feedback", "android", "mailto:feedback@mossgrove.app?subject=Sweepora%20Feedback"],
-  ])("%s on %s opens %s, and the screen is rebuilt at its top", (name, platform, url) => {
-    fresh_service();
-    device.name = platform;
-    mount_settings();
-    const before = row(name);
-    const scrolled = vi.spyOn(window, "scrollTo");
-    before.click();
-    expect(device.opened).toEqual([url]);
-    expect(scrolled).toHaveBeenCalledWith(0, 0);
-  });
+  ])(
+    "%s on a device served by the %s store opens %s, and the screen is rebuilt at its top",
+    (name, system, url) => {
+      fresh_service();
+      device.system = system;
+      mount_settings();
+      const before = row(name);
+      const scrolled = vi.spyOn(window, "scrollTo");
+      before.click();
+      expect(device.opened).toEqual([url]);
+      expect(scrolled).toHaveBeenCalledWith(0, 0);
+    },
+  );
 });
 
 describe("Show Notifications", () => {

@@ -94,6 +94,9 @@ export function idb_database(db: IDBDatabase): Database {
     read(store, key) {
       return done(db.transaction(store).objectStore(store).get(key));
     },
+    async holds(store, key) {
+      return (await done(db.transaction(store).objectStore(store).count(key))) !== 0;
+    },
     write(ops: DbOp[], options: WriteOptions = {}) {
       return new Promise((resolve, reject) => {
         let tx: IDBTransaction;

@@ -36,6 +36,8 @@ export interface Database {
   /** Every record of `store` (from `from` to `to`, when given), one at a time. */
   read_all(store: StoreName, from?: DbKey, to?: DbKey): Promise<DbRecord[]>;
   read(store: StoreName, key: DbKey): Promise<unknown>;
+  /** Whether `store` holds a record under `key`, without reading it. */
+  holds(store: StoreName, key: DbKey): Promise<boolean>;
   /** Resolves once the whole transaction has completed; rejects, changing nothing, if refused. */
   write(ops: DbOp[], options?: WriteOptions): Promise<void>;
   /** Tells the other windows of the app what a completed write changed. */

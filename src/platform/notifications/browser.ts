@@ -155,6 +155,9 @@ const service: NotificationService = {
       return false;
     }
   },
+  async refused() {
+    return Notification.permission === "denied";
+  },
   async cancel_all() {
     write_pending([]);
     arm([]);

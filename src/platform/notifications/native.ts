@@ -34,6 +34,9 @@ const service: NotificationService = {
   async ask_permission() {
     return (await LocalNotifications.requestPermissions()).display === "granted";
   },
+  async refused() {
+    return (await LocalNotifications.checkPermissions()).display === "denied";
+  },
   async cancel_all() {
     const { notifications } = await LocalNotifications.getPending();
     if (notifications.length > 0) {

@@ -16,6 +16,8 @@ export interface NotificationService {
   may_notify(): Promise<boolean>;
   /** Asks the user for that permission. */
   ask_permission(): Promise<boolean>;
+  /** Whether the user or the system has refused that permission (not merely not asked yet). */
+  refused(): Promise<boolean>;
   /** Resolves once nothing of the app's earlier schedule is pending any more. */
   cancel_all(): Promise<void>;
   /** Replaces nothing: the caller has cancelled first. */

@@ -1,6 +1,6 @@
 // The store-rating prompt: a small dialog of the app's own on every platform, its bookkeeping
 // kept in the store under keys outside the app's.
-import { platform_name, type PlatformName } from "../native";
+import { platform_name, store_system, type PlatformName } from "../native";
 import type { KeyValueStore } from "../store/types";
 import type { Outcome } from "./dialog";
 import type { RatingPreferences, RatingService } from "./types";
@@ -19,17 +19,13 @@ function store_address(
   agent: Pick<Navigator, "userAgent" | "maxTouchPoints">,
 ): string | null {
   const review_page = `apps.apple.com/app/id${encodeURIComponent(urls.ios)}?action=write-review`;
+  const system = store_system(platform, agent);
+  if (system === "ios")
+    return platform === "ios" ? `itms-apps://${review_page}` : `https://${review_page}`;
+  if (system !== "android") return null;
   if (platform === "android") return urls.android;
-  if (platform === "ios") return `itms-apps://${review_page}`;
-  const { userAgent } = agent;
-  if (/Android/i.test(userAgent)) {
-    const id = new URLSearchParams(urls.android.split("?")[1]).get("id");
-    return id ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}` : null;
-  }
-  // iPadOS presents itself as a Mac; only its touch screen tells the two apart.
-  const apple_mobile =
-    /iPhone|iPad|iPod/.test(userAgent) || (/Macintosh/.test(userAgent) && agent.maxTouchPoints > 1);
-  return apple_mobile ? `https://${review_page}` : null;
+  const id = new URLSearchParams(urls.android.split("?")[1]).get("id");
+  return id ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}` : null;
 }
 
 /** The prompt over `store`: it reads its keys afresh each time and never throws. */
