@@ -10,6 +10,7 @@ import { next_id } from "../tracking/queries";
 import type { Task, TaskGoal } from "../tracking/types";
 import { render_group_heading, toggle_group } from "../ux/groups";
 import { icon } from "../ux/icons";
+import { render_restore_button } from "../ux/onboarding";
 import { navigation, type NavEntry } from "../ux/navigation";
 import {
   move_top,
@@ -148,17 +149,7 @@ export function render_add_tasks(search: string): TemplateResult {
   });
   return html`<div class="add-screen">
     ${render_search_row(search)}
-    ${
-      tasks.length === 0
-        ? html`<button
-            type="button"
-            class="restore-button"
-            @click=${() => navigation.restore_backup()}
-          >
-            Restore from a backup
-          </button>`
-        : nothing
-    }
+    ${tasks.length === 0 ? render_restore_button("restore-button") : nothing}
     ${groups.map(
       ({ position, category, rows }) =>
         html`<section class="group" data-position=${position}>

@@ -1,6 +1,6 @@
 // The welcome of the first start: a white box over everything, page after page (this app has
 // one), whose last button leads into the app. A stored flag keeps it from showing again.
-import { html, nothing, render } from "lit-html";
+import { html, nothing, render, type TemplateResult } from "lit-html";
 import { meta } from "../core/meta";
 import { load_text, save_text } from "../core/store";
 import { icon } from "./icons";
@@ -25,6 +25,13 @@ const BEHIND_IDS = ["app", "shell", "followbox"];
 
 const layer = () => document.getElementById("onboarding");
 const screens = () => document.getElementById("screens");
+
+/** A first start's second, quieter way in, beside its main one: bringing a backup in. */
+export function render_restore_button(class_name: string): TemplateResult {
+  return html`<button type="button" class=${class_name} @click=${() => navigation.restore_backup()}>
+    Restore from a backup
+  </button>`;
+}
 
 /** Start-up: the pages, their texts from `meta`. */
 export function init_onboarding_pages(): void {
@@ -67,17 +74,7 @@ export function init_ux_onboarding(): boolean {
           <button type="button" class="onboarding-action" @click=${() => next_ux_onboarding(id)}>
             <span>${page.action || "Continue"}</span>${icon("chevron_right")}
           </button>
-          ${
-            id === onboarding.length - 1
-              ? html`<button
-                  type="button"
-                  class="onboarding-restore"
-                  @click=${() => navigation.restore_backup()}
-                >
-                  Restore from a backup
-                </button>`
-              : nothing
-          }
+          ${id === onboarding.length - 1 ? render_restore_button("onboarding-restore") : nothing}
         </div>`,
     )}`,
     welcome,
