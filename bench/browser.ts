@@ -1,142 +1,38 @@
-// The production build in Chromium: mounting the chores list, "Mark As Done", idle timers, the
-// cold start, the stats screen's periods, chart and toggles, and the fireworks' frames, each
-// against the floor of the bare work it cannot avoid (or the frame period); the share picture's
-// composition; and the sizes: nodes per row, bytes sent, heap kept, chart code.
+// The production build in Chromium: mounting the chores list, "Mark As Done" and when its write
+// is durable, idle timers, the detail screen's "Recent Progress", the stats screen's periods,
+// chart and toggles, and the fireworks' frames, each against the floor of the bare work it cannot
+// avoid (or the same measurement on a smaller household, or the frame period); the share
+// picture's composition; the cold starts and sizes of cold.ts. Each household's stored state is
+// made once per run (profiles.ts), and every page starts on a fresh copy of it.
 import { execFileSync } from "node:child_process";
-import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
-import {
-  chromium,
-  devices,
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  type Page,
-} from "@playwright/test";
+import type { Page } from "@playwright/test";
 import type { Chart as ChartClass, ChartConfiguration } from "chart.js";
-import { preview, type Plugin } from "vite";
-import { chromium_path } from "../e2e/chromium";
-import { awards_won, chore, chores_text, seed_store } from "../e2e/fixtures";
+import { preview } from "vite";
+import { chore, chores_text, seed_store } from "../e2e/fixtures";
 import { chart_config } from "../src/screens/chart";
 import type { LineChart, new_chart as NewChart } from "../src/screens/chart_component";
-import type { Household } from "./households";
-import { median, percentile, type Row } from "./stats";
-
-// Beside the browser tests' own preview server, so that both can run at once.
-const PORT = 4174;
-const BASE = `http://127.0.0.1:${PORT}`;
-
-/** What the init script leaves in the page: timer counts and waits that do not count. */
-interface BenchProbe {
-  calls: number;
-  pending: Set<number>;
-  /** How long each repeating timer's callbacks took, by the timer's period. */
-  interval_ms: Record<number, number[]>;
-  wait(ms: number): Promise<void>;
-  /** Resolves once no timer of the app is pending, or after `max_ms`; false when it timed out. */
-  idle(max_ms: number): Promise<boolean>;
-  /** The next frame's requestAnimationFrame callback. */
-  frame(): Promise<void>;
-  /** Just after a frame has been rendered: a task after its animation frame callback. */
-  after_frame(): Promise<void>;
-  /**
-   * after_frame, 100 ms on: after long tasks one frame apart, Chromium defers the frames that
-   * follow, which a tap timed to its next frame would pay for.
-   */
-  rested(): Promise<void>;
-  /** Taps `element`: the time its handler took, and the time to the next frame. */
-  tap_to_frame(element: HTMLElement): Promise<{ sync: number; frame: number }>;
-}
-
-/** When the first frame with the first screen complete was drawn, and what was fetched by then. */
-interface FirstScreen {
-  at: number;
-  urls: string[];
-}
-
-declare global {
-  interface Window {
-    __bench: BenchProbe;
-    __first_screen: Promise<FirstScreen>;
-  }
-}
-
-/** Runs before the app: counts every timer callback and keeps track of the pending ones. */
-function install_probe(): void {
-  const FAR_AHEAD_MS = 60_000;
-  const original_timeout = window.setTimeout.bind(window);
-  const original_interval = window.setInterval.bind(window);
-  const original_clear_timeout = window.clearTimeout.bind(window);
-  const original_clear_interval = window.clearInterval.bind(window);
-  const pending = new Set<number>();
-  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-  const wait = (ms: number) => new Promise<void>((resolve) => original_timeout(resolve, ms));
-  const probe: BenchProbe = {
-    calls: 0,
-    pending,
-    interval_ms: {},
-    wait,
-    async idle(max_ms) {
-      const start = performance.now();
-      while (pending.size > 0) {
-        if (performance.now() - start > max_ms) return false;
-        await wait(5);
-      }
-      return true;
-    },
-    frame,
-    async after_frame() {
-      await frame();
-      await wait(0);
-    },
-    async rested() {
-      await wait(100);
-      await probe.after_frame();
-    },
-    async tap_to_frame(element) {
-      const t0 = performance.now();
-      element.click();
-      const sync = performance.now() - t0;
-      await frame();
-      return { sync, frame: performance.now() - t0 };
-    },
-  };
-  window.__bench = probe;
-  type Callback = (...args: unknown[]) => unknown;
-  const scope = window as unknown as Record<string, unknown>;
-  scope.setTimeout = (handler: unknown, delay?: number, ...args: unknown[]) => {
-    if (typeof handler !== "function") return original_timeout(handler as TimerHandler, delay);
-    const id: number = original_timeout(() => {
-      probe.calls++;
-      pending.delete(id);
-      (handler as Callback)(...args);
-    }, delay);
-    // A timer far ahead (the soonest reminder's) wakes nothing while the app is idle.
-    if ((delay ?? 0) < FAR_AHEAD_MS) pending.add(id);
-    return id;
-  };
-  scope.setInterval = (handler: unknown, delay?: number, ...args: unknown[]) => {
-    if (typeof handler !== "function") return original_interval(handler as TimerHandler, delay);
-    const times = (probe.interval_ms[delay ?? 0] ??= []);
-    const id: number = original_interval(() => {
-      probe.calls++;
-      const t0 = performance.now();
-      (handler as Callback)(...args);
-      times.push(performance.now() - t0);
-    }, delay);
-    pending.add(id);
-    return id;
-  };
-  scope.clearTimeout = (id?: number) => {
-    if (id !== undefined) pending.delete(id);
-    original_clear_timeout(id);
-  };
-  scope.clearInterval = (id?: number) => {
-    if (id !== undefined) pending.delete(id);
-    original_clear_interval(id);
-  };
-}
+import {
+  first_screen_rows,
+  floor_pages,
+  gzip_size,
+  start_trace_rows,
+  type ColdStarts,
+} from "./cold";
+import { ONE_YEAR_CHORE, TEN_YEAR_CHORE, type Household } from "./households";
+import { install_probe, settle, wait_for_list } from "./probe";
+import {
+  BASE,
+  PORT,
+  launch_copy,
+  launch_phone,
+  prepare_state,
+  type Phone,
+  type StoredState,
+} from "./profiles";
+import { error_row, median, percentile, short_message, type Row } from "./stats";
 
 function newest_change(path: string): number {
   if (!existsSync(path)) return 0;
@@ -158,11 +54,6 @@ export function ensure_build(root: string): void {
   if (built >= sources) return;
   console.log("dist/ is missing or stale: npm run build ...");
   execFileSync("npm", ["run", "build"], { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
-}
-
-async function wait_for_list(page: Page): Promise<void> {
-  await page.waitForSelector("#progress .progress-screen", { timeout: 30_000 });
-  await page.evaluate(() => window.__bench.idle(5000));
 }
 
 interface MountSamples {
@@ -226,29 +117,81 @@ interface MarkSamples {
   chore: number;
   app_frame: number[];
   app_sync: number[];
+  /** From the tap to the end of the store transactions it issued, for each tap that issued any. */
+  durable: number[];
+  /** How many read-write transactions each tap issued. */
+  writes: number[];
+  /** Taps whose transactions were issued only after their next frame. */
+  late: number;
+  aborted: number;
+  /** JSON.stringify of the marked chore's record, per call. */
+  floor: number[];
 }
 
-/** "Mark As Done" to the next frame, then Undo. */
-function measure_mark(page: Page, reps: number): Promise<MarkSamples> {
-  return page.evaluate(async (reps) => {
-    const bench = window.__bench;
-    const screen = document.querySelector<HTMLElement>("#progress .task-screen");
-    if (!screen) throw new Error("no detail screen open");
-    const chore = Number(screen.dataset.task);
-    const result: MarkSamples = { chore, app_frame: [], app_sync: [] };
-    for (let rep = 0; rep < reps; rep++) {
-      await bench.idle(5000);
-      await bench.rested();
-      const mark = screen.querySelector<HTMLElement>(".task-button.mark");
-      if (!mark) throw new Error("no Mark As Done button");
-      const { sync, frame } = await bench.tap_to_frame(mark);
-      result.app_sync.push(sync);
-      result.app_frame.push(frame);
-      await bench.idle(5000);
-      screen.querySelector<HTMLElement>(".task-button.undo")?.click();
-    }
-    return result;
-  }, reps);
+/**
+ * "Mark As Done" to the next frame, then Undo; the transactions the mark issued, to their end;
+ * and, interleaved, the floor: the chore's stored record (`record`, its JSON) serialised.
+ */
+function measure_mark(page: Page, reps: number, record: string): Promise<MarkSamples> {
+  return page.evaluate(
+    async ({ reps, record }) => {
+      const bench = window.__bench;
+      const screen = document.querySelector<HTMLElement>("#progress .task-screen");
+      if (!screen) throw new Error("no detail screen open");
+      const chore = Number(screen.dataset.task);
+      const parsed: unknown = JSON.parse(record);
+      const result: MarkSamples = {
+        chore,
+        app_frame: [],
+        app_sync: [],
+        durable: [],
+        writes: [],
+        late: 0,
+        aborted: 0,
+        floor: [],
+      };
+      let sink = 0;
+      for (let rep = 0; rep < reps; rep++) {
+        await bench.idle(5000);
+        await bench.stored(5000);
+        await bench.rested();
+        const mark = screen.querySelector<HTMLElement>(".task-button.mark");
+        if (!mark) throw new Error("no Mark As Done button");
+        const before = bench.transactions.length;
+        const t0 = performance.now();
+        const { sync, frame } = await bench.tap_to_frame(mark);
+        result.app_sync.push(sync);
+        result.app_frame.push(frame);
+        await bench.idle(5000);
+        await bench.stored(5000);
+        // What the tap issued: the transactions begun by its next frame, else the first after.
+        const after = bench.transactions.slice(before).filter(({ mode }) => mode !== "readonly");
+        const by_frame = after.filter((write) => write.begun <= t0 + frame);
+        const issued = by_frame.length > 0 ? by_frame : after.slice(0, 1);
+        if (by_frame.length === 0 && issued.length > 0) result.late++;
+        result.writes.push(issued.length);
+        if (issued.some((write) => write.outcome !== "complete")) result.aborted++;
+        else if (issued.length > 0) {
+          result.durable.push(Math.max(...issued.map((write) => write.ended ?? NaN)) - t0);
+        }
+        screen.querySelector<HTMLElement>(".task-button.undo")?.click();
+        // Repeated past the 0.1 ms grain of the page's clock.
+        await bench.after_frame();
+        let calls = 0;
+        const f0 = performance.now();
+        let f1 = f0;
+        while (f1 - f0 < 2) {
+          sink += JSON.stringify(parsed).length;
+          calls++;
+          f1 = performance.now();
+        }
+        result.floor.push((f1 - f0) / calls);
+      }
+      if (sink < 0) throw new Error("never");
+      return result;
+    },
+    { reps, record },
+  );
 }
 
 interface SaveSamples {
@@ -256,13 +199,19 @@ interface SaveSamples {
   sync: number[];
 }
 
-/** The floor of a tap that saves: the stored list serialised and stored, to the next frame. */
-function measure_save(page: Page, chore: number, reps: number): Promise<SaveSamples> {
+/**
+ * The floor of a tap that saves: the whole chore list (`text`, as seeded) serialised and
+ * stored in localStorage, to the next frame. Stored under "tasks" while the app keeps its list
+ * there; once it no longer does, under a key of the bench's own, so that the app never finds an
+ * old key written after it moved its list.
+ */
+function measure_save(page: Page, text: string, chore: number, reps: number): Promise<SaveSamples> {
   return page.evaluate(
-    async ({ chore, reps }) => {
+    async ({ text, chore, reps }) => {
       const bench = window.__bench;
       await bench.idle(5000);
-      const list = JSON.parse(localStorage.getItem("tasks") ?? "[]") as { editing?: boolean }[];
+      const key = localStorage.getItem("tasks") === null ? "bench.tasks" : "tasks";
+      const list = JSON.parse(text) as { editing?: boolean }[];
       const changed = list[chore] ?? {};
       const result: SaveSamples = { frame: [], sync: [] };
       for (let rep = 0; rep < reps; rep++) {
@@ -270,8 +219,7 @@ function measure_save(page: Page, chore: number, reps: number): Promise<SaveSamp
         changed.editing = !changed.editing;
         await bench.rested();
         const t0 = performance.now();
-        const text = JSON.stringify(list);
-        localStorage.setItem("tasks", text);
+        localStorage.setItem(key, JSON.stringify(list));
         const t_sync = performance.now();
         await bench.frame();
         const t1 = performance.now();
@@ -280,7 +228,7 @@ function measure_save(page: Page, chore: number, reps: number): Promise<SaveSamp
       }
       return result;
     },
-    { chore, reps },
+    { text, chore, reps },
   );
 }
 
@@ -297,7 +245,7 @@ function count_idle_timers(page: Page): Promise<{ calls: number; settled: boolea
 }
 
 /** Opens a chore that is due today, from the "Due Today" tab, or the first not done today. */
-async function open_due_chore(page: Page): Promise<void> {
+async function open_due_chore(page: Page): Promise<number> {
   await page.evaluate(() => {
     const rows = [...document.querySelectorAll<HTMLElement>("#progress .habit-item")];
     const row = rows.find((element) => !element.getAttribute("aria-label")?.endsWith(", Done"));
@@ -305,112 +253,46 @@ async function open_due_chore(page: Page): Promise<void> {
     row.click();
   });
   await page.waitForSelector("#progress .task-button.mark");
+  return page.evaluate(() =>
+    Number(document.querySelector<HTMLElement>("#progress .task-screen")?.dataset.task),
+  );
 }
 
-/** An error's first two lines, which say what failed, without Playwright's call log. */
-function short_message(error: unknown): string {
-  return String(error).split("\n").slice(0, 2).join(" ");
-}
-
-function error_row(household: string, errors: readonly string[]): Row {
-  return {
-    step: "!",
-    measure: "page errors",
-    household,
-    ms: NaN,
-    samples: [],
-    failed: true,
-    note: errors.join(" | "),
-  };
-}
-
-type StorageState = Exclude<BrowserContextOptions["storageState"], string | undefined>;
-
-/** Whether the context's store holds every seeded key with its value. */
-async function holds(context: BrowserContext, storage: StorageState): Promise<boolean> {
-  const held = await context.storageState();
-  return (storage.origins ?? []).every(({ origin, localStorage }) => {
-    const stored = held.origins.find((entry) => entry.origin === origin)?.localStorage ?? [];
-    return localStorage.every(({ name, value }) =>
-      stored.some((entry) => entry.name === name && entry.value === value),
-    );
-  });
-}
-
-/** A phone-sized context with no service worker, its store seeded from `storage` if given. */
-async function phone_context(
-  browser: Browser,
-  zone: string,
-  storage?: StorageState,
-): Promise<BrowserContext> {
-  for (let attempt = 1; ; attempt++) {
-    const context = await browser.newContext({
-      ...devices["Pixel 7"],
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      timezoneId: zone,
-      serviceWorkers: "block",
-      ...(storage ? { storageState: storage } : {}),
-    });
-    // Playwright writes the seed from a page it closes at once; now and then (about one load in
-    // fifteen with the 4 MB household) the write is lost, and the app would open on the wizard.
-    if (!storage || (await holds(context, storage))) {
-      // tsx keeps function names with a `__name` helper that the functions sent to the page call.
-      await context.addInitScript({ content: "globalThis.__name ??= (target) => target;" });
-      return context;
-    }
-    await context.close();
-    if (attempt === 3) throw new Error("the seeded store was lost three times in a row");
+/** A page of the app on a fresh copy of `state`, probed, started and let to settle. */
+async function open_state(state: StoredState, work: string, zone: string): Promise<Phone> {
+  const phone = await launch_copy(state.dir, work, zone);
+  try {
+    await phone.context.addInitScript(install_probe);
+    await phone.page.goto(`${BASE}/`);
+    await wait_for_list(phone.page);
+    await settle(phone.page);
+    return phone;
+  } catch (error) {
+    await phone.close();
+    throw error;
   }
 }
 
-/**
- * The app in a page with the probe, its store seeded with the "tasks" `text`; page errors go to
- * `errors` (a store that refuses the text fails the seeding script before the app starts), and
- * the URLs the page requests to `requested`.
- */
-async function open_probed(
-  context: BrowserContext,
-  text: string,
-  errors: string[],
-  requested: string[] = [],
-): Promise<Page> {
-  await context.addInitScript(install_probe);
-  const page = await context.newPage();
-  page.on("pageerror", (error) => errors.push(error.message));
-  page.on("request", (request) => requested.push(request.url()));
-  // Every award already won, as after the streaks these histories hold: marks and toggles are
-  // timed without a celebration opening over them.
-  await seed_store(page, { tasks: text, awarded: awards_won });
-  await page.goto(`${BASE}/`);
-  return page;
-}
-
+/** The chores list's mounts and idle timers; the samples of "Mark As Done" for mark_rows. */
 async function household_rows(
-  browser: Browser,
-  household: Household,
+  state: StoredState,
+  work: string,
   zone: string,
-): Promise<Row[]> {
-  const { name, text } = household;
-  const context = await phone_context(browser, zone);
-  const errors: string[] = [];
+): Promise<{ rows: Row[]; mark?: MarkSamples }> {
+  const { name, tasks } = state.household;
+  let phone: Phone | undefined;
   try {
-    const page = await open_probed(context, text, errors);
-    if (errors.length > 0) return [error_row(name, errors)];
-    await wait_for_list(page);
+    phone = await open_state(state, work, zone);
+    const { page, errors } = phone;
     const idle = await count_idle_timers(page);
-
-    const mount_reps = name === "large" ? 15 : 25;
-    const mounts = await measure_mounts(page, mount_reps);
+    const reps = name === "typical" ? 25 : 15;
+    const mounts = await measure_mounts(page, reps);
 
     // The floor wrote over lit's markers; a fresh load gives the screens their own DOM back.
     await page.goto(`${BASE}/`);
     await wait_for_list(page);
-    await open_due_chore(page);
-    const mark_reps = name === "large" ? 15 : 25;
-    const mark = await measure_mark(page, mark_reps);
-    const save = await measure_save(page, mark.chore, mark_reps);
+    const chore = await open_due_chore(page);
+    const mark = await measure_mark(page, reps, JSON.stringify(tasks[chore] ?? null));
 
     const rows: Row[] = [];
     for (const view of ["due", "all"] as const) {
@@ -428,29 +310,6 @@ async function household_rows(
       });
     }
     rows.push({
-      step: "6",
-      measure: '"Mark As Done" to next frame',
-      household: name,
-      ms: median(mark.app_frame),
-      floor: "stringify+setItem",
-      floor_ms: median(save.frame),
-      target: 1.3,
-      samples: mark.app_frame,
-      floor_samples: save.frame,
-      note: `chore ${mark.chore}`,
-    });
-    rows.push({
-      step: "6b",
-      measure: '"Mark As Done" handler only',
-      household: name,
-      ms: median(mark.app_sync),
-      floor: "stringify+setItem",
-      floor_ms: median(save.sync),
-      samples: mark.app_sync,
-      floor_samples: save.sync,
-      note: "synchronous part (info)",
-    });
-    rows.push({
       step: "7",
       measure: "timer callbacks, 2 s idle",
       household: name,
@@ -460,314 +319,71 @@ async function household_rows(
       samples: [idle.calls],
       note: idle.settled ? "after rings finished" : "timers still pending after 5 s",
     });
+    rows.push(durable_row(name, mark));
     if (errors.length > 0) rows.push(error_row(name, errors));
-    return rows;
-  } finally {
-    await context.close();
-  }
-}
-
-/** Runs before the page: settles just after the first frame of the parsed page with `selector`. */
-function watch_first_screen(selector: string): void {
-  window.__first_screen = new Promise((resolve) => {
-    const check = () => {
-      if (document.readyState === "loading" || !document.querySelector(selector)) return;
-      observer.disconnect();
-      document.removeEventListener("readystatechange", check);
-      requestAnimationFrame(() =>
-        setTimeout(() =>
-          resolve({
-            at: performance.now(),
-            urls: performance.getEntriesByType("resource").map((entry) => entry.name),
-          }),
-        ),
-      );
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true });
-    document.addEventListener("readystatechange", check);
-  });
-}
-
-/** `work`, or a failure after `ms`: a page that never draws fails its rows, not the whole run. */
-async function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what}: nothing drawn in ${ms} ms`)), ms);
-  });
-  try {
-    return await Promise.race([work, expired]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** One load in a context of its own: nothing cached, nothing compiled, the store already filled. */
-async function cold_load(
-  browser: Browser,
-  zone: string,
-  storage: StorageState,
-  path: string,
-  selector: string,
-  errors: string[],
-): Promise<FirstScreen> {
-  const context = await phone_context(browser, zone, storage);
-  try {
-    await context.addInitScript(watch_first_screen, selector);
-    const page = await context.newPage();
-    page.on("pageerror", (error) => errors.push(error.message));
-    await page.goto(`${BASE}${path}`);
-    return await within(
-      30_000,
-      path,
-      page.evaluate(() => window.__first_screen),
-    );
-  } finally {
-    await context.close();
-  }
-}
-
-/** The page as drawn, without what would make it run: the first floor of a cold start. */
-function static_copy(): string {
-  const copy = document.documentElement.cloneNode(true) as HTMLElement;
-  const live = copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]');
-  for (const element of live) element.remove();
-  return `<!doctype html>\n${copy.outerHTML}`;
-}
-
-/** Elements, texts and comments in each chore row of the screen shown, the row included. */
-function nodes_per_row(): number[] {
-  return [...document.querySelectorAll("#progress .habit-item")].map((row) => {
-    const walker = document.createTreeWalker(row, NodeFilter.SHOW_ALL);
-    let nodes = 1;
-    while (walker.nextNode()) nodes++;
-    return nodes;
-  });
-}
-
-/** The second floor: as many rows as the app's first screen, each a title, caption and button. */
-function plain_list({ tasks }: Household, rows: number): string {
-  const items = tasks
-    .slice(0, rows)
-    .map(
-      ({ title, frequency }) =>
-        `<li><div><b>${title}</b><small>${frequency}</small></div><button>Done</button></li>`,
-    );
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>Chores</title><style>
-body { margin: 0; font: 16px system-ui, sans-serif; }
-ul { list-style: none; margin: 0; padding: 0; }
-li { display: flex; justify-content: space-between; padding: 12px 16px; }
-li + li { border-top: 1px solid #ddd; }
-small { display: block; color: #666; }
-</style></head><body><ul>${items.join("")}</ul></body></html>`;
-}
-
-interface Inspection {
-  /** The store as the app left it, "today" included, so that every timed load starts alike. */
-  storage: StorageState;
-  copy: string;
-  first: number[];
-  all: number[];
-  heap: { usedSize: number; totalSize: number };
-}
-
-/** One load, let to settle: the store and markup the timed loads reuse, rows' nodes, the heap. */
-async function inspect_first_screen(
-  browser: Browser,
-  { text }: Household,
-  zone: string,
-  errors: string[],
-): Promise<Inspection> {
-  const seed = {
-    cookies: [],
-    origins: [
-      {
-        origin: BASE,
-        localStorage: [
-          { name: "tasks", value: text },
-          { name: "awarded", value: awards_won },
-          { name: "onboarding_init", value: "1" },
-        ],
-      },
-    ],
-  };
-  const context = await phone_context(browser, zone, seed);
-  try {
-    await context.addInitScript(install_probe);
-    const page = await context.newPage();
-    page.on("pageerror", (error) => errors.push(error.message));
-    await page.goto(`${BASE}/`);
-    await wait_for_list(page);
-    const storage = await context.storageState();
-    const copy = await page.evaluate(static_copy);
-    const first = await page.evaluate(nodes_per_row);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("HeapProfiler.collectGarbage");
-    const heap = await cdp.send("Runtime.getHeapUsage");
-    await page.locator("#progress").getByRole("tab", { name: "All Chores" }).click();
-    await wait_for_list(page);
-    const all = await page.evaluate(nodes_per_row);
-    return { storage, copy, first, all, heap };
-  } finally {
-    await context.close();
-  }
-}
-
-const COLD_LOADS = 7;
-const FLOOR_COPY = "/bench-floor-a.html";
-const FLOOR_LIST = "/bench-floor-b.html";
-
-/** Serves the floors' pages from memory, ahead of dist/ and its fallback to index.html. */
-function floor_pages(pages: ReadonlyMap<string, string>): Plugin {
-  return {
-    name: "bench-floor-pages",
-    configurePreviewServer(server) {
-      server.middlewares.use((request, response, next) => {
-        const page = pages.get(request.url ?? "");
-        if (page === undefined) return next();
-        response.setHeader("Content-Type", "text/html; charset=utf-8");
-        response.end(page);
-      });
-    },
-  };
-}
-
-/** What the first screen fetched as JS and CSS, gzipped from dist/ as a server would send it. */
-function gzip_size(root: string, urls: Iterable<string>): { bytes: number; files: number } {
-  const paths = new Set([...urls].map((url) => new URL(url).pathname));
-  const sent = [...paths].filter((path) => /\.(js|css)$/.test(path));
-  const bytes = sent.reduce(
-    (sum, path) => sum + gzipSync(readFileSync(join(root, "dist", path)), { level: 9 }).length,
-    0,
-  );
-  return { bytes, files: sent.length };
-}
-
-interface ColdStarts extends Inspection {
-  app: number[];
-  copy_load: number[];
-  list_load: number[];
-  /** What the app's loads had fetched by their first screen. */
-  urls: Set<string>;
-}
-
-/** The app's cold start and its two floors', loaded in turn, each in a fresh context. */
-async function cold_starts(
-  browser: Browser,
-  household: Household,
-  zone: string,
-  pages: Map<string, string>,
-  errors: string[],
-): Promise<ColdStarts> {
-  const inspection = await inspect_first_screen(browser, household, zone, errors);
-  pages.set(FLOOR_COPY, inspection.copy);
-  pages.set(FLOOR_LIST, plain_list(household, inspection.first.length));
-  const starts: ColdStarts = {
-    ...inspection,
-    app: [],
-    copy_load: [],
-    list_load: [],
-    urls: new Set(),
-  };
-  // Interleaved, so that a busy spell of the machine falls on all three alike.
-  const loads = [
-    { path: "/", selector: "#progress .progress-screen", samples: starts.app },
-    { path: FLOOR_COPY, selector: "body", samples: starts.copy_load },
-    { path: FLOOR_LIST, selector: "body", samples: starts.list_load },
-  ];
-  for (let rep = 0; rep < COLD_LOADS; rep++) {
-    for (const { path, selector, samples } of loads) {
-      const shot = await cold_load(browser, zone, inspection.storage, path, selector, errors);
-      samples.push(shot.at);
-      if (path === "/") for (const url of shot.urls) starts.urls.add(url);
-    }
-  }
-  return starts;
-}
-
-async function first_screen_rows(
-  browser: Browser,
-  household: Household,
-  zone: string,
-  root: string,
-  pages: Map<string, string>,
-): Promise<Row[]> {
-  const { name } = household;
-  const errors: string[] = [];
-  let starts: ColdStarts;
-  try {
-    starts = await cold_starts(browser, household, zone, pages, errors);
+    return { rows, mark };
   } catch (error) {
-    // The store's quota refusing the seeded text, or a first screen that never came.
-    return [error_row(name, [...errors, short_message(error)])];
+    return { rows: [error_row(name, [...(phone?.errors ?? []), short_message(error)])] };
+  } finally {
+    await phone?.close();
   }
-  const { first, all, heap, app, copy_load, list_load, urls } = starts;
-  const transfer = gzip_size(root, urls);
-  const note = `${first.length} rows on the first screen`;
-  const rows: Row[] = [
-    {
-      step: "8",
-      measure: "cold start",
-      household: name,
-      ms: median(app),
-      floor: "static copy",
-      floor_ms: median(copy_load),
-      target: 1.3,
-      samples: app,
-      floor_samples: copy_load,
-      note,
-    },
-    {
-      step: "8b",
-      measure: "cold start",
-      household: name,
-      ms: median(app),
-      floor: "plain list",
-      floor_ms: median(list_load),
-      target: name === "large" ? 2.5 : 2,
-      samples: app,
-      floor_samples: list_load,
-      note,
-    },
-    {
-      step: "9",
-      measure: "nodes per chore row",
-      household: name,
-      ms: NaN,
-      count: Math.max(...first, ...all),
-      unit: "nodes",
-      target: 30,
-      at_most: true,
-      samples: [...first, ...all],
-      note: `most in a row; median ${median(first)} on the first screen, ${median(all)} of ${all.length} rows on "All Chores"`,
-    },
-    {
-      step: "10",
-      measure: "first screen JS+CSS, gzip",
-      household: name,
-      ms: NaN,
-      count: transfer.bytes,
-      unit: "bytes",
-      target: 40 * 1024,
-      at_most: true,
-      samples: [transfer.bytes],
-      note: `${transfer.files} files, gzip -9; 40 kB = 40 * 1024 bytes`,
-    },
-    {
-      step: "11",
-      measure: "JS heap after GC",
-      household: name,
-      ms: NaN,
-      count: Number((heap.usedSize / 1e6).toFixed(1)),
-      unit: "MB",
-      samples: [heap.usedSize],
-      note: `of ${(heap.totalSize / 1e6).toFixed(1)} MB allocated, list idle (info)`,
-    },
-  ];
-  if (errors.length > 0) rows.push(error_row(name, errors));
-  return rows;
+}
+
+function durable_row(household: string, mark: MarkSamples): Row {
+  const row = { step: "21", measure: '"Mark As Done" to durable', household };
+  if (mark.writes.every((count) => count === 0)) {
+    return { ...row, ms: NaN, samples: [], note: "no IndexedDB transaction (info)" };
+  }
+  const late = mark.late > 0 ? `; ${mark.late} taps issued theirs only after the next frame` : "";
+  const aborted = mark.aborted > 0 ? `; ${mark.aborted} taps' transactions did not complete` : "";
+  return {
+    ...row,
+    ms: median(mark.durable),
+    samples: mark.durable,
+    ...(mark.aborted > 0 ? { failed: true } : {}),
+    note:
+      `tap to the IndexedDB transactions' complete event; 95th percentile ` +
+      `${percentile(mark.durable, 0.95).toFixed(1)} ms; ${median(mark.writes)} read-write transactions per tap${late}${aborted} (info)`,
+  };
+}
+
+const MARK_TARGET = 1.2;
+
+/**
+ * "Mark As Done" of every household: the typical one against serialising the chore's record,
+ * the others against the typical one, whose cost theirs must not outgrow.
+ */
+function mark_rows(marks: ReadonlyMap<string, MarkSamples>): Row[] {
+  const typical = marks.get("typical");
+  return [...marks].flatMap(([household, mark]) => {
+    const floor = median(mark.floor);
+    const against = household === "typical" ? undefined : typical;
+    const row = (step: string, measure: string, pick: (samples: MarkSamples) => number[]): Row => ({
+      step,
+      measure,
+      household,
+      ms: median(pick(mark)),
+      samples: pick(mark),
+      ...(against
+        ? {
+            floor: "typical household",
+            floor_ms: median(pick(against)),
+            floor_samples: pick(against),
+            target: MARK_TARGET,
+            note: `chore ${mark.chore}; stringify of its record ${floor.toFixed(3)} ms`,
+          }
+        : {
+            floor: "stringify one chore",
+            floor_ms: floor,
+            floor_samples: mark.floor,
+            note: `chore ${mark.chore}; the floor is its record through JSON.stringify (info)`,
+          }),
+    });
+    return [
+      row("6", '"Mark As Done" to next frame', (samples) => samples.app_frame),
+      row("6b", '"Mark As Done" handler only', (samples) => samples.app_sync),
+    ];
+  });
 }
 
 /** The chart's chunk in dist/, as the page fetches it. */
@@ -777,6 +393,117 @@ function chart_chunk_url(root: string): string {
   );
   if (!name) throw new Error("no chart_component-*.js in dist/assets");
   return `${BASE}/assets/${name}`;
+}
+
+/**
+ * From a tap on the row of each chore titled in `titles` (on "All Chores") to the frame that
+ * shows its detail screen's "Recent Progress": the chart drawn, or the day list when the window
+ * has no chart. Interleaved, after one round not counted; back to the list after each.
+ */
+function measure_detail(
+  page: Page,
+  reps: number,
+  chunk: string,
+  config: string,
+  titles: readonly string[],
+): Promise<number[][]> {
+  return page.evaluate(
+    async ({ reps, chunk, config, titles }) => {
+      const bench = window.__bench;
+      const region = document.getElementById("progress") as HTMLElement;
+      // The app's own module instance: the same URL as its lazy import.
+      const { new_chart } = (await import(chunk)) as { new_chart: typeof NewChart };
+      const probe = new_chart(document.createElement("canvas"), JSON.parse(config));
+      const Chart = probe.constructor as typeof ChartClass;
+      probe.destroy();
+      const row_of = (title: string) =>
+        [...region.querySelectorAll<HTMLElement>(".habit-item")].find((element) =>
+          element.getAttribute("aria-label")?.startsWith(`${title},`),
+        );
+      const all_chores = () =>
+        [...region.querySelectorAll<HTMLElement>('[role="tab"]')]
+          .find((element) => element.textContent?.includes("All Chores"))
+          ?.click();
+      const drawn = () => {
+        const screen = region.querySelector(".task-screen");
+        const canvas = screen?.querySelector<HTMLCanvasElement>("canvas.stats-chart");
+        if (!screen || !canvas) return false;
+        if (!canvas.hidden) return Chart.getChart(canvas) !== undefined;
+        return screen.querySelector(".day-list .day-row") !== null;
+      };
+      const times = titles.map((): number[] => []);
+      for (let rep = -1; rep < reps; rep++) {
+        for (const [index, title] of titles.entries()) {
+          await bench.idle(5000);
+          await bench.stored(5000);
+          if (!row_of(title)) {
+            all_chores();
+            await bench.idle(5000);
+          }
+          const row = row_of(title);
+          if (!row) throw new Error(`no row "${title}"`);
+          await bench.rested();
+          const t0 = performance.now();
+          row.click();
+          let frames = 0;
+          do {
+            if (++frames === 300) throw new Error(`"${title}": nothing drawn in 300 frames`);
+            await bench.frame();
+          } while (!drawn());
+          await bench.wait(0);
+          if (rep >= 0) times[index]?.push(performance.now() - t0);
+          await bench.idle(5000);
+          document.querySelector<HTMLElement>(".title-back")?.click();
+        }
+      }
+      return times;
+    },
+    { reps, chunk, config, titles },
+  );
+}
+
+/** The detail screen of a chore with ten years of history against one with a year. */
+async function detail_rows(
+  state: StoredState,
+  work: string,
+  zone: string,
+  root: string,
+): Promise<Row[]> {
+  const { name, tasks } = state.household;
+  const [ten, one] = [TEN_YEAR_CHORE, ONE_YEAR_CHORE].map((id) => tasks[id]);
+  let phone: Phone | undefined;
+  try {
+    if (!ten || !one) throw new Error("the household has no ten-year and one-year chores");
+    phone = await open_state(state, work, zone);
+    const config = JSON.stringify(chart_config([], []));
+    const [long = [], short = []] = await measure_detail(
+      phone.page,
+      9,
+      chart_chunk_url(root),
+      config,
+      [ten.title, one.title],
+    );
+    const rows: Row[] = [
+      {
+        step: "20",
+        measure: 'detail screen to "Recent Progress"',
+        household: name,
+        ms: median(long),
+        floor: "same, one-year chore",
+        floor_ms: median(short),
+        target: 2,
+        samples: long,
+        floor_samples: short,
+        note: `tap on the row to the chart drawn; chore ${TEN_YEAR_CHORE}, ${ten.archive.length} entries, against chore ${ONE_YEAR_CHORE}, ${one.archive.length}`,
+      },
+    ];
+    if (phone.errors.length > 0) rows.push(error_row(name, phone.errors));
+    return rows;
+  } catch (error) {
+    return [error_row(name, [...(phone?.errors ?? []), short_message(error)])];
+  } finally {
+    await phone?.close();
+  }
 }
 
 /** Taps a past day of the stats screen, timed to the next frame, then taps it again to undo it. */
@@ -929,22 +656,29 @@ function measure_periods(
   );
 }
 
-/** The stats screen of the first chore: its periods, a day's toggle, the chart's code. */
+/**
+ * The stats screen of the first chore: its periods; with `toggles`, a day's toggle and the
+ * chart's code too.
+ */
 async function stats_rows(
-  browser: Browser,
-  household: Household,
+  state: StoredState,
+  work: string,
   zone: string,
   root: string,
+  toggles: boolean,
 ): Promise<Row[]> {
-  const { name, text } = household;
+  const { name, text } = state.household;
   const chunk = chart_chunk_url(root);
-  const context = await phone_context(browser, zone);
-  const errors: string[] = [];
   const requested: string[] = [];
+  let phone: Phone | undefined;
   try {
-    const page = await open_probed(context, text, errors, requested);
-    if (errors.length > 0) return [error_row(name, errors)];
+    phone = await launch_copy(state.dir, work, zone);
+    const { page, errors } = phone;
+    await phone.context.addInitScript(install_probe);
+    page.on("request", (request) => requested.push(request.url()));
+    await page.goto(`${BASE}/`);
     await wait_for_list(page);
+    await settle(page);
     const on_first_screen = requested.includes(chunk);
     const loaded = page.waitForResponse(chunk);
     await page.getByRole("navigation").getByRole("button", { name: "My Stats" }).click();
@@ -956,11 +690,11 @@ async function stats_rows(
     const toggle: SaveSamples = { frame: [], sync: [] };
     const save: SaveSamples = { frame: [], sync: [] };
     // Interleaved, so that a busy spell falls on both alike.
-    for (let rep = 0; rep < reps; rep++) {
+    for (let rep = 0; toggles && rep < reps; rep++) {
       const tap = await tap_past_day(page);
       toggle.frame.push(tap.frame);
       toggle.sync.push(tap.sync);
-      const floor = await measure_save(page, 0, 1);
+      const floor = await measure_save(page, text, 0, 1);
       save.frame.push(...floor.frame);
       save.sync.push(...floor.sync);
     }
@@ -992,39 +726,43 @@ async function stats_rows(
         floor_samples: periods.chart_floor,
         note: `${periods.points} points; canvas ${periods.canvas}`,
       },
-      {
-        step: "14",
-        measure: "toggle a past day to next frame",
-        household: name,
-        ms: median(toggle.frame),
-        floor: "stringify+setItem",
-        floor_ms: median(save.frame),
-        target: 1.3,
-        samples: toggle.frame,
-        floor_samples: save.frame,
-        note: `3 days ago, chore 0; handler alone ${median(toggle.sync).toFixed(1)} ms`,
-      },
-      {
-        step: "15",
-        measure: "chart code, gzip",
-        household: name,
-        ms: NaN,
-        count: size,
-        unit: "bytes",
-        samples: [size],
-        ...(on_first_screen ? { failed: true } : {}),
-        note: on_first_screen
-          ? "fetched by the first screen: counted in row 10"
-          : "fetched with the first chart, not by the first screen: not in row 10 (info)",
-      },
     ];
+    if (toggles) {
+      rows.push(
+        {
+          step: "14",
+          measure: "toggle a past day to next frame",
+          household: name,
+          ms: median(toggle.frame),
+          floor: "stringify+setItem",
+          floor_ms: median(save.frame),
+          target: 1.3,
+          samples: toggle.frame,
+          floor_samples: save.frame,
+          note: `3 days ago, chore 0; handler alone ${median(toggle.sync).toFixed(1)} ms`,
+        },
+        {
+          step: "15",
+          measure: "chart code, gzip",
+          household: name,
+          ms: NaN,
+          count: size,
+          unit: "bytes",
+          samples: [size],
+          ...(on_first_screen ? { failed: true } : {}),
+          note: on_first_screen
+            ? "fetched by the first screen: counted in row 10"
+            : "fetched with the first chart, not by the first screen: not in row 10 (info)",
+        },
+      );
+    }
     if (errors.length > 0) rows.push(error_row(name, errors));
     return rows;
   } catch (error) {
     // A stats screen that never opened, or a chart that was never drawn.
-    return [error_row(name, [...errors, short_message(error)])];
+    return [error_row(name, [...(phone?.errors ?? []), short_message(error)])];
   } finally {
-    await context.close();
+    await phone?.close();
   }
 }
 
@@ -1037,13 +775,13 @@ const SHARES = 7;
  * of the fireworks frames over four seconds of the show; then Share pressed again and again in
  * its dialog, from the press to the PNG handed to the share sheet.
  */
-async function awards_rows(browser: Browser, zone: string): Promise<Row[]> {
-  const context = await phone_context(browser, zone);
-  const errors: string[] = [];
+async function awards_rows(work: string, zone: string): Promise<{ rows: Row[]; version: string }> {
+  const { context, page, errors, close } = await launch_phone(
+    mkdtempSync(join(work, "awards-")),
+    zone,
+  );
   try {
     await context.addInitScript(install_probe);
-    const page = await context.newPage();
-    page.on("pageerror", (error) => errors.push(error.message));
     await seed_store(page, { tasks: chores_text(chore("wash-dishes")) });
     await page.goto(`${BASE}/`);
     await page.getByRole("button", { name: /^Wash Dishes/ }).click();
@@ -1071,8 +809,9 @@ async function awards_rows(browser: Browser, zone: string): Promise<Row[]> {
       }
       return times;
     }, SHARES);
-    if (errors.length > 0) return [error_row("one chore", errors)];
-    return [
+    const version = context.browser()?.version() ?? "";
+    if (errors.length > 0) return { rows: [error_row("one chore", errors)], version };
+    const rows: Row[] = [
       {
         step: "18",
         measure: "fireworks frame, 95th percentile",
@@ -1093,11 +832,83 @@ async function awards_rows(browser: Browser, zone: string): Promise<Row[]> {
         note: `press to hand-over, 1080 x 1080, ${SHARES} presses, the first loads (info)`,
       },
     ];
+    return { rows, version };
   } catch (error) {
-    return [error_row("one chore", [...errors, short_message(error)])];
+    return { rows: [error_row("one chore", [...errors, short_message(error)])], version: "" };
   } finally {
-    await context.close();
+    await close();
   }
+}
+
+/** How each household's stored state comes about: as a user's earlier data, or by an import. */
+const MADE_BY: Record<Household["name"], "seeded" | "imported"> = {
+  typical: "seeded",
+  large: "seeded",
+  "ten-year": "imported",
+};
+
+function state_row(state: StoredState): Row {
+  const { household, ms, import_ms, backup_bytes, failure } = state;
+  const made =
+    import_ms === undefined
+      ? "earlier layout seeded and started"
+      : `backup of ${((backup_bytes ?? 0) / 1e6).toFixed(1)} MB imported from the settings ` +
+        `screen, ${(import_ms / 1000).toFixed(1)} s from the file chosen to the list drawn again`;
+  return {
+    step: "0",
+    measure: "stored state made",
+    household: household.name,
+    ms,
+    samples: [ms],
+    ...(failure
+      ? { failed: true, note: failure }
+      : { note: `${made}; started once more, kept as a profile (info)` }),
+  };
+}
+
+// What each household's rows are, by group: what a household without a stored state cannot give.
+const MEASURES: [string, string][] = [
+  ["5-7", 'mount list, "Mark As Done", idle timers'],
+  ["21", '"Mark As Done" to durable'],
+  ["8-11", "cold start, first screen sizes"],
+];
+const MORE_MEASURES: Record<Household["name"], [string, string][]> = {
+  typical: [["8t-8u", "start, before first frame"]],
+  large: [["12-15", "stats screen"]],
+  "ten-year": [
+    ["8c", "cold start"],
+    ["20", 'detail screen to "Recent Progress"'],
+    ["12-13", 'stats, "365 Days" tap and chart'],
+  ],
+};
+
+/** The rows of a household whose stored state could not be made, failed for that reason. */
+function blocked_rows({ household, failure }: StoredState): Row[] {
+  const why = `not measured: no stored state (row 0): ${failure ?? ""}`;
+  return [...MEASURES, ...MORE_MEASURES[household.name]].map(([step, measure]) => ({
+    ...error_row(household.name, [why], step),
+    measure,
+  }));
+}
+
+/** The ten-year household's cold start against the large one's, whose time it must keep. */
+function growth_rows(starts: ReadonlyMap<string, ColdStarts>): Row[] {
+  const [long, large] = [starts.get("ten-year"), starts.get("large")];
+  if (!long || !large) return [];
+  return [
+    {
+      step: "8c",
+      measure: "cold start",
+      household: "ten-year",
+      ms: median(long.app),
+      floor: "large household",
+      floor_ms: median(large.app),
+      target: 1.1,
+      samples: long.app,
+      floor_samples: large.app,
+      note: `${long.first.length} rows on its first screen, ${large.first.length} on the large one's`,
+    },
+  ];
 }
 
 export async function browser_rows(
@@ -1113,19 +924,49 @@ export async function browser_rows(
     preview: { host: "127.0.0.1", port: PORT, strictPort: true },
     plugins: [floor_pages(pages)],
   });
-  const browser = await chromium.launch({ executablePath: chromium_path() });
+  const work = mkdtempSync(join(tmpdir(), "sweepora-bench-"));
   try {
     const rows: Row[] = [];
-    for (const household of list) rows.push(...(await household_rows(browser, household, zone)));
+    const states: StoredState[] = [];
     for (const household of list) {
-      rows.push(...(await first_screen_rows(browser, household, zone, root, pages)));
+      const state = await prepare_state(household, MADE_BY[household.name], work, zone);
+      rows.push(state_row(state));
+      if (state.failure) rows.push(...blocked_rows(state));
+      else states.push(state);
     }
-    const large = list.find(({ name }) => name === "large");
-    if (large) rows.push(...(await stats_rows(browser, large, zone, root)));
-    rows.push(...(await awards_rows(browser, zone)));
-    return { rows, version: browser.version() };
+    const made = (name: Household["name"]) => states.find((state) => state.household.name === name);
+
+    const marks = new Map<string, MarkSamples>();
+    for (const state of states) {
+      const { rows: list_rows, mark } = await household_rows(state, work, zone);
+      rows.push(...list_rows);
+      if (mark) marks.set(state.household.name, mark);
+    }
+    rows.push(...mark_rows(marks));
+
+    const starts = new Map<string, ColdStarts>();
+    for (const state of states) {
+      const cold = await first_screen_rows(state, work, zone, root, pages);
+      rows.push(...cold.rows);
+      if (cold.starts) starts.set(state.household.name, cold.starts);
+    }
+    rows.push(...growth_rows(starts));
+    const typical = made("typical");
+    const typical_starts = starts.get("typical");
+    if (typical && typical_starts) {
+      rows.push(...(await start_trace_rows(typical, typical_starts, work, zone, root)));
+    }
+
+    const ten_year = made("ten-year");
+    if (ten_year) rows.push(...(await detail_rows(ten_year, work, zone, root)));
+    const large = made("large");
+    if (large) rows.push(...(await stats_rows(large, work, zone, root, true)));
+    if (ten_year) rows.push(...(await stats_rows(ten_year, work, zone, root, false)));
+    const awards = await awards_rows(work, zone);
+    rows.push(...awards.rows);
+    return { rows, version: awards.version };
   } finally {
-    await browser.close();
     await server.close();
+    rmSync(work, { recursive: true, force: true });
   }
 }

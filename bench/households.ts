@@ -1,5 +1,6 @@
-// Two households for the benchmarks, the same on every run of the same day: a typical one with
-// two years of a real user's marking, and a large one that is about 4 MB of stored text.
+// Three households for the benchmarks, the same on every run of the same day: a typical one with
+// two years of a real user's marking, a large one that is about 4 MB of stored text, and that
+// large one kept for ten years (about 44 MB).
 import { local_datetime_text } from "../src/core/dates";
 import { task_templates, type TaskTemplate } from "../src/data/templates";
 import type { ArchiveEntry, Task } from "../src/tracking/types";
@@ -113,26 +114,38 @@ function typical_history(task: Task, start_ago: number, today: Date, random: () 
   }
 }
 
-/** 365 entries over the last 400 days: mostly in date order, some late, a few undone. */
-function large_history(task: Task, today: Date, random: () => number): void {
-  const span = 400;
+/**
+ * `entries` entries over the last `span` days: mostly in date order, some late, a few undone.
+ * The large household's chores hold 365 over 400 days.
+ */
+function daily_history(
+  task: Task,
+  today: Date,
+  random: () => number,
+  entries = 365,
+  span = 400,
+): void {
   const skipped = new Set<number>();
-  while (skipped.size < span - 365) skipped.add(Math.floor(random() * span));
-  const late: { on: number; ago: number }[] = [];
+  while (skipped.size < span - entries) skipped.add(Math.floor(random() * span));
+  // Late marks by the day they are made on, each day's in the order they were put off.
+  const late = new Map<number, number[]>();
   for (let ago = span - 1; ago >= 0; ago--) {
-    for (const pending of late.filter((item) => item.on === ago)) {
-      task.archive.push(done_entry(day_time(today, pending.ago, random)));
+    for (const marked_ago of late.get(ago) ?? []) {
+      task.archive.push(done_entry(day_time(today, marked_ago, random)));
     }
+    late.delete(ago);
     if (skipped.has(ago)) continue;
     const roll = random();
-    if (roll < 0.05 && ago >= 4) late.push({ on: ago - 1 - Math.floor(random() * 3), ago });
-    else if (roll < 0.08) task.archive.push(undone_entry(day_time(today, ago, random)));
+    if (roll < 0.05 && ago >= 4) {
+      const on = ago - 1 - Math.floor(random() * 3);
+      late.set(on, [...(late.get(on) ?? []), ago]);
+    } else if (roll < 0.08) task.archive.push(undone_entry(day_time(today, ago, random)));
     else task.archive.push(done_entry(day_time(today, ago, random)));
   }
 }
 
 export interface Household {
-  name: "typical" | "large";
+  name: "typical" | "large" | "ten-year";
   tasks: Task[];
   /** The stored "tasks" text. */
   text: string;
@@ -156,10 +169,41 @@ export function large_household(today: Date): Household {
   const tasks: Task[] = [];
   for (let id = 0; id < 200; id++) {
     const task = new_task(id, LADDER[id % LADDER.length] ?? 1, today, 400);
-    large_history(task, today, random);
+    daily_history(task, today, random);
     tasks.push(task);
   }
   return { name: "large", tasks, text: JSON.stringify(tasks) };
+}
+
+const TEN_YEARS_DAYS = 3652;
+/** The ten-year household's chore that holds one year, as the large household's chores do. */
+export const ONE_YEAR_CHORE = 199;
+/** A chore of the same template and interval as that one, with ten years. */
+export const TEN_YEAR_CHORE = 29;
+// Named by their user, so that each is found by its title on the list.
+const TITLES: Record<number, string> = {
+  [ONE_YEAR_CHORE]: "Wash Curtains",
+  [TEN_YEAR_CHORE]: "Wash Towels",
+};
+
+/**
+ * The large household kept for ten years: 200 chores marked on nearly every day (3650 entries
+ * each, about 44 M characters of "tasks" text), but for one chore added a year ago.
+ */
+export function ten_year_household(today: Date = new Date()): Household {
+  const random = seeded_random(3650200);
+  const tasks: Task[] = [];
+  for (let id = 0; id < 200; id++) {
+    const days = LADDER[id % LADDER.length] ?? 1;
+    const one_year = id === ONE_YEAR_CHORE;
+    const task = new_task(id, days, today, one_year ? 400 : TEN_YEARS_DAYS);
+    if (one_year) daily_history(task, today, random);
+    else daily_history(task, today, random, TEN_YEARS_DAYS - 2, TEN_YEARS_DAYS);
+    const title = TITLES[id];
+    if (title) Object.assign(task, { title, name: title });
+    tasks.push(task);
+  }
+  return { name: "ten-year", tasks, text: JSON.stringify(tasks) };
 }
 
 export function households(today = new Date()): Household[] {

@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { browser_rows } from "./browser";
-import { households } from "./households";
+import { households, ten_year_household } from "./households";
 import { node_rows, node_sink } from "./node";
 import { ratio, verdict, type Row } from "./stats";
 
@@ -80,7 +80,9 @@ function table(rows: readonly Row[]): string {
 async function main(): Promise<void> {
   const started = performance.now();
   const list = households();
-  const sizes = list.map(({ name, text, tasks }) => ({
+  // Made only for the browser half, which loads it by an import; too large for the Node rows.
+  const browser_list = !only || only === "browser" ? [...list, ten_year_household()] : [];
+  const sizes = (browser_list.length > 0 ? browser_list : list).map(({ name, text, tasks }) => ({
     name,
     chores: tasks.length,
     entries: tasks.reduce((sum, task) => sum + task.archive.length, 0),
@@ -102,7 +104,7 @@ async function main(): Promise<void> {
   let chromium = "";
   if (!only || only === "browser") {
     try {
-      const browser = await browser_rows(root, list, zone);
+      const browser = await browser_rows(root, browser_list, zone);
       rows.push(...browser.rows);
       chromium = browser.version;
     } catch (error) {

@@ -54,3 +54,21 @@ export function verdict(row: Row): "PASS" | "FAIL" | "" {
   const value = ratio(row);
   return value !== undefined && value <= row.target ? "PASS" : "FAIL";
 }
+
+/** An error's first two lines, which say what failed, without Playwright's call log. */
+export function short_message(error: unknown): string {
+  return String(error).split("\n").slice(0, 2).join(" ");
+}
+
+/** A row that says what went wrong in the page, or why a measurement could not be taken. */
+export function error_row(household: string, errors: readonly string[], step = "!"): Row {
+  return {
+    step,
+    measure: "page errors",
+    household,
+    ms: NaN,
+    samples: [],
+    failed: true,
+    note: errors.join(" | "),
+  };
+}

@@ -1,0 +1,189 @@
+// Each household's stored state, made once per run the way a user's comes about (the earlier
+// layout seeded and the app started on it, or a backup imported from the settings screen), and
+// kept as a browser profile on disk. Every timed start launches a browser of its own on a fresh
+// copy of that profile without its caches: the store is read from disk as after the phone
+// killed the app, and nothing is cached or compiled.
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { basename, join } from "node:path";
+import { chromium, devices, type BrowserContext, type Page } from "@playwright/test";
+import { chromium_path } from "../e2e/chromium";
+import { awards_won, seed_store } from "../e2e/fixtures";
+import { local_datetime_text } from "../src/core/dates";
+import type { Household } from "./households";
+import { install_probe, settle, wait_for_list } from "./probe";
+import { short_message } from "./stats";
+
+// Beside the browser tests' own preview server, so that both can run at once; BENCH_PORT lets
+// two checkouts bench side by side.
+export const PORT = Number(process.env.BENCH_PORT || 4174);
+export const BASE = `http://127.0.0.1:${PORT}`;
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A phone-sized browser with no service worker on the profile in `dir`. */
+export async function launch_phone(dir: string, zone: string): Promise<Phone> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromium_path(),
+    ...devices["Pixel 7"],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    timezoneId: zone,
+    serviceWorkers: "block",
+  });
+  // tsx keeps function names with a `__name` helper that the functions sent to the page call.
+  await context.addInitScript({ content: "globalThis.__name ??= (target) => target;" });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  return { context, page, errors, close: () => context.close() };
+}
+
+// What a profile holds besides its store: caches, and the tabs and session data to restore.
+const NOT_COPIED = /cache|^session|^service worker$|^singleton/i;
+
+/** A browser on a fresh copy of the profile in `dir`, the copy removed when it closes. */
+export async function launch_copy(dir: string, work: string, zone: string): Promise<Phone> {
+  const copy = mkdtempSync(join(work, "start-"));
+  cpSync(dir, copy, { recursive: true, filter: (path) => !NOT_COPIED.test(basename(path)) });
+  const phone = await launch_phone(copy, zone);
+  return {
+    ...phone,
+    async close() {
+      await phone.close();
+      rmSync(copy, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface StoredState {
+  household: Household;
+  /** The profile: copied, never used itself once made. */
+  dir: string;
+  /** How long making it took, the two starts included. */
+  ms: number;
+  /** For an import: from the file chosen to the list drawn again on the imported data. */
+  import_ms?: number;
+  /** For an import: the backup file's size. */
+  backup_bytes?: number;
+  /** Why the state could not be made: what the app said, or what failed. */
+  failure?: string;
+}
+
+/** The app's backup file of `household`, as its "Export Data" writes one. */
+function write_backup({ text }: Household, path: string): number {
+  const keys = {
+    tasks: text,
+    settings: JSON.stringify({ measurement: "miles", notifications: true }),
+    awarded: awards_won,
+    onboarding_init: "1",
+    AppRatePrompted: "1",
+  };
+  const backup = {
+    format: "sweepora-backup",
+    version: 1,
+    exported: local_datetime_text(Date.now()),
+    keys,
+  };
+  const file = JSON.stringify(backup, null, 2);
+  writeFileSync(path, file);
+  return Buffer.byteLength(file);
+}
+
+const IMPORT_MS = 300_000;
+// A notice the app shows while it goes on to restart (a progress line) is no refusal.
+const RESTART_AFTER_NOTICE_MS = 5000;
+
+/**
+ * A first start (the welcome counted as seen, the wizard's first chore made), then "Import Data"
+ * on the settings screen with the backup at `path`, its question accepted. Resolves once the app
+ * has started again on the imported data, or with what it said instead.
+ */
+async function import_backup(page: Page, path: string): Promise<{ ms: number; refused?: string }> {
+  await seed_store(page, {});
+  await page.goto(`${BASE}/`);
+  await page.getByRole("button", { name: "Make Bed" }).click();
+  await page.getByRole("button", { name: "Create New Chore" }).click();
+  await page.getByRole("navigation").getByRole("button", { name: "Settings" }).click();
+  page.on("dialog", (dialog) => void dialog.accept());
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Import Data" }).click();
+  const t0 = performance.now();
+  await (await chooser).setFiles(path);
+  const restarted = page.waitForEvent("load", { timeout: IMPORT_MS }).then(
+    () => true,
+    () => false,
+  );
+  const notice = page.getByRole("alert");
+  const said = notice.waitFor({ timeout: IMPORT_MS }).then(
+    async () => (await notice.textContent()) ?? "",
+    () => undefined,
+  );
+  const first = await Promise.race([restarted, said]);
+  const ms = performance.now() - t0;
+  if (typeof first === "string") {
+    const grace = new Promise<false>((resolve) =>
+      setTimeout(() => resolve(false), RESTART_AFTER_NOTICE_MS),
+    );
+    if (!(await Promise.race([restarted, grace]))) return { ms, refused: first };
+  } else if (!first) return { ms, refused: "neither a restart nor a notice" };
+  await page.waitForSelector("#progress .progress-screen", { timeout: IMPORT_MS });
+  return { ms: performance.now() - t0 };
+}
+
+/**
+ * Makes `household`'s stored state in a profile under `work`: seeded in the earlier layout and
+ * started once, or imported; then started once more, as a user's next start, until quiet.
+ */
+export async function prepare_state(
+  household: Household,
+  how: "seeded" | "imported",
+  work: string,
+  zone: string,
+): Promise<StoredState> {
+  const t0 = performance.now();
+  const dir = join(work, `profile-${household.name}`);
+  const state: StoredState = { household, dir, ms: NaN };
+  const backup = join(work, `${household.name}-backup.json`);
+  if (how === "imported") state.backup_bytes = write_backup(household, backup);
+  try {
+    for (const start of ["first", "next"] as const) {
+      const phone = await launch_phone(dir, zone);
+      try {
+        await phone.context.addInitScript(install_probe);
+        const { page } = phone;
+        if (start === "first" && how === "imported") {
+          const imported = await import_backup(page, backup);
+          state.import_ms = imported.ms;
+          if (imported.refused !== undefined) {
+            state.failure = `import refused after ${(imported.ms / 1000).toFixed(1)} s: "${imported.refused}"`;
+            return state;
+          }
+        } else {
+          // As a phone that has long held this household: every award won, the welcome seen.
+          if (start === "first") {
+            await seed_store(page, { tasks: household.text, awarded: awards_won });
+          }
+          await page.goto(`${BASE}/`);
+        }
+        await wait_for_list(page);
+        await settle(page);
+        if (phone.errors.length > 0) throw new Error(phone.errors.join(" | "));
+      } finally {
+        await phone.close();
+      }
+    }
+  } catch (error) {
+    state.failure = short_message(error);
+  } finally {
+    rmSync(backup, { force: true });
+    state.ms = performance.now() - t0;
+  }
+  return state;
+}
