@@ -32,7 +32,7 @@ import { register_worker } from "./worker";
 export { now } from "./clock";
 export { platform_name, store_system } from "./native";
 export type { AudioPlayer } from "./audio/types";
-export type { Database, DbNews, DbOp } from "./database/types";
+export type { Database, DbNews, DbOp, DbRecord } from "./database/types";
 export type { ReminderRequest } from "./notifications/types";
 
 const native = is_native();

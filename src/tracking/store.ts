@@ -11,7 +11,14 @@
 // lives under "tasks" in the store of small keys, written whole after each change.
 import { core_hooks } from "../core/hooks";
 import { load_text, load_vars, save_vars } from "../core/store";
-import { database, lifecycle, type Database, type DbNews, type DbOp } from "../platform";
+import {
+  database,
+  lifecycle,
+  type Database,
+  type DbNews,
+  type DbOp,
+  type DbRecord,
+} from "../platform";
 import { set_list, tasks } from "./chores";
 import { history_index } from "./history";
 import { chore_hooks } from "./hooks";
@@ -65,7 +72,11 @@ export async function prepare_chores(): Promise<void> {
   const opened = await database;
   if (!opened) return;
   try {
-    const state = await opened.read("state", "state");
+    // The state and the records at once: on all but a first start they are all there is to read.
+    let [state, records] = await Promise.all([
+      opened.read("state", "state"),
+      opened.read_all("chores"),
+    ]);
     // The move's code loads only when there is something to move: once, or after an older
     // version of the app wrote its list again.
     if (!is_store_state(state) || load_text("tasks") !== null) {
@@ -73,9 +84,13 @@ export async function prepare_chores(): Promise<void> {
       if (!is_store_state(state) ? !(await migrate(opened)) : !(await take_up_old_copy(opened))) {
         return;
       }
+      [state, records] = await Promise.all([
+        opened.read("state", "state"),
+        opened.read_all("chores"),
+      ]);
     }
     db = opened;
-    prepared = await read_records(opened);
+    prepared = await list_of(opened, state, records);
     db.hear_others((news) => void take_news(news));
     lifecycle.on_resume(() => void catch_up());
   } catch {
@@ -166,11 +181,7 @@ export function save_tasks(): void {
 }
 
 /** The records in list order; a record that does not read is kept aside and left out. */
-async function read_records(opened: Database): Promise<Task[]> {
-  const [state, records] = await Promise.all([
-    opened.read("state", "state"),
-    opened.read_all("chores"),
-  ]);
+async function list_of(opened: Database, state: unknown, records: DbRecord[]): Promise<Task[]> {
   const order = is_store_state(state) ? state.order : [];
   known_revision = Math.max(known_revision, is_store_state(state) ? state.revision : 0);
   const by_key = new Map<string, ChoreRecord>();

@@ -62,6 +62,9 @@ export function set_title(content: TemplateResult | string): void {
   if (!heading) return;
   const before = heading.textContent;
   render(content, heading);
+  // The first screen leaves the focus where the page has it; moving it would cost a layout
+  // before the first frame.
+  if (before === "") return;
   const focused = document.activeElement;
   const lost = !focused || focused === document.body || !focused.isConnected;
   if (heading.textContent !== before || lost) heading.focus({ preventScroll: true });

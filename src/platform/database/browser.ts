@@ -74,22 +74,42 @@ function apply(tx: IDBTransaction, op: DbOp): void {
   else tx.objectStore(op.delete_range).delete(IDBKeyRange.bound(op.from, op.to));
 }
 
+/** The records a cursor can read, one at a time: one that does not come back ends the walk. */
+function read_one_by_one(
+  db: IDBDatabase,
+  store: StoreName,
+  keys?: IDBKeyRange,
+): Promise<DbRecord[]> {
+  return new Promise((resolve) => {
+    const records: DbRecord[] = [];
+    const request = db.transaction(store).objectStore(store).openCursor(keys);
+    request.onsuccess = () => {
+      const cursor = request.result;
+      if (!cursor) return resolve(records);
+      records.push({ key: cursor.key as DbKey, value: cursor.value as unknown });
+      cursor.continue();
+    };
+    request.onerror = () => resolve(records);
+  });
+}
+
 export function idb_database(db: IDBDatabase): Database {
   const channel = typeof BroadcastChannel === "function" ? new BroadcastChannel(NAME) : null;
   return {
-    read_all(store, from, to) {
-      return new Promise((resolve, reject) => {
-        const records: DbRecord[] = [];
-        // A cursor: each record comes on its own, so the reader can check them one by one.
-        const request = db.transaction(store).objectStore(store).openCursor(range(from, to));
-        request.onsuccess = () => {
-          const cursor = request.result;
-          if (!cursor) return resolve(records);
-          records.push({ key: cursor.key as DbKey, value: cursor.value as unknown });
-          cursor.continue();
-        };
-        request.onerror = () => reject(request.error);
-      });
+    async read_all(store, from, to) {
+      const keys = range(from, to);
+      try {
+        // Keys and values in one transaction, two requests: a cursor would cost a round trip a
+        // record, which at start is most of the time the records take.
+        const objects = db.transaction(store).objectStore(store);
+        const [found, values] = (await Promise.all([
+          done(objects.getAllKeys(keys)),
+          done(objects.getAll(keys)),
+        ])) as [DbKey[], unknown[]];
+        return found.map((key, n) => ({ key, value: values[n] }));
+      } catch {
+        return read_one_by_one(db, store, keys);
+      }
     },
     read(store, key) {
       return done(db.transaction(store).objectStore(store).get(key));

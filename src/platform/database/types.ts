@@ -33,7 +33,11 @@ export interface DbNews {
 
 /** The app's database: reads, and writes of one transaction each, all or nothing. */
 export interface Database {
-  /** Every record of `store` (from `from` to `to`, when given), one at a time. */
+  /**
+   * Every record of `store` (from `from` to `to`, when given), in one request; should a record
+   * not come back (a damaged one fails the whole request), they are read one at a time and the
+   * ones that do are given.
+   */
   read_all(store: StoreName, from?: DbKey, to?: DbKey): Promise<DbRecord[]>;
   read(store: StoreName, key: DbKey): Promise<unknown>;
   /** Whether `store` holds a record under `key`, without reading it. */
