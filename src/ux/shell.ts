@@ -10,6 +10,8 @@ export let ux_nav: NavEntry[] = [];
 export let ux_container_id: number | undefined;
 
 let nav_hidden = false;
+/** Something in the page has had the focus: from then on, the page itself is no place for it. */
+let focus_seen = false;
 /** Counts renders, so that a render can tell that its mount operation rendered again. */
 let renders = 0;
 
@@ -51,6 +53,7 @@ export function ux_init(): void {
   // First in the page, so that the title bar's back control comes first in the tab order; the
   // bars lie above the screens by their stacking, not by their place.
   document.body.prepend(shell);
+  document.addEventListener("focusin", () => (focus_seen = true), { once: true });
 }
 
 /**
@@ -63,10 +66,10 @@ export function set_title(content: TemplateResult | string): void {
   const before = heading.textContent;
   render(content, heading);
   // The first screen leaves the focus where the page has it; moving it would cost a layout
-  // before the first frame.
+  // before the first frame. Later the focus is lost when it fell back to the page.
   if (before === "") return;
   const focused = document.activeElement;
-  const lost = !focused || focused === document.body || !focused.isConnected;
+  const lost = focus_seen && (!focused || focused === document.body || !focused.isConnected);
   if (heading.textContent !== before || lost) heading.focus({ preventScroll: true });
 }
 
