@@ -73,10 +73,7 @@ export async function prepare_chores(): Promise<void> {
   if (!opened) return;
   try {
     // The state and the records at once: on all but a first start they are all there is to read.
-    let [state, records] = await Promise.all([
-      opened.read("state", "state"),
-      opened.read_all("chores"),
-    ]);
+    let { state, chores: records } = await opened.read_start();
     // The move's code loads only when there is something to move: once, or after an older
     // version of the app wrote its list again.
     if (!is_store_state(state) || load_text("tasks") !== null) {

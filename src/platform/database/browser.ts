@@ -12,19 +12,26 @@ declare global {
   interface Window {
     /** The open request that index.html starts as the page loads. */
     __sweepora_db?: IDBOpenDBRequest | undefined;
+    /** Its reads of the state and the chores' records: keys and values. */
+    __sweepora_reads?: [IDBRequest, IDBRequest, IDBRequest] | undefined;
   }
 }
 
-function opened(request: IDBOpenDBRequest): Promise<IDBDatabase> {
+function done(request: IDBRequest): Promise<unknown> {
   return new Promise((resolve, reject) => {
+    // The page's own reads may have answered before the app's code came to ask.
     if (request.readyState === "done") {
       if (request.error) reject(request.error);
       else resolve(request.result);
       return;
     }
-    request.addEventListener("success", () => resolve(request.result));
-    request.addEventListener("error", () => reject(request.error));
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
   });
+}
+
+function opened(request: IDBOpenDBRequest): Promise<IDBDatabase> {
+  return done(request) as Promise<IDBDatabase>;
 }
 
 function open_at_version(): Promise<IDBDatabase> {
@@ -54,13 +61,6 @@ export async function open_database(): Promise<IDBDatabase | null> {
   } catch {
     return null;
   }
-}
-
-function done(request: IDBRequest): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
 }
 
 function range(from?: DbKey, to?: DbKey): IDBKeyRange | undefined {
@@ -95,7 +95,11 @@ function read_one_by_one(
 
 export function idb_database(db: IDBDatabase): Database {
   const channel = typeof BroadcastChannel === "function" ? new BroadcastChannel(NAME) : null;
-  return {
+  // Made on the database just opened, so they hold what it holds (a later version's open
+  // would have closed that connection and failed them).
+  let early = window.__sweepora_reads;
+  window.__sweepora_reads = undefined;
+  const database: Database = {
     async read_all(store, from, to) {
       const keys = range(from, to);
       try {
@@ -113,6 +117,27 @@ export function idb_database(db: IDBDatabase): Database {
     },
     read(store, key) {
       return done(db.transaction(store).objectStore(store).get(key));
+    },
+    async read_start() {
+      const reads = early;
+      early = undefined;
+      if (reads) {
+        try {
+          const [state, keys, values] = (await Promise.all(reads.map(done))) as [
+            unknown,
+            DbKey[],
+            unknown[],
+          ];
+          return { state, chores: keys.map((key, n) => ({ key, value: values[n] })) };
+        } catch {
+          // Read again below.
+        }
+      }
+      const [state, chores] = await Promise.all([
+        database.read("state", "state"),
+        database.read_all("chores"),
+      ]);
+      return { state, chores };
     },
     async holds(store, key) {
       return (await done(db.transaction(store).objectStore(store).count(key))) !== 0;
@@ -159,4 +184,5 @@ export function idb_database(db: IDBDatabase): Database {
       channel?.addEventListener("message", (event: MessageEvent<DbNews>) => handler(event.data));
     },
   };
+  return database;
 }

@@ -145,6 +145,8 @@ export async function with_file_copy(db: Database): Promise<Database> {
       }
       ops.push({ put: "state", key: "state", value: copied });
       await db.write(ops, { strict: true });
+      // What the page read before the copy came in is not what the database holds now.
+      await db.read_start();
     } else if (revision(stored) > revision(copied)) {
       setTimeout(() => enqueue(() => copy_all(db)));
     }

@@ -40,6 +40,11 @@ export interface Database {
    */
   read_all(store: StoreName, from?: DbKey, to?: DbKey): Promise<DbRecord[]>;
   read(store: StoreName, key: DbKey): Promise<unknown>;
+  /**
+   * The state and every chore's record, as the page began reading them while the app's code
+   * loaded (the first call), or as they are now.
+   */
+  read_start(): Promise<{ state: unknown; chores: DbRecord[] }>;
   /** Whether `store` holds a record under `key`, without reading it. */
   holds(store: StoreName, key: DbKey): Promise<boolean>;
   /** Resolves once the whole transaction has completed; rejects, changing nothing, if refused. */
