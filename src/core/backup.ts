@@ -2,7 +2,15 @@
 // is checked whole before anything changes, and putting one in place never leaves the store
 // half-written.
 import { local_datetime_text } from "./dates";
-import { load_text, readable, remove_key, save_text, store_keys, type StoreKey } from "./store";
+import {
+  is_record,
+  load_text,
+  readable,
+  remove_key,
+  save_text,
+  store_keys,
+  type StoreKey,
+} from "./store";
 import { store } from "../platform";
 
 const BACKUP_FORMAT = "sweepora-backup";
@@ -31,9 +39,6 @@ export function kept_before_import(): string | null {
 
 /** Why a file's text is no backup that can be put in place. */
 export type BackupFault = "not_backup" | "newer" | "damaged";
-
-const is_record = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const is_store_key = (name: string): name is StoreKey =>
   (store_keys as readonly string[]).includes(name);

@@ -8,7 +8,8 @@ export type StoreKey = (typeof store_keys)[number];
 
 type JsonKey = "tasks" | "archive" | "today" | "settings" | "awarded";
 
-const is_record = (value: unknown): value is Record<string, unknown> =>
+/** A JSON object: not null, not a list. */
+export const is_record = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
 // What a value must look like to be used at all; finer faults are tolerated by its readers.

@@ -1,6 +1,7 @@
 // How the database holds the chore list: a record per chore (the chore without its history,
 // and the history's tail), the history in pieces of 365 entries by position, and the state (the
 // order of the chores and a revision).
+import { is_record } from "../core/store";
 import { now, type DbOp } from "../platform";
 import { today } from "./days";
 import { history_index } from "./history";
@@ -45,8 +46,6 @@ export interface ChoreMeta {
 }
 
 export const metas = new WeakMap<Task, ChoreMeta>();
-export const is_record = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** A key for a new chore, unique among windows and safe as a file name. */
 function new_key(): string {

@@ -10,7 +10,7 @@
 // Where the browser keeps no database, or the stored list could not be moved into it, the list
 // lives under "tasks" in the store of small keys, written whole after each change.
 import { core_hooks } from "../core/hooks";
-import { load_text, load_vars, save_vars } from "../core/store";
+import { is_record, load_text, load_vars, save_vars } from "../core/store";
 import {
   database,
   lifecycle,
@@ -25,7 +25,6 @@ import { chore_hooks } from "./hooks";
 import {
   chore_of,
   is_chore_record,
-  is_record,
   is_store_state,
   list_ops,
   meta_of,
