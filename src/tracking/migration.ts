@@ -3,8 +3,8 @@
 // the same; a move that fails leaves everything in place for the next start to try again.
 import { core_hooks } from "../core/hooks";
 import { load_text, load_vars, remove_key } from "../core/store";
-import type { Database } from "../platform";
-import { is_chore_record, is_store_state, list_ops, type ChorePiece } from "./records";
+import type { Database, DbRecord } from "../platform";
+import { history_of, is_chore_record, is_store_state, list_ops } from "./records";
 import type { Task } from "./types";
 
 /** Where the move keeps the texts it moved, exactly as they were stored. */
@@ -21,17 +21,18 @@ async function stored_text(db: Database): Promise<string | null> {
   ]);
   if (!is_store_state(state)) return null;
   const by_key = new Map(records.map(({ key, value }) => [key, value]));
-  const histories = new Map<string, unknown[]>();
-  for (const { key, value } of pieces) {
-    const chore = Array.isArray(key) ? String(key[0]) : "";
-    const held = histories.get(chore) ?? [];
-    held.push(...(value as ChorePiece).entries);
-    histories.set(chore, held);
+  const pieces_of = new Map<unknown, DbRecord[]>();
+  for (const piece of pieces) {
+    const chore = Array.isArray(piece.key) ? piece.key[0] : undefined;
+    const held = pieces_of.get(chore);
+    if (held) held.push(piece);
+    else pieces_of.set(chore, [piece]);
   }
   const list = state.order.map((key, position) => {
     const record = by_key.get(key);
     if (!is_chore_record(record)) return null;
-    return { ...record.task, id: position, archive: histories.get(key) ?? [] };
+    const archive = history_of(pieces_of.get(key) ?? [], record.length);
+    return { ...record.task, id: position, archive };
   });
   return JSON.stringify(list);
 }

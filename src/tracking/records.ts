@@ -2,7 +2,7 @@
 // and the history's tail), the history in pieces of 365 entries by position, and the state (the
 // order of the chores and a revision).
 import { is_record } from "../core/store";
-import { now, type DbOp } from "../platform";
+import { now, type DbOp, type DbRecord } from "../platform";
 import { today } from "./days";
 import { history_index } from "./history";
 import { days_of, last_time_done_of, NEVER } from "./queries";
@@ -124,6 +124,20 @@ export function piece_op(key: string, task: Task, index: number): DbOp {
 }
 
 export const piece_count = (length: number) => Math.ceil(length / PIECE_SIZE);
+
+/**
+ * A chore's history from its pieces (in key order, as the database gives them), `length`
+ * entries long; null when a piece is missing, out of place or unreadable, or the length differs.
+ */
+export function history_of(pieces: readonly DbRecord[], length: number): unknown[] | null {
+  const entries: unknown[] = [];
+  for (const [index, { key, value }] of pieces.entries()) {
+    const at = Array.isArray(key) ? key[1] : NaN;
+    if (at !== index || !is_record(value) || !Array.isArray(value.entries)) return null;
+    entries.push(...value.entries);
+  }
+  return entries.length === length ? entries : null;
+}
 
 /** The records and pieces of a whole list, as the first write of a database puts them. */
 export function list_ops(list: readonly Task[]): { ops: DbOp[]; order: string[] } {

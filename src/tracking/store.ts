@@ -24,6 +24,7 @@ import { history_index } from "./history";
 import { chore_hooks } from "./hooks";
 import {
   chore_of,
+  history_of,
   is_chore_record,
   is_store_state,
   list_ops,
@@ -209,24 +210,6 @@ async function keep_aside(opened: Database, name: string, values: unknown[]): Pr
   core_hooks.data_salvaged();
 }
 
-/** The whole history of the chore with `key`, from its pieces; null when they do not read. */
-async function read_history(
-  opened: Database,
-  key: string,
-  record: ChoreRecord,
-): Promise<unknown[] | null> {
-  const pieces = await opened.read_all("pieces", [key, 0], [key, Infinity]);
-  const entries: unknown[] = [];
-  let index = 0;
-  for (const { key: piece_key, value } of pieces) {
-    const at = Array.isArray(piece_key) ? piece_key[1] : NaN;
-    if (at !== index || !is_record(value) || !Array.isArray(value.entries)) return null;
-    entries.push(...value.entries);
-    index++;
-  }
-  return entries.length === record.length ? entries : null;
-}
-
 const waiting = new Map<string, Promise<void>>();
 
 /** Reads chore `task`'s whole history in place of its tail, once. */
@@ -239,14 +222,14 @@ function make_whole(task: Task): Promise<void> {
   const reading = (async () => {
     const record = await opened.read("chores", meta.key).catch(() => null);
     if (!is_chore_record(record) || meta.whole) return;
-    const history = await read_history(opened, meta.key, record).catch(() => null);
+    const pieces = await opened
+      .read_all("pieces", [meta.key, 0], [meta.key, Infinity])
+      .catch((): DbRecord[] => []);
+    const history = history_of(pieces, record.length);
     if (meta.whole) return;
     if (history === null) {
       // Pieces that do not add up: what they hold before the tail is kept with the tail, the
       // pieces as they were are kept aside, and the history is written again.
-      const pieces = await opened
-        .read_all("pieces", [meta.key, 0], [meta.key, Infinity])
-        .catch(() => []);
       await keep_aside(opened, "pieces.unreadable", pieces);
       // Each piece's entries before the tail's first position; the tail holds the rest.
       const before = pieces.flatMap(({ key, value }) => {
