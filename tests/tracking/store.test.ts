@@ -182,7 +182,11 @@ describe("a start from the records", () => {
     for (const later of [0, 7]) {
       vi.setSystemTime(new Date(Date.parse("2024-05-15T10:00:00Z") + later * 86_400_000));
       const start = await open_window();
-      expect(start.store.is_whole(0) && task.archive.length > 40).toBe(false);
+      // A long history is not read yet: only its newest entries are in memory.
+      if (task.archive.length > 10) {
+        expect(start.store.is_whole(0)).toBe(false);
+        expect(start.chores.tasks[0]?.archive.length).toBeLessThan(5);
+      }
       const answers = list_answers(start);
       await start.store.whole_histories();
       expect(answers).toEqual(list_answers(start));
