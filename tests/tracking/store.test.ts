@@ -157,26 +157,30 @@ describe("the first start of this version", () => {
 });
 
 describe("a start from the records", () => {
-  it.each([
-    ["done every day, today too", every_day("wash-dishes", 40)],
-    ["weekly, done 3 and 10 days ago", chore("clean-stove", { done: [3, 10] })],
-    ["every 60 days, done 45 days ago", chore("clear-fridge", { days: 60, done: [45] })],
-    ["done long ago only", chore("make-bed", { done: [90] })],
-    ["never done", chore("mow-lawns")],
-    ["marked and undone today", chore("wash-clothes", { done: [2], today_count: 0 })],
+  // Made in the test, so that their days count back from the pinned day.
+  it.each<[string, () => Task]>([
+    ["done every day, today too", () => every_day("wash-dishes", 40)],
+    ["weekly, done 3 and 10 days ago", () => chore("clean-stove", { done: [3, 10] })],
+    ["every 60 days, done 45 days ago", () => chore("clear-fridge", { days: 60, done: [45] })],
+    ["done long ago only", () => chore("make-bed", { done: [90] })],
+    ["never done", () => chore("mow-lawns")],
+    ["marked and undone today", () => chore("wash-clothes", { done: [2], today_count: 0 })],
     [
       "two entries today, the first not done",
-      chore("fold-clothes", {
-        entries: [
-          { count: 0, date: days_ago(0), done: false },
-          { count: 1, date: days_ago(0), done: true },
-        ],
-      }),
+      () =>
+        chore("fold-clothes", {
+          entries: [
+            { count: 0, date: days_ago(0), done: false },
+            { count: 1, date: days_ago(0), done: true },
+          ],
+        }),
     ],
-    ["a day toggled long after", chore("sweep-paths", { done: [1, 200, 5] })],
-  ])("answers the list's questions as the whole history does: %s", async (_case, task) => {
+    ["a day toggled long after", () => chore("sweep-paths", { done: [1, 200, 5] })],
+  ])("answers the list's questions as the whole history does: %s", async (_case, make) => {
+    const task = make();
     localStorage.setItem("tasks", stored_list(task));
     const first = await open_window();
+    await first.store.whole_histories();
     const whole = list_answers(first);
     // Records only, and a week on: no history read yet, the same answers as the whole one.
     for (const later of [0, 7]) {
