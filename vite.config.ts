@@ -5,7 +5,8 @@ export default defineConfig({
   // Relative base so the same build serves from any folder and inside the native shells.
   base: "./",
   publicDir: "assets",
-  build: { target: "es2022", outDir: "dist" },
+  // Every browser the app supports knows module preloads: no polyfill on the start path.
+  build: { target: "es2022", outDir: "dist", modulePreload: { polyfill: false } },
   // PREVIEW_PORT lets two checkouts run their browser tests side by side.
   preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
   plugins: [

@@ -96,6 +96,21 @@ test.describe("awards", () => {
     await expect(page.locator("#awards .award-item").first()).toContainText("NEW");
   });
 
+  test("the awards won but not read are counted on the bar soon after the first screen", async ({
+    page,
+  }) => {
+    await open_app(page, {
+      tasks: chores_text(chore("wash-dishes")),
+      awarded: JSON.stringify([
+        { id: "wash-dishes-streak-1", timestamp: 1773000000, read: false },
+        { id: "share", timestamp: 1773000000, read: true },
+        { id: "wash-dishes-streak-2", timestamp: 1773000000, read: false },
+      ]),
+    });
+    await page.clock.runFor(200);
+    await expect(nav(page, /^Awards/)).toHaveAccessibleName("Awards, 2");
+  });
+
   test("a stored list with unknown ids and odd fields is tolerated", async ({ page }) => {
     await open_app(page, {
       tasks: chores_text(chore("wash-dishes")),

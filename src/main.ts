@@ -1,7 +1,6 @@
 // The start-up sequence, step by step, in its fixed order; ARCHITECTURE.md lists it.
 import "./styles.css";
-import { load_awarded } from "./awards/awarded";
-import { init_awards } from "./awards/catalogue";
+import { awarded_unread, awards_at_hand } from "./awards/awarded";
 import { app } from "./core/app";
 import { wire_effects } from "./effects";
 import { archive, load_archive, watch_other_windows } from "./core/state";
@@ -15,11 +14,13 @@ import { reset_wizard } from "./screens/new_task";
 import { reset_progress_view } from "./screens/progress";
 import { start_ring_animation } from "./screens/ring";
 import { load_tasks, prepare_chores, read_histories } from "./tracking/store";
-import { ux_followbox_render, ux_followbox_show } from "./ux/followbox";
+import { ux_followbox_show } from "./ux/followbox";
 import { init_onboarding_pages, init_ux_onboarding } from "./ux/onboarding";
 import { mount_nav, reset_nav, ux_init } from "./ux/shell";
 
 const ZONE_NAME_AFTER_FIRST_FRAME_MS = 500;
+// The awards' unread count shows on the bar within this time of the first frame.
+const IDLE_LATEST_MS = 100;
 
 function start(): void {
   // 1. Identity: `meta` is defined as its module loads. (2. The chart loads with the first
@@ -32,8 +33,7 @@ function start(): void {
   reset_nav();
   // 6. Onboarding: the list of pages.
   init_onboarding_pages();
-  // 8. Follow box: built and hidden.
-  ux_followbox_render();
+  // 8. Follow box: hidden; built when it first shows, since most starts never show it.
   // 9. Templates: every row completed with its defaults.
   complete_templates();
   // 10. App core.
@@ -48,9 +48,8 @@ function start(): void {
   setTimeout(() => {
     if (archive.length > 0) ux_followbox_show();
   }, 1);
-  // 11. Awards: the catalogue, then the awards won and their unread count.
-  init_awards();
-  load_awarded();
+  // 11. Awards: the catalogue, then the awards won and their unread count, once the first
+  // screen has been drawn (below).
   // 12. Final statements.
   // a. The welcome, on a first start.
   init_ux_onboarding();
@@ -62,7 +61,18 @@ function start(): void {
   requestAnimationFrame(() => {
     setTimeout(read_zone_name, ZONE_NAME_AFTER_FIRST_FRAME_MS);
     setTimeout(() => void read_histories());
+    when_idle(() => {
+      awards_at_hand();
+      if (awarded_unread > 0) mount_nav(true);
+    });
   });
+}
+
+/** `task` when nothing else waits, within `IDLE_LATEST_MS`; at once where idle is not told. */
+function when_idle(task: () => void): void {
+  if (typeof requestIdleCallback === "function") {
+    requestIdleCallback(task, { timeout: IDLE_LATEST_MS });
+  } else setTimeout(task);
 }
 
 // What the layers below set off above them, wired first: the database's preparation may already

@@ -1,7 +1,7 @@
 // The awards won, in the order won, kept under "awarded"; entries are appended and afterwards
 // only their `read` flag changes.
 import { load_vars, save_vars } from "../core/store";
-import type { Award } from "./catalogue";
+import { init_awards, type Award } from "./catalogue";
 
 export interface AwardedEntry {
   id: string;
@@ -33,6 +33,20 @@ export function load_awarded(): void {
   awarded = load_vars<AwardedEntry[]>("awarded", []);
   index_awarded();
   update_awarded_unread();
+}
+
+let at_hand = false;
+
+/**
+ * The catalogue, then the awards won and their unread count, once. The first screen does
+ * without them (they are the largest value read at start): start-up asks when the main thread
+ * is idle after that screen's frame, and whatever examines or shows awards asks first.
+ */
+export function awards_at_hand(): void {
+  if (at_hand) return;
+  at_hand = true;
+  init_awards();
+  load_awarded();
 }
 
 function save_awarded(): void {

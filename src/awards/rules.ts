@@ -5,7 +5,7 @@ import { is_whole, whole_history } from "../tracking/store";
 import { unix_seconds } from "../core/dates";
 import { now } from "../platform";
 import { get_archive_item } from "../tracking/queries";
-import { add_awarded, is_awarded, update_awarded_unread } from "./awarded";
+import { add_awarded, awards_at_hand, is_awarded, update_awarded_unread } from "./awarded";
 import { awards, STREAK_AWARDS, type Award } from "./catalogue";
 
 /** Actions that earn an award, by key; only "share" is used. */
@@ -104,6 +104,7 @@ export function examine_awards(
   award_type: string,
   templateid: string,
 ): void {
+  awards_at_hand();
   runs = new Map();
   try {
     for (const award of awards) {

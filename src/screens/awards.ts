@@ -4,6 +4,7 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import {
   award_date_text,
   awarded,
+  awards_at_hand,
   get_awarded,
   mark_award_read,
   type AwardedEntry,
@@ -82,6 +83,7 @@ function award_tiles(): (TemplateResult | typeof nothing)[] {
 export function mount_awards(): void {
   const region = screen_region("awards");
   if (!region) return;
+  awards_at_hand();
   render(
     html`<ul class="awards-list">
       ${award_tiles()}

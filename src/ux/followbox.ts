@@ -17,11 +17,13 @@ const logo = symbol_template("instagram", instagram);
 export let ux_followbox_dont_open = false;
 
 const region = () => document.getElementById("followbox");
+let built = false;
 
-/** Start-up: builds the box into its region; it starts hidden. */
+/** Builds the box into its region, hidden: the first time it is to show. */
 export function ux_followbox_render(): void {
   const box = region();
   if (!box) return;
+  built = true;
   // The close sits on the box, so its tap reaches the box too: the flag it sets keeps that
   // tap from opening the page.
   render(
@@ -43,6 +45,7 @@ export function ux_followbox_render(): void {
 
 /** Shows or hides the strip; while it shows, the screens leave room for it below their end. */
 export function ux_followbox_visible(is_visible: boolean): void {
+  if (is_visible && !built) ux_followbox_render();
   const box = region();
   if (box) box.hidden = !is_visible;
   document.body.classList.toggle("followbox-shown", is_visible);
