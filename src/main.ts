@@ -7,7 +7,7 @@ import { archive, load_archive, watch_other_windows } from "./core/state";
 import { init_today } from "./core/today";
 import { complete_templates } from "./data/templates";
 import { read_zone_name } from "./tracking/days";
-import { prepare_platform } from "./platform";
+import { after_first_frame, prepare_platform } from "./platform";
 import { load_settings } from "./reminders/settings";
 import { reset_stats_selection } from "./screens/archive";
 import { reset_wizard } from "./screens/new_task";
@@ -19,8 +19,6 @@ import { init_onboarding_pages, init_ux_onboarding } from "./ux/onboarding";
 import { mount_nav, reset_nav, ux_init } from "./ux/shell";
 
 const ZONE_NAME_AFTER_FIRST_FRAME_MS = 500;
-// The awards' unread count shows on the bar within this time of the first frame.
-const IDLE_LATEST_MS = 100;
 
 function start(): void {
   // 1. Identity: `meta` is defined as its module loads. (2. The chart loads with the first
@@ -33,7 +31,7 @@ function start(): void {
   reset_nav();
   // 6. Onboarding: the list of pages.
   init_onboarding_pages();
-  // 8. Follow box: hidden; built when it first shows, since most starts never show it.
+  // 8. Follow box: hidden, and built the first time it shows.
   // 9. Templates: every row completed with its defaults.
   complete_templates();
   // 10. App core.
@@ -49,7 +47,7 @@ function start(): void {
     if (archive.length > 0) ux_followbox_show();
   }, 1);
   // 11. Awards: the catalogue, then the awards won and their unread count, once the first
-  // screen has been drawn (below).
+  // screen has been drawn and the main thread is idle (below).
   // 12. Final statements.
   // a. The welcome, on a first start.
   init_ux_onboarding();
@@ -61,18 +59,11 @@ function start(): void {
   requestAnimationFrame(() => {
     setTimeout(read_zone_name, ZONE_NAME_AFTER_FIRST_FRAME_MS);
     setTimeout(() => void read_histories());
-    when_idle(() => {
-      awards_at_hand();
-      if (awarded_unread > 0) mount_nav(true);
-    });
   });
-}
-
-/** `task` when nothing else waits, within `IDLE_LATEST_MS`; at once where idle is not told. */
-function when_idle(task: () => void): void {
-  if (typeof requestIdleCallback === "function") {
-    requestIdleCallback(task, { timeout: IDLE_LATEST_MS });
-  } else setTimeout(task);
+  after_first_frame(() => {
+    awards_at_hand();
+    if (awarded_unread > 0) mount_nav(true);
+  });
 }
 
 // What the layers below set off above them, wired first: the database's preparation may already

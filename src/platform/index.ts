@@ -27,9 +27,11 @@ import type { ShareService } from "./share/types";
 import { browser_store, request_persistence } from "./store/browser";
 import { native_store, restore_from_durable_copy } from "./store/native";
 import type { KeyValueStore } from "./store/types";
+import { after_first_frame } from "./idle";
 import { register_worker } from "./worker";
 
 export { now } from "./clock";
+export { after_first_frame } from "./idle";
 export { platform_name, store_system } from "./native";
 export type { AudioPlayer } from "./audio/types";
 export type { Database, DbNews, DbOp, DbRecord } from "./database/types";
@@ -62,10 +64,12 @@ export const notifications: NotificationService | null = native
 export async function prepare_platform(): Promise<void> {
   if (native) await restore_from_durable_copy();
   else {
-    request_persistence();
     register_worker();
-    // The kept schedule is not needed for the first screen: it is taken up after its frame.
-    requestAnimationFrame(() => setTimeout(rearm_reminders));
+    // Neither is needed for the first screen.
+    after_first_frame(() => {
+      request_persistence();
+      rearm_reminders();
+    });
   }
   // After the restore, which would not put back a count written before it.
   rating.count_use();
