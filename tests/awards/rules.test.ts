@@ -212,4 +212,24 @@ describe("the examination", () => {
     seed_tasks(chore("wash-dishes", { done: [0] }));
     expect((await examine(true, "streak", "wash-dishes")).at(-1)).toBe("wash-dishes-streak-1");
   });
+
+  it("made before the awards were, at start, makes the catalogue and reads the awards won first", async () => {
+    // Modules as a start leaves them: the awards are made only when the main thread is idle.
+    vi.resetModules();
+    const fresh_rules = await import("../../src/awards/rules");
+    const fresh_awarded = await import("../../src/awards/awarded");
+    const { seed_tasks: fresh_seed } = await import("../helpers");
+    localStorage.setItem(
+      "awarded",
+      JSON.stringify([{ id: "wash-dishes-streak-1", timestamp: 1, read: true }]),
+    );
+    fresh_seed(chore("wash-dishes", { done: [0, 1] }));
+    fresh_rules.check_new_awards(false, "streak", "wash-dishes");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fresh_awarded.awarded.map((entry) => entry.id)).toEqual([
+      "wash-dishes-streak-1",
+      "wash-dishes-streak-2",
+    ]);
+    expect(fresh_awarded.awarded_unread).toBe(1);
+  });
 });
