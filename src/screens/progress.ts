@@ -90,11 +90,12 @@ function list_categories(): string[] {
 }
 
 function render_progress(view: ProgressView): TemplateResult {
-  const groups = list_categories().map((category) => {
-    const ids: number[] = [];
-    tasks.forEach((task, id) => {
-      if (category_of(task) === category && (view === "all" || is_due(id))) ids.push(id);
-    });
+  // One pass over the chores, each put under its category; the categories keep their order.
+  const shown = new Map(list_categories().map((category) => [category, [] as number[]]));
+  tasks.forEach((task, id) => {
+    if (view === "all" || is_due(id)) shown.get(category_of(task))?.push(id);
+  });
+  const groups = [...shown].map(([category, ids]) => {
     if (ids.length === 0) return nothing;
     return html`<section class="group" data-category=${category}>
       ${render_group_heading(category, () => toggle_progress_category(category))}
