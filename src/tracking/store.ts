@@ -81,10 +81,8 @@ export async function prepare_chores(): Promise<void> {
       if (!is_store_state(state) ? !(await migrate(opened)) : !(await take_up_old_copy(opened))) {
         return;
       }
-      [state, records] = await Promise.all([
-        opened.read("state", "state"),
-        opened.read_all("chores"),
-      ]);
+      // A later call reads them as they are now.
+      ({ state, chores: records } = await opened.read_start());
     }
     db = opened;
     prepared = await list_of(opened, state, records);
