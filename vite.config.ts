@@ -6,17 +6,7 @@ export default defineConfig({
   base: "./",
   publicDir: "assets",
   // Every browser the app supports knows module preloads: no polyfill on the start path.
-  build: {
-    target: "es2022",
-    outDir: "dist",
-    modulePreload: { polyfill: false },
-    // The entry chunk is what the start runs and the screens a first tap opens: the hint has
-    // Chromium compile all of it while the file streams in, off the main thread, instead of
-    // each function on the main thread at its first call.
-    rolldownOptions: {
-      output: { postBanner: (chunk) => (chunk.isEntry ? "//# allFunctionsCalledOnLoad" : "") },
-    },
-  },
+  build: { target: "es2022", outDir: "dist", modulePreload: { polyfill: false } },
   // PREVIEW_PORT lets two checkouts run their browser tests side by side.
   preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
   plugins: [
