@@ -81,9 +81,9 @@ export async function migrate(db: Database): Promise<boolean> {
  * is the text the move kept: it goes now. Written since by a window still running the earlier
  * version, it is kept aside in the database and the user is told; the database's list goes on.
  */
-export async function take_up_old_copy(db: Database): Promise<boolean> {
+export async function take_up_old_copy(db: Database): Promise<void> {
   const text = load_text("tasks");
-  if (text === null) return true;
+  if (text === null) return;
   const originals = await db.read("aside", ORIGINALS_KEY).catch(() => null);
   const moved = (originals as { tasks?: unknown } | null)?.tasks;
   if (moved !== text) {
@@ -95,10 +95,9 @@ export async function take_up_old_copy(db: Database): Promise<boolean> {
       });
     } catch {
       // Kept where it is until a start can keep it aside.
-      return true;
+      return;
     }
     core_hooks.old_copy_kept();
   }
   remove_key("tasks");
-  return true;
 }

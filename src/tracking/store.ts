@@ -78,9 +78,9 @@ export async function prepare_chores(): Promise<void> {
     // version of the app wrote its list again.
     if (!is_store_state(state) || load_text("tasks") !== null) {
       const { migrate, take_up_old_copy } = await import("./migration");
-      if (!is_store_state(state) ? !(await migrate(opened)) : !(await take_up_old_copy(opened))) {
-        return;
-      }
+      if (!is_store_state(state)) {
+        if (!(await migrate(opened))) return;
+      } else await take_up_old_copy(opened);
       // A later call reads them as they are now.
       ({ state, chores: records } = await opened.read_start());
     }
