@@ -346,6 +346,7 @@ export async function replace_chores(
   if (!opened) return false;
   const list = (JSON.parse(text) as Task[]).map((task, position) => ({ ...task, id: position }));
   const { ops, order } = list_ops(list);
+  let revision = 0;
   try {
     await opened.write(
       [
@@ -357,12 +358,13 @@ export async function replace_chores(
       {
         strict: true,
         state: (stored) => {
-          const revision = (is_store_state(stored) ? stored.revision : 0) + 1;
-          known_revision = Math.max(known_revision, revision);
+          revision = (is_store_state(stored) ? stored.revision : 0) + 1;
           return { revision, order };
         },
       },
     );
+    // Only once it is stored: a refused import must not pass over another window's next write.
+    known_revision = Math.max(known_revision, revision);
     return true;
   } catch {
     return false;

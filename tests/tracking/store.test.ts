@@ -294,6 +294,27 @@ describe("a change", () => {
     expect(app.queries.is_done_today(0)).toBe(false);
   });
 
+  it("an import refused at its commit does not make the window pass over another's next write", async () => {
+    localStorage.setItem("tasks", stored_list(chore("make-bed")));
+    await open_window();
+    const other = await open_window();
+    const mine = await open_window();
+    // Refused as a full device refuses: at the commit, after the state was made.
+    vi.spyOn(mine.db, "write").mockImplementationOnce(async (_ops, options) => {
+      options?.state?.(await mine.db.read("state", "state"));
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    expect(await mine.store.replace_chores(stored_list(chore("mow-lawns")), "aside", null)).toBe(
+      false,
+    );
+    await other.store.whole_histories();
+    other.operations.track_add(0, 1);
+    other.store.save_tasks();
+    await settle();
+    expect(mine.told).toEqual(["read again"]);
+    expect(mine.queries.is_done_today(0)).toBe(true);
+  });
+
   it("another window hears of it and reads that chore again, its whole history with it", async () => {
     localStorage.setItem("tasks", stored_list(chore("make-bed"), every_day("wash-dishes", 500)));
     await open_window();
