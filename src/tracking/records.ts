@@ -3,6 +3,7 @@
 // order of the chores and a revision).
 import { is_record } from "../core/store";
 import { now, type DbOp, type DbRecord } from "../platform";
+import { tasks } from "./chores";
 import { today } from "./days";
 import { history_index } from "./history";
 import { days_of, last_time_done_of, NEVER } from "./queries";
@@ -59,6 +60,19 @@ export function meta_of(task: Task): ChoreMeta {
     metas.set(task, meta);
   }
   return meta;
+}
+
+/**
+ * The key chore `task` is known by, in this window and on disk: it never changes, while a
+ * position moves whenever a chore before it is removed (here or in another window).
+ */
+export function chore_key(task: Task): string {
+  return meta_of(task).key;
+}
+
+/** Where the chore known by `key` stands in the list now; -1 when it is not there. */
+export function position_of(key: string): number {
+  return tasks.findIndex((task) => metas.get(task)?.key === key);
 }
 
 export function is_chore_record(value: unknown): value is ChoreRecord {
