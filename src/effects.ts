@@ -22,7 +22,12 @@ import { reread_store_tasks, save_tasks } from "./tracking/store";
 import type { Task } from "./tracking/types";
 import { modal_hooks } from "./ux/modal_hooks";
 import { navigation, type NavEntry } from "./ux/navigation";
-import { show_notice, show_salvaged_notice, show_save_failed_notice } from "./ux/notice";
+import {
+  show_notice,
+  show_salvaged_notice,
+  show_save_failed_notice,
+  show_stopped,
+} from "./ux/notice";
 import { mount_nav, ux_container, ux_container_id, ux_id, ux_nav } from "./ux/shell";
 
 const AWARDS_REBUILD_MS = 10;
@@ -145,6 +150,13 @@ const core_effects: typeof core_hooks = {
   new_day: () => mount_progress(),
   written_elsewhere: follow_other_window,
   old_copy_kept: () => show_notice("Chores saved by an older version of the app were kept aside."),
+  // The data this window read is gone: the start-up sequence takes up what replaced it.
+  replaced_elsewhere: () => location.reload(),
+  database_closed: () =>
+    show_stopped(
+      `${meta.title} was updated or its data changed in another window. Reload to go on.`,
+      true,
+    ),
 };
 
 const award_effects: typeof award_hooks = {

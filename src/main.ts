@@ -7,14 +7,16 @@ import { archive, load_archive, watch_other_windows } from "./core/state";
 import { init_today } from "./core/today";
 import { complete_templates } from "./data/templates";
 import { read_zone_name } from "./tracking/days";
-import { after_first_frame, prepare_platform } from "./platform";
+import { after_first_frame, database_is_newer, prepare_platform } from "./platform";
 import { load_settings } from "./reminders/settings";
 import { reset_stats_selection } from "./screens/archive";
 import { reset_wizard } from "./screens/new_task";
 import { reset_progress_view } from "./screens/progress";
 import { start_ring_animation } from "./screens/ring";
 import { load_tasks, prepare_chores, read_histories } from "./tracking/store";
+import { meta } from "./core/meta";
 import { ux_followbox_show } from "./ux/followbox";
+import { show_stopped } from "./ux/notice";
 import { init_onboarding_pages, init_ux_onboarding } from "./ux/onboarding";
 import { mount_nav, reset_nav, ux_init } from "./ux/shell";
 
@@ -66,7 +68,18 @@ function start(): void {
   });
 }
 
+/** A database that a newer version of the app made: nothing is read or written, and the user is told. */
+function stop_for_newer_version(): void {
+  show_stopped(
+    `Your chores were saved by a newer version of ${meta.title}. Update the app to open them.`,
+    true,
+  );
+}
+
 // What the layers below set off above them, wired first: the database's preparation may already
 // have something to tell the user.
 wire_effects();
-void prepare_platform().then(prepare_chores).then(start);
+void prepare_platform().then((read) => {
+  if (database_is_newer) return stop_for_newer_version();
+  return prepare_chores(read).then(start);
+});

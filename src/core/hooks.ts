@@ -13,4 +13,8 @@ export const core_hooks = {
   written_elsewhere(): void {},
   /** A chore list that an older version of the app wrote was kept aside. */
   old_copy_kept(): void {},
+  /** Another window imported a backup: what this one holds is gone. */
+  replaced_elsewhere(): void {},
+  /** The database closed for good: a newer version opened it in another window, or it was deleted. */
+  database_closed(): void {},
 };

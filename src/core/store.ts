@@ -1,4 +1,4 @@
-import { now, store } from "../platform";
+import { now, on_store_refused, store } from "../platform";
 import { core_hooks } from "./hooks";
 import { store_keys } from "./keys";
 
@@ -73,7 +73,14 @@ function read_elements(
 // can tell cheaply whether another one wrote since it last read or wrote, without keeping the
 // texts themselves to compare.
 const REVISION_KEY = "store.revision";
-let known_revision: string | null = read_revision();
+// Taken at start, once the store is the one the run uses (`note_store_read`).
+let known_revision: string | null = null;
+
+// A write the database refused after the store took it: its text is back as it was.
+on_store_refused((fault) => {
+  if (fault === "refused") core_hooks.save_failed();
+  else if (fault === "replaced") core_hooks.replaced_elsewhere();
+});
 
 function read_revision(): string | null {
   try {

@@ -2,7 +2,7 @@
 import { html_audio } from "./audio/html";
 import type { AudioService } from "./audio/types";
 import { idb_database, open_database } from "./database/browser";
-import type { Database } from "./database/types";
+import type { Database, StartRead } from "./database/types";
 import { browser_dialogs } from "./dialogs/browser";
 import { native_dialogs } from "./dialogs/native";
 import type { Dialogs } from "./dialogs/types";
@@ -24,9 +24,10 @@ import type { RatingService } from "./rating/types";
 import { browser_share } from "./share/browser";
 import { native_share } from "./share/native";
 import type { ShareService } from "./share/types";
-import { browser_store, request_persistence } from "./store/browser";
-import { native_store, restore_from_durable_copy } from "./store/native";
-import type { KeyValueStore } from "./store/types";
+import { request_persistence } from "./store/browser";
+import { store } from "./store/current";
+import { prepare_keys } from "./store/move";
+import { restore_from_durable_copy } from "./store/native";
 import { after_first_frame } from "./idle";
 import { register_worker } from "./worker";
 
@@ -34,15 +35,28 @@ export { now } from "./clock";
 export { after_first_frame } from "./idle";
 export { platform_name, store_system } from "./native";
 export type { AudioPlayer } from "./audio/types";
-export type { Database, DbNews, DbOp, DbRecord } from "./database/types";
+export type {
+  Database,
+  DbCheck,
+  DbNews,
+  DbOp,
+  DbRecord,
+  DbStep,
+  StartRead,
+  StoreState,
+} from "./database/types";
+export { is_store_state, write_fault } from "./database/types";
+export { keys_in_database, on_store_refused, store } from "./store/current";
 export type { ReminderRequest } from "./notifications/types";
 
 const native = is_native();
 
-export const store: KeyValueStore = native ? native_store : browser_store;
-/** The database of the chore list, opening from the page's first moments; null without one. */
+/** Whether the stored database was made by a newer version of the app, which must be updated. */
+export let database_is_newer = false;
+/** The app's database, opening from the page's first moments; null without one. */
 export const database: Promise<Database | null> = open_database().then(async (db) => {
-  if (!db) return null;
+  if (db === "newer") database_is_newer = true;
+  if (db === null || db === "newer") return null;
   // The file copy's code loads only in the shell.
   if (!native) return idb_database(db);
   const { with_file_copy } = await import("./database/native");
@@ -60,8 +74,14 @@ export const notifications: NotificationService | null = native
   ? native_notifications()
   : browser_notifications();
 
-/** Runs before the start-up sequence: makes the store whole again, takes up the reminders. */
-export async function prepare_platform(): Promise<void> {
+/**
+ * Runs before the start-up sequence: makes the store whole again, takes up the reminders, and
+ * moves the small keys into the database (what the page read of it is handed on).
+ */
+export async function prepare_platform(): Promise<StartRead | null> {
+  const db = await database;
+  // A newer version's data: nothing here is to be read or written.
+  if (database_is_newer) return null;
   if (native) await restore_from_durable_copy();
   else {
     register_worker();
@@ -71,6 +91,16 @@ export async function prepare_platform(): Promise<void> {
       rearm_reminders();
     });
   }
-  // After the restore, which would not put back a count written before it.
+  let start: StartRead | null = null;
+  if (db) {
+    try {
+      start = await db.read_start();
+      await prepare_keys(db, start.keys);
+    } catch {
+      start = null;
+    }
+  }
+  // After the restore and the move, which would not put back a count written before them.
   rating.count_use();
+  return start;
 }

@@ -3,7 +3,7 @@
 import { read_backup, type Backup } from "../core/backup";
 import { local_datetime_text } from "../core/dates";
 import { meta } from "../core/meta";
-import { dialogs, files, now, store } from "../platform";
+import { dialogs, files, now } from "../platform";
 import { rebuild_reminders_at_next_start } from "../reminders/settings";
 import { current_backup, import_backup, replaced_data_text } from "../tracking/backup";
 import { show_notice } from "../ux/notice";
@@ -46,10 +46,10 @@ export async function import_data(first_start = false): Promise<void> {
 /** The "Undo Last Import" row: the data the last import replaced, by the same checked path. */
 export async function undo_import(): Promise<void> {
   const text = await replaced_data_text();
-  if (text !== null) check_and_ask(text, data_texts.undo_question, false);
+  if (text !== null) check_and_ask(text, data_texts.undo_question, false, true);
 }
 
-function check_and_ask(text: string, question: string, first_start: boolean): void {
+function check_and_ask(text: string, question: string, first_start: boolean, undo = false): void {
   const backup = read_backup(text);
   if (typeof backup === "string") {
     show_notice(data_texts[backup]);
@@ -57,22 +57,21 @@ function check_and_ask(text: string, question: string, first_start: boolean): vo
   }
   if (first_start) backup.keys.onboarding_init ??= "1";
   dialogs.confirm(question, (ok) => {
-    if (ok) void put_in_place(backup);
+    if (ok) void put_in_place(backup, undo);
   });
 }
 
-/** The backup in place of everything, then the app started again on it. */
-async function put_in_place(backup: Backup): Promise<void> {
+/** The backup in place of everything (an undo: and its copy let go), then the app started again on it. */
+async function put_in_place(backup: Backup, undo: boolean): Promise<void> {
   // A tap meanwhile would change what is being replaced.
   document.body.inert = true;
-  if (!(await import_backup(backup))) {
+  // Asked first: a rebuild at the next start is right whether or not the import is stored.
+  rebuild_reminders_at_next_start();
+  if (!(await import_backup(backup, undo))) {
     document.body.inert = false;
     show_notice(data_texts.no_room);
     return;
   }
-  rebuild_reminders_at_next_start();
-  // The start-up sequence, run on the new state, is the one sound way to take it all up; in the
-  // shell only once the durable copy holds it, or the restore would bring removed keys back.
-  await store.settled();
+  // The start-up sequence, run on the new state, is the one sound way to take it all up.
   location.reload();
 }

@@ -1,6 +1,7 @@
-// The backup of everything the app keeps, made and put in place. The chore list comes from its
-// store of record, the other keys from the store of small keys; an import puts both in place,
-// or, when the device refuses any part, neither.
+// The backup of everything the app keeps, made and put in place. Where the database holds every
+// record, an import (or its undo) is one strict transaction over all of them, so that a kill
+// at any moment leaves either all the old data or all the new; otherwise the chore list and the
+// small keys are put in place in turn, and both go back when the device refuses either.
 import {
   BEFORE_IMPORT_KEY,
   kept_before_import,
@@ -10,37 +11,92 @@ import {
   stored_backup,
   type Backup,
 } from "../core/backup";
-import { now } from "../platform";
-import { in_database, keeps_aside, kept_aside, replace_chores, tasks_text } from "./store";
+import { keys_in_database, now, store, type DbOp } from "../platform";
+import { chore_database, replace_chores_ops, tasks_text } from "./store";
 
 /** Everything the app keeps now, as a backup made at this moment. */
 export async function current_backup(): Promise<Backup> {
   return stored_backup(now(), await tasks_text());
 }
 
+/** The small keys of `backup` in place of the stored ones, as ops. */
+function key_ops(backup: Backup): DbOp[] {
+  return small_keys.map((key) => {
+    const text = backup.keys[key];
+    return text === undefined ? { delete: "keys", key } : { put: "keys", key, value: text };
+  });
+}
+
+/** The chores of a chore list's text as a write's ops, with their order. */
+function chore_ops(text: string): { ops: DbOp[]; order: () => string[] } {
+  const ops = replace_chores_ops(text);
+  const keys = ops.flatMap((op) => ("put" in op && op.put === "chores" ? [String(op.key)] : []));
+  return { ops, order: () => keys };
+}
+
 /**
  * Replaces everything the app keeps with `backup`'s, what it replaces kept aside as a backup
- * that undoes it; false when the device had no room, with everything as it was.
+ * that undoes it (or, for an undo, that copy let go); false when the device had no room, with
+ * everything as it was.
  */
-export async function import_backup(backup: Backup): Promise<boolean> {
+export async function import_backup(backup: Backup, undo = false): Promise<boolean> {
   const before = await current_backup();
-  if (!in_database()) return replace_data(backup, before);
-  if (!(await replace_chores(backup.keys.tasks ?? "[]", BEFORE_IMPORT_KEY, before))) return false;
+  const db = chore_database();
+  if (db && keys_in_database()) {
+    const aside: DbOp = undo
+      ? { delete: "aside", key: BEFORE_IMPORT_KEY }
+      : { put: "aside", key: BEFORE_IMPORT_KEY, value: before };
+    const { ops, order } = chore_ops(backup.keys.tasks ?? "[]");
+    try {
+      await db.write([aside, ...ops, ...key_ops(backup)], {
+        strict: true,
+        replace: true,
+        order,
+      });
+    } catch {
+      return false;
+    }
+    // In the shell, once its copy holds it too: a start from an older copy would bring it back.
+    await db.settled();
+    return true;
+  }
+  if (!(await import_in_turn(backup, before))) return false;
+  if (undo) store.remove(BEFORE_IMPORT_KEY);
+  await Promise.all([store.settled(), db?.settled()]);
+  return true;
+}
+
+/** Without the database for every record: the chores, then the small keys, or neither. */
+async function import_in_turn(backup: Backup, before: Backup): Promise<boolean> {
+  const db = chore_database();
+  if (!db) return replace_data(backup, before);
+  const write = (text: string | undefined) => {
+    const { ops, order } = chore_ops(text ?? "[]");
+    const aside: DbOp = { put: "aside", key: BEFORE_IMPORT_KEY, value: before };
+    return db.write([aside, ...ops], { strict: true, replace: true, order }).then(
+      () => true,
+      () => false,
+    );
+  };
+  if (!(await write(backup.keys.tasks))) return false;
   if (put_keys(backup.keys, small_keys)) return true;
   // The small keys refused: both halves go back to what they were.
   put_keys(before.keys, small_keys);
-  await replace_chores(before.keys.tasks ?? "[]", BEFORE_IMPORT_KEY, before);
+  await write(before.keys.tasks);
   return false;
 }
 
 /** Whether an import has kept aside the data it replaced. */
 export async function has_replaced_data(): Promise<boolean> {
-  return in_database() ? keeps_aside(BEFORE_IMPORT_KEY) : kept_before_import() !== null;
+  const db = chore_database();
+  if (!db) return kept_before_import() !== null;
+  return db.holds("aside", BEFORE_IMPORT_KEY).catch(() => false);
 }
 
 /** The text of the backup an import kept of the data it replaced; null when there is none. */
 export async function replaced_data_text(): Promise<string | null> {
-  if (!in_database()) return kept_before_import();
-  const value = await kept_aside(BEFORE_IMPORT_KEY);
+  const db = chore_database();
+  if (!db) return kept_before_import();
+  const value = await db.read("aside", BEFORE_IMPORT_KEY).catch(() => undefined);
   return value === undefined ? null : JSON.stringify(value);
 }

@@ -3,8 +3,8 @@
 // the same; a move that fails leaves everything in place for the next start to try again.
 import { core_hooks } from "../core/hooks";
 import { load_text, load_vars, remove_key } from "../core/store";
-import type { Database, DbRecord } from "../platform";
-import { history_of, is_chore_record, is_store_state, list_ops } from "./records";
+import { is_store_state, type Database, type DbRecord } from "../platform";
+import { history_of, is_chore_record, list_ops } from "./records";
 import type { Task } from "./types";
 
 /** Where the move keeps the texts it moved, exactly as they were stored. */

@@ -3,7 +3,7 @@
 import { tasks } from "./chores";
 import { dialogs } from "../platform";
 import { local_day, parse_instant, today } from "./days";
-import { note_history_change } from "./history";
+import { history_index, note_history_change } from "./history";
 import { chore_hooks } from "./hooks";
 import { count_of, get_archive_item, goal_min } from "./queries";
 import {
@@ -11,9 +11,9 @@ import {
   note_chore_added,
   note_chore_change,
   note_chore_removed,
-  note_chore_replaced,
   whole_history,
 } from "./store";
+import { take_over } from "./records";
 import type { ArchiveEntry, Task } from "./types";
 
 /**
@@ -36,20 +36,44 @@ function is_done_count(task: Task, count: number): boolean {
   return count > 0 && count >= goal_min(task);
 }
 
+/** The position of `task`'s entry of local day `day`; -1 when it has none. */
+function position_on(task: Task, day: number): number {
+  return history_index(task).days.get(day) ?? -1;
+}
+
+/**
+ * Sets the count of `task`'s entry of local day `day`, or appends one dated `date` when it has
+ * none; the position changed. The same change is made again on the stored chore should another
+ * window have written it since, so it names the day, never a position.
+ */
+function set_count(task: Task, day: number, count: (held: number) => number, date: string): number {
+  const position = position_on(task, day);
+  const entry = task.archive[position];
+  note_history_change(task);
+  if (position !== -1 && entry) {
+    entry.count = count(count_of(entry));
+    entry.done = is_done_count(task, entry.count);
+    return position;
+  }
+  const fresh = count(0);
+  if (fresh === 0) return -1;
+  task.archive.push({ count: fresh, date, done: is_done_count(task, fresh) });
+  return task.archive.length - 1;
+}
+
 /** Adds `count` marks (1 or -1 from the detail screen) to today's entry of chore `id`. */
 export function track_add(id: number, count: number): void {
   const task = tasks[id];
   if (!task || !Number.isFinite(count)) return;
   if (!whole_or_later(id, (at) => track_add(at, count))) return;
-  const { entry, position } = get_archive_item(id, 0);
+  const { entry } = get_archive_item(id, 0);
   const starting = count_of(entry);
   const updated = Math.max(0, starting + count);
   if (updated === starting) return;
-  entry.count = updated;
-  entry.done = is_done_count(task, updated);
-  if (position === -1) task.archive.push(entry);
-  note_history_change(task);
-  note_chore_change(task, position === -1 ? task.archive.length - 1 : position);
+  const day = today();
+  const marks = (held: number) => Math.max(0, held + count);
+  const redo = (chore: Task) => void set_count(chore, day, marks, entry.date);
+  note_chore_change(task, set_count(task, day, marks, entry.date), redo);
   const min = goal_min(task);
   const crossed_zero = (starting === 0) !== (updated === 0);
   chore_hooks.after_track_add(id, {
@@ -74,16 +98,16 @@ export function update_archive(taskid: number, days_ago: number, timestamp: stri
   if (!whole_or_later(taskid, (at) => update_archive(at, days_ago, timestamp))) return;
   const { entry, position } = get_archive_item(taskid, days_ago);
   const count = count_of(entry) >= 1 ? 0 : 1;
-  if (position === -1) {
-    const date = entry_date_for(days_ago, timestamp, entry);
-    if (date === null) return;
-    task.archive.push({ count, date, done: is_done_count(task, count) });
-  } else {
-    entry.count = count;
-    entry.done = is_done_count(task, count);
-  }
-  note_history_change(task);
-  note_chore_change(task, position === -1 ? task.archive.length - 1 : position);
+  const date = position === -1 ? entry_date_for(days_ago, timestamp, entry) : entry.date;
+  if (date === null) return;
+  const day = today() - days_ago;
+  // The day as the user saw it: done or not, whatever another window made of it meanwhile.
+  const redo = (chore: Task) => void set_count(chore, day, () => count, date);
+  note_chore_change(
+    task,
+    set_count(task, day, () => count, date),
+    redo,
+  );
   chore_hooks.after_update_archive(taskid);
 }
 
@@ -93,9 +117,9 @@ export function store_task(task: Task): void {
     const stored = tasks[task.id];
     if (!stored) return;
     // The history is the chore's, not the form's: what was marked since the edit began stays.
-    task.archive = stored.archive;
-    tasks[task.id] = task;
-    note_chore_replaced(stored, task);
+    const settings = (chore: Task) => take_over(chore, task, true);
+    settings(stored);
+    note_chore_change(stored, undefined, settings);
   } else {
     task.id = tasks.length;
     tasks.push(task);

@@ -21,42 +21,64 @@ export interface ChoreRecord {
   /** The history's entries from position `tail_from` on. */
   tail: unknown[];
   tail_from: number;
-}
-
-/** The database's record of the list as a whole. */
-export interface StoreState {
-  /** One more with every write, whichever window made it. */
-  revision: number;
-  /** The chores' keys in list order. */
-  order: string[];
+  /** Made anew by every write of the record: a window's write finding another was made on old data. */
+  token?: string;
 }
 
 export interface ChorePiece {
   entries: unknown[];
 }
 
+/** A change to make again on the chore as stored, when another window wrote it meanwhile. */
+export type Redo = (task: Task) => void;
+
 /** What this window knows of a chore besides the chore itself. */
 export interface ChoreMeta {
   key: string;
   /** The history in memory is the whole one, not only the record's tail. */
   whole: boolean;
+  /** Whether the database holds a record of it (false until a new chore's first write). */
+  stored: boolean;
+  /** The token of the record this chore is, once the writes on their way have completed. */
+  token: string | undefined;
   /** The record must be written at the next save. */
   changed: boolean;
   /** The pieces to write at the next save. */
   pieces: Set<number>;
+  /** The changes since the last save, in order. */
+  redo: Redo[];
+  /** Writes of it issued and not yet completed. */
+  writing: number;
+  /** Another window wrote it while this one's writes were on their way: read it after them. */
+  recheck: boolean;
 }
 
 export const metas = new WeakMap<Task, ChoreMeta>();
 
-/** A key for a new chore, unique among windows and safe as a file name. */
-function new_key(): string {
+/** A key for a new chore, or a record's token: unique among windows and safe as a file name. */
+export function new_key(): string {
   return `${now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/** What a window knows of a chore read from its stored record. */
+function fresh_meta(key: string, whole: boolean, token: string | undefined): ChoreMeta {
+  return {
+    key,
+    whole,
+    stored: true,
+    token,
+    changed: false,
+    pieces: new Set(),
+    redo: [],
+    writing: 0,
+    recheck: false,
+  };
 }
 
 export function meta_of(task: Task): ChoreMeta {
   let meta = metas.get(task);
   if (!meta) {
-    meta = { key: new_key(), whole: true, changed: true, pieces: new Set() };
+    meta = { ...fresh_meta(new_key(), true, undefined), stored: false, changed: true };
     metas.set(task, meta);
   }
   return meta;
@@ -85,24 +107,22 @@ export function is_chore_record(value: unknown): value is ChoreRecord {
   );
 }
 
-export function is_store_state(value: unknown): value is StoreState {
-  return (
-    is_record(value) &&
-    typeof value.revision === "number" &&
-    Array.isArray(value.order) &&
-    value.order.every((key) => typeof key === "string")
-  );
+/**
+ * Gives `task` exactly the fields of `from`, in place, so that it keeps its place and what it
+ * is known by; its id stays, and with `keep_history` its history too.
+ */
+export function take_over(task: Task, from: Task, keep_history = false): void {
+  const { id, archive } = task;
+  for (const field of Object.keys(task)) Reflect.deleteProperty(task, field);
+  Object.assign(task, from, keep_history ? { id, archive } : { id });
 }
 
-/** The chore a record holds, with the record's tail as its history for now. */
-export function chore_of(key: string, record: ChoreRecord): Task {
-  const task = { ...record.task, archive: record.tail.slice() } as unknown as Task;
-  metas.set(task, {
-    key,
-    whole: record.tail_from === 0 && record.tail.length === record.length,
-    changed: false,
-    pieces: new Set(),
-  });
+/** The chore a record holds, with `history` (by default the record's tail, for now). */
+export function chore_of(key: string, record: ChoreRecord, history?: unknown[]): Task {
+  const task = { ...record.task, archive: (history ?? record.tail).slice() } as unknown as Task;
+  const whole =
+    history !== undefined || (record.tail_from === 0 && record.tail.length === record.length);
+  metas.set(task, fresh_meta(key, whole, record.token));
   return task;
 }
 
@@ -122,13 +142,14 @@ function tail_start(task: Task): number {
 }
 
 /** The record of a chore, as JSON would give it back: no empty fields, dates as text. */
-export function record_of(task: Task): ChoreRecord {
+export function record_of(task: Task, token: string): ChoreRecord {
   const from = tail_start(task);
   return {
     task: JSON.parse(JSON.stringify({ ...task, archive: [] })) as Record<string, unknown>,
     length: task.archive.length,
     tail: task.archive.slice(from),
     tail_from: from,
+    token,
   };
 }
 
@@ -158,7 +179,7 @@ export function list_ops(list: readonly Task[]): { ops: DbOp[]; order: string[] 
   const ops: DbOp[] = [];
   const order = list.map((task) => {
     const meta = meta_of(task);
-    ops.push({ put: "chores", key: meta.key, value: record_of(task) });
+    ops.push({ put: "chores", key: meta.key, value: record_of(task, new_key()) });
     for (let index = 0; index < piece_count(task.archive.length); index++) {
       ops.push(piece_op(meta.key, task, index));
     }

@@ -2,6 +2,11 @@
 // written in one transaction of the app's database, issued in the handler that made it, and
 // holds only what it changed: the chore's record and the pieces of its history that changed.
 //
+// A change is made on what is stored: the transaction reads the chore's record first, and when
+// another window has written it since this one read it (its token differs), it reads the whole
+// stored chore, makes this window's changes again on it and writes that; the window then takes
+// the stored result. So no window's write is lost to another's, whatever their timing.
+//
 // A chore's record holds the chore without its history and the tail of its history: the newest
 // entries, enough for every question the chores list, the due count and the reminders ask.
 // Start-up reads the records alone; the histories follow after the first frame, and a screen
@@ -13,38 +18,43 @@ import { core_hooks } from "../core/hooks";
 import { is_record, load_text, load_vars, save_vars } from "../core/store";
 import {
   database,
+  is_store_state,
   lifecycle,
+  write_fault,
   type Database,
   type DbNews,
   type DbOp,
   type DbRecord,
+  type DbStep,
+  type StartRead,
 } from "../platform";
 import { set_list, tasks } from "./chores";
-import { history_index } from "./history";
+import { history_index, note_history_change } from "./history";
 import { chore_hooks } from "./hooks";
 import {
   chore_of,
   history_of,
   is_chore_record,
-  is_store_state,
   list_ops,
   meta_of,
   metas,
+  new_key,
   piece_count,
   PIECE_SIZE,
   piece_op,
   record_of,
+  take_over,
+  type ChoreMeta,
   type ChoreRecord,
+  type Redo,
 } from "./records";
 import type { Task } from "./types";
 
 let db: Database | null = null;
 /** The chores as read before start-up, for `load_tasks`. */
 let prepared: Task[] | null = null;
-/** The highest revision this window has written or read. */
-let known_revision = 0;
-/** The order written since the last save, when the list gained or lost a chore. */
-let order_changed = false;
+/** Keys of chores added since the last save, in the order they were added. */
+const added: string[] = [];
 /** Records of removed chores, deleted at the next save. */
 const removed: string[] = [];
 
@@ -64,16 +74,15 @@ export function reread_store_tasks(): void {
 }
 
 /**
- * Before start-up: the database opened, the stored list of an earlier version moved into it,
- * and the chores' records read. Where there is no database, or the move fails, the list stays
- * in the store of small keys for this run.
+ * Before start-up: the stored list of an earlier version moved into the database, and the
+ * chores' records read (`start` is what the page began reading as it loaded). Where there is
+ * no database, or the move fails, the list stays in the store of small keys for this run.
  */
-export async function prepare_chores(): Promise<void> {
+export async function prepare_chores(start: StartRead | null): Promise<void> {
   const opened = await database;
-  if (!opened) return;
+  if (!opened || !start) return;
   try {
-    // The state and the records at once: on all but a first start they are all there is to read.
-    let { state, chores: records } = await opened.read_start();
+    let { state, chores: records } = start;
     // The move's code loads only when there is something to move: once, or after an older
     // version of the app wrote its list again.
     if (!is_store_state(state) || load_text("tasks") !== null) {
@@ -86,7 +95,8 @@ export async function prepare_chores(): Promise<void> {
     }
     db = opened;
     prepared = await list_of(opened, state, records);
-    db.hear_others((news) => void take_news(news));
+    db.hear_others(take_news);
+    db.on_closed(core_hooks.database_closed);
     lifecycle.on_resume(() => void catch_up());
   } catch {
     db = null;
@@ -94,17 +104,15 @@ export async function prepare_chores(): Promise<void> {
   }
 }
 
-/** Marks chore `task` for the next save: its record, and the piece holding `position`. */
-export function note_chore_change(task: Task, position?: number): void {
+/**
+ * Marks chore `task` for the next save: its record, the piece holding `position`, and the
+ * change itself (`redo`), to be made again should another window have written the chore since.
+ */
+export function note_chore_change(task: Task, position: number | undefined, redo: Redo): void {
   const meta = meta_of(task);
   meta.changed = true;
-  if (position !== undefined) meta.pieces.add(Math.floor(position / PIECE_SIZE));
-}
-
-/** A chore put in the place of another (an edit): it takes over the stored chore's key. */
-export function note_chore_replaced(old_task: Task, task: Task): void {
-  const old_meta = meta_of(old_task);
-  metas.set(task, { ...old_meta, changed: true, pieces: new Set(old_meta.pieces) });
+  meta.redo.push(redo);
+  if (position !== undefined && position >= 0) meta.pieces.add(Math.floor(position / PIECE_SIZE));
 }
 
 /** A chore added at the end of the list. */
@@ -112,73 +120,171 @@ export function note_chore_added(task: Task): void {
   const meta = meta_of(task);
   meta.changed = true;
   for (let index = 0; index < piece_count(task.archive.length); index++) meta.pieces.add(index);
-  order_changed = true;
+  added.push(meta.key);
 }
 
 /** A chore taken out of the list, its history with it. */
 export function note_chore_removed(task: Task): void {
   removed.push(meta_of(task).key);
-  order_changed = true;
+}
+
+/** The pieces of `task` that differ from those stored (`pieces`), as puts. */
+function changed_pieces(key: string, task: Task, pieces: DbRecord[]): DbOp[] {
+  const stored = new Map(
+    pieces.map(({ key: at, value }) => [Array.isArray(at) ? at[1] : -1, value]),
+  );
+  const ops: DbOp[] = [];
+  for (let index = 0; index < piece_count(task.archive.length); index++) {
+    const op = piece_op(key, task, index);
+    if ("put" in op && JSON.stringify(op.value) !== JSON.stringify(stored.get(index))) ops.push(op);
+  }
+  return ops;
+}
+
+/** What a chore's write found when it had to make its changes again on the stored chore. */
+interface Outcome {
+  /** The chore as stored after the write, when it was made anew. */
+  rebuilt: Task | null;
+  /** The record had gone: another window removed the chore, or an import replaced it. */
+  gone: boolean;
+}
+
+/**
+ * The step that writes chore `task`: what memory holds, when the stored record is the one it
+ * was read as; otherwise its changes made again on the stored chore.
+ */
+function chore_step(task: Task, meta: ChoreMeta, outcome: Outcome): DbStep {
+  const { key } = meta;
+  const expected = meta.token;
+  const was_stored = meta.stored;
+  const redo = meta.redo.splice(0);
+  const token = new_key();
+  const ops: DbOp[] = [{ put: "chores", key, value: record_of(task, token) }];
+  for (const index of meta.pieces) ops.push(piece_op(key, task, index));
+  meta.token = token;
+  return {
+    check: "chores",
+    key,
+    decide(stored) {
+      if (stored === undefined && was_stored) {
+        outcome.gone = true;
+        return [];
+      }
+      return !is_chore_record(stored) || stored.token === expected ? ops : null;
+    },
+    more: { store: "pieces", from: [key, 0], to: [key, Infinity] },
+    rebuild(stored, pieces) {
+      const record = stored as ChoreRecord;
+      const history = history_of(pieces, record.length);
+      // Pieces that do not add up: the whole history in memory is the one that reads.
+      if (history === null) return ops;
+      const fresh = chore_of(key, record, history);
+      for (const change of redo) change(fresh);
+      note_history_change(fresh);
+      outcome.rebuilt = fresh;
+      const again = new_key();
+      const fresh_meta = metas.get(fresh);
+      if (fresh_meta) fresh_meta.token = again;
+      return [
+        { put: "chores", key, value: record_of(fresh, again) },
+        ...changed_pieces(key, fresh, pieces),
+      ];
+    },
+  };
+}
+
+/** After a chore's write: the stored result taken, a chore gone let go, news read. */
+function after_write(task: Task, meta: ChoreMeta, outcome: Outcome): boolean {
+  meta.writing--;
+  meta.stored = true;
+  if (outcome.gone) {
+    const position = tasks.indexOf(task);
+    if (position !== -1) set_list(tasks.filter((held) => held !== task));
+    return true;
+  }
+  if (meta.writing > 0) return false;
+  if (outcome.rebuilt) {
+    take_over(task, outcome.rebuilt);
+    meta.token = metas.get(outcome.rebuilt)?.token;
+    meta.whole = true;
+    return true;
+  }
+  if (meta.recheck) {
+    meta.recheck = false;
+    void read_back([meta.key], false);
+  }
+  return false;
 }
 
 /**
  * Stores what changed since the last save, in one transaction issued now. A refused write
- * leaves the database as it was; the list in memory is then read back from it and the user is
- * told.
+ * leaves the database as it was; the chores it touched are then read back from it and the
+ * user is told.
  */
 export function save_tasks(): void {
   if (!db) {
     save_vars("tasks", tasks);
     return;
   }
-  const ops: DbOp[] = [];
-  const news: DbNews = { revision: 0, chores: {}, order: order_changed };
+  const steps: DbStep[] = [];
+  const written: [Task, ChoreMeta, Outcome][] = [];
   for (const task of tasks) {
     const meta = meta_of(task);
     if (!meta.changed && meta.pieces.size === 0) continue;
     // Changes wait for the whole history (the operations see to it); a record is never written
     // from the tail alone.
     if (!meta.whole) continue;
-    ops.push({ put: "chores", key: meta.key, value: record_of(task) });
-    for (const index of meta.pieces) ops.push(piece_op(meta.key, task, index));
-    news.chores[meta.key] = [...meta.pieces];
+    const outcome: Outcome = { rebuilt: null, gone: false };
+    steps.push(chore_step(task, meta, outcome));
+    written.push([task, meta, outcome]);
     meta.changed = false;
     meta.pieces.clear();
+    meta.writing++;
   }
-  for (const key of removed.splice(0)) {
-    ops.push(
+  const gone = removed.splice(0);
+  for (const key of gone) {
+    steps.push(
       { delete: "chores", key },
       { delete_range: "pieces", from: [key, 0], to: [key, Infinity] },
     );
   }
-  if (ops.length === 0 && !order_changed) return;
-  const order = order_changed ? tasks.map((task) => meta_of(task).key) : null;
-  order_changed = false;
-  const keys = Object.keys(news.chores);
-  void db
-    .write(ops, {
-      state: (stored) => {
-        const state = is_store_state(stored) ? stored : { revision: 0, order: [] };
-        news.revision = state.revision + 1;
-        return { ...state, revision: news.revision, order: order ?? state.order };
-      },
-    })
-    .then(
-      () => {
-        known_revision = Math.max(known_revision, news.revision);
-        db?.tell_others(news);
-      },
-      () => {
-        core_hooks.save_failed();
-        void read_back(order !== null ? null : keys);
-      },
-    );
+  const appended = added.splice(0);
+  if (steps.length === 0) return;
+  const reorder =
+    appended.length + gone.length > 0
+      ? (order: string[]) => [
+          ...order.filter((key) => !gone.includes(key) && !appended.includes(key)),
+          ...appended,
+        ]
+      : undefined;
+  db.write(steps, reorder ? { order: reorder } : {}).then(
+    () => {
+      let changed = false;
+      for (const [task, meta, outcome] of written)
+        changed = after_write(task, meta, outcome) || changed;
+      if (changed) chore_hooks.read_again();
+    },
+    (error: unknown) => {
+      for (const [, meta] of written) {
+        meta.writing--;
+        meta.recheck = true;
+      }
+      const fault = write_fault(error);
+      if (fault === "replaced") return core_hooks.replaced_elsewhere();
+      // A closed database has said so already, and cannot be read back.
+      if (fault === "closed") return;
+      core_hooks.save_failed();
+      void read_back(
+        written.filter(([, meta]) => meta.writing === 0).map(([, meta]) => meta.key),
+        appended.length + gone.length > 0,
+      );
+    },
+  );
 }
 
 /** The records in list order; a record that does not read is kept aside and left out. */
 async function list_of(opened: Database, state: unknown, records: DbRecord[]): Promise<Task[]> {
   const order = is_store_state(state) ? state.order : [];
-  known_revision = Math.max(known_revision, is_store_state(state) ? state.revision : 0);
   const by_key = new Map<string, ChoreRecord>();
   const unreadable: unknown[] = [];
   for (const { key, value } of records) {
@@ -198,17 +304,59 @@ async function list_of(opened: Database, state: unknown, records: DbRecord[]): P
   return list;
 }
 
-/** Appends `values` to the list kept aside under `name`, and tells the user. */
-async function keep_aside(opened: Database, name: string, values: unknown[]): Promise<void> {
+/** The aside list `name` with `values` appended, as a write's op (read now). */
+async function aside_op(opened: Database, name: string, values: unknown[]): Promise<DbOp> {
   const held = await opened.read("aside", name).catch(() => undefined);
   const list = Array.isArray(held) ? held : [];
-  await opened
-    .write([{ put: "aside", key: name, value: [...list, ...values] }])
-    .catch(() => undefined);
-  core_hooks.data_salvaged();
+  return { put: "aside", key: name, value: [...list, ...values] };
+}
+
+/** Appends `values` to the list kept aside under `name`; the user is told once it is stored. */
+async function keep_aside(opened: Database, name: string, values: unknown[]): Promise<void> {
+  try {
+    await opened.write([await aside_op(opened, name, values)]);
+    core_hooks.data_salvaged();
+  } catch {
+    // Not kept: the records stay as they are, unread, for a later start to try again.
+  }
 }
 
 const waiting = new Map<string, Promise<void>>();
+
+/**
+ * Pieces that do not add up: what they hold before the tail is taken with the tail, and the
+ * pieces as they were are kept aside, in the one transaction that writes the history again.
+ */
+async function repair(opened: Database, task: Task, record: ChoreRecord, pieces: DbRecord[]) {
+  const meta = meta_of(task);
+  // Each piece's entries before the tail's first position; the tail holds the rest.
+  const before = pieces.flatMap(({ key, value }) => {
+    const at = Array.isArray(key) ? Number(key[1]) * PIECE_SIZE : NaN;
+    const entries = is_record(value) && Array.isArray(value.entries) ? value.entries : [];
+    return Number.isInteger(at) ? entries.slice(0, Math.max(0, record.tail_from - at)) : [];
+  });
+  const archive = [...before, ...record.tail] as Task["archive"];
+  const repaired = { ...task, archive };
+  const token = new_key();
+  const ops: DbOp[] = [
+    await aside_op(opened, "pieces.unreadable", pieces),
+    { delete_range: "pieces", from: [meta.key, 0], to: [meta.key, Infinity] },
+    { put: "chores", key: meta.key, value: record_of(repaired, token) },
+  ];
+  for (let index = 0; index < piece_count(archive.length); index++) {
+    ops.push(piece_op(meta.key, repaired, index));
+  }
+  try {
+    await opened.write(ops);
+  } catch {
+    // Nothing was deleted: the chore stays on its tail until a later start repairs it.
+    return;
+  }
+  task.archive = archive;
+  meta.token = token;
+  meta.whole = true;
+  core_hooks.data_salvaged();
+}
 
 /** Reads chore `task`'s whole history in place of its tail, once. */
 function make_whole(task: Task): Promise<void> {
@@ -223,29 +371,12 @@ function make_whole(task: Task): Promise<void> {
     const pieces = await opened
       .read_all("pieces", [meta.key, 0], [meta.key, Infinity])
       .catch((): DbRecord[] => []);
-    const history = history_of(pieces, record.length);
     if (meta.whole) return;
-    if (history === null) {
-      // Pieces that do not add up: what they hold before the tail is kept with the tail, the
-      // pieces as they were are kept aside, and the history is written again.
-      await keep_aside(opened, "pieces.unreadable", pieces);
-      // Each piece's entries before the tail's first position; the tail holds the rest.
-      const before = pieces.flatMap(({ key, value }) => {
-        const at = Array.isArray(key) ? Number(key[1]) * PIECE_SIZE : NaN;
-        const entries = is_record(value) && Array.isArray(value.entries) ? value.entries : [];
-        return Number.isInteger(at) ? entries.slice(0, Math.max(0, record.tail_from - at)) : [];
-      });
-      task.archive = [...before, ...record.tail] as Task["archive"];
-      meta.whole = true;
-      meta.changed = true;
-      meta.pieces = new Set(Array.from({ length: piece_count(task.archive.length) }, (_, n) => n));
-      await opened
-        .write([{ delete_range: "pieces", from: [meta.key, 0], to: [meta.key, Infinity] }])
-        .catch(() => undefined);
-      save_tasks();
-      return;
-    }
-    task.archive = history as Task["archive"];
+    const history = history_of(pieces, record.length);
+    if (history === null) return repair(opened, task, record, pieces);
+    // Another window wrote it since this one read its tail: the record read now goes with it.
+    take_over(task, chore_of(meta.key, record, history));
+    meta.token = record.token;
     meta.whole = true;
     // Indexed now, in this task of its own, rather than by the next screen that asks.
     history_index(task);
@@ -285,51 +416,97 @@ export async function tasks_text(): Promise<string> {
   return JSON.stringify(tasks);
 }
 
+/** Whether chore `task`'s stored record may be taken now: none of this window's writes of it are on their way. */
+function may_take(meta: ChoreMeta): boolean {
+  if (meta.writing === 0) return true;
+  meta.recheck = true;
+  return false;
+}
+
 /**
  * Reads chores again from the database: those with `keys` (and the order, when it changed), or
- * all of them (null); a chore whose history was whole has it read whole again before the list
- * takes it. Then the screens follow.
+ * all of them (null); a chore whose history was whole has it read whole again. A chore with a
+ * write of this window's on its way is read once that has completed. Then the screens follow.
  */
 async function read_back(keys: string[] | null, order_changed = keys === null): Promise<void> {
   const opened = db;
   if (!opened) return;
-  const by_key = new Map(tasks.map((task) => [metas.get(task)?.key, task]));
-  const fresh = new Set(keys ?? by_key.keys());
+  const held_by_key = () => new Map(tasks.map((task) => [metas.get(task)?.key, task]));
+  const named = keys ?? [...held_by_key().keys()].filter((key) => key !== undefined);
   const state = order_changed ? await opened.read("state", "state").catch(() => null) : null;
-  const order = is_store_state(state) ? state.order : tasks.map((task) => metas.get(task)?.key);
-  const list: Task[] = [];
-  for (const key of order) {
-    if (key === undefined) continue;
-    const held = by_key.get(key);
-    if (held && !fresh.has(key)) {
-      list.push(held);
+  const read = new Map<string, Task | null>();
+  for (const key of named) {
+    const before = held_by_key().get(key);
+    const meta = before ? metas.get(before) : undefined;
+    if (meta && !may_take(meta)) continue;
+    const token = meta?.token;
+    const record = await opened.read("chores", key).catch(() => undefined);
+    if (record === undefined) {
+      read.set(key, null);
       continue;
     }
-    const record = await opened.read("chores", key).catch(() => null);
-    if (!is_chore_record(record)) continue;
-    const task = chore_of(key, record);
-    if (held && metas.get(held)?.whole) await make_whole(task);
-    list.push(task);
+    if (!is_chore_record(record) || (meta && record.token === token && record.token !== undefined))
+      continue;
+    let fresh = chore_of(key, record);
+    if (!meta || meta.whole) {
+      const pieces = await opened.read_all("pieces", [key, 0], [key, Infinity]).catch(() => []);
+      const history = history_of(pieces, record.length);
+      if (history !== null) fresh = chore_of(key, record, history);
+    }
+    // Written by this window meanwhile: its write's completion reads it again.
+    if (meta && (!may_take(meta) || meta.token !== token)) continue;
+    read.set(key, fresh);
+  }
+  const held = held_by_key();
+  let list = tasks.filter((task) => {
+    const key = metas.get(task)?.key;
+    return key === undefined || read.get(key) !== null;
+  });
+  for (const [key, fresh] of read) {
+    const task = held.get(key);
+    if (!fresh || !task) continue;
+    take_over(task, fresh);
+    const meta = metas.get(task);
+    const fresh_meta = metas.get(fresh);
+    if (meta && fresh_meta)
+      Object.assign(meta, { token: fresh_meta.token, whole: fresh_meta.whole });
+  }
+  if (is_store_state(state)) {
+    const by_key = new Map(list.map((task) => [metas.get(task)?.key, task]));
+    const ordered: Task[] = [];
+    for (const key of state.order) {
+      const task = by_key.get(key) ?? read.get(key);
+      if (task) {
+        ordered.push(task);
+        by_key.delete(key);
+        continue;
+      }
+      if (by_key.has(key) || read.has(key)) continue;
+      const record = await opened.read("chores", key).catch(() => undefined);
+      if (is_chore_record(record)) ordered.push(chore_of(key, record));
+    }
+    // Not in the stored order: this window's additions on their way stay, the rest has gone.
+    for (const [, task] of by_key) if (!metas.get(task)?.stored) ordered.push(task);
+    list = ordered;
   }
   set_list(list);
   chore_hooks.read_again();
 }
 
-/** What another window's write changed, read again; older news than this window's is passed by. */
-async function take_news(news: DbNews): Promise<void> {
-  if (news.revision <= known_revision) return;
-  known_revision = news.revision;
-  await read_back(Object.keys(news.chores), news.order);
+/** What another window's write changed, read again; an import's news starts this window anew. */
+function take_news(news: DbNews): void {
+  if (news.replaced) return core_hooks.replaced_elsewhere();
+  if (news.all) return void read_back(null);
+  const keys = Object.keys(news.chores);
+  if (keys.length > 0 || news.order) void read_back(keys, news.order);
 }
 
-/** Back in the foreground: whatever another window wrote meanwhile is read again. */
+/** Back in the foreground: whatever another window wrote meanwhile, unheard, is read again. */
 async function catch_up(): Promise<void> {
   const opened = db;
   if (!opened) return;
   const state = await opened.read("state", "state").catch(() => null);
-  if (!is_store_state(state) || state.revision <= known_revision) return;
-  known_revision = state.revision;
-  await read_back(null);
+  if (is_store_state(state) && state.revision > opened.known_revision()) await read_back(null);
 }
 
 /**
@@ -337,38 +514,9 @@ async function catch_up(): Promise<void> {
  * in one strict transaction, with `aside` kept aside under `aside_key` in the same one; false,
  * with nothing changed, when it is refused.
  */
-export async function replace_chores(
-  text: string,
-  aside_key: string,
-  aside: unknown,
-): Promise<boolean> {
-  const opened = db;
-  if (!opened) return false;
+export function replace_chores_ops(text: string): DbOp[] {
   const list = (JSON.parse(text) as Task[]).map((task, position) => ({ ...task, id: position }));
-  const { ops, order } = list_ops(list);
-  let revision = 0;
-  try {
-    await opened.write(
-      [
-        { put: "aside", key: aside_key, value: aside },
-        { clear: "chores" },
-        { clear: "pieces" },
-        ...ops,
-      ],
-      {
-        strict: true,
-        state: (stored) => {
-          revision = (is_store_state(stored) ? stored.revision : 0) + 1;
-          return { revision, order };
-        },
-      },
-    );
-    // Only once it is stored: a refused import must not pass over another window's next write.
-    known_revision = Math.max(known_revision, revision);
-    return true;
-  } catch {
-    return false;
-  }
+  return [{ clear: "chores" }, { clear: "pieces" }, ...list_ops(list).ops];
 }
 
 /** Whether the chore list lives in the database (else under "tasks" with the small keys). */
@@ -376,12 +524,7 @@ export function in_database(): boolean {
   return db !== null;
 }
 
-/** What the database keeps aside under `key`; undefined when nothing or no database. */
-export async function kept_aside(key: string): Promise<unknown> {
-  return db?.read("aside", key).catch(() => undefined);
-}
-
-/** Whether the database keeps anything aside under `key`. */
-export async function keeps_aside(key: string): Promise<boolean> {
-  return (await db?.holds("aside", key).catch(() => false)) ?? false;
+/** The database the chore list lives in; null where it lives under "tasks". */
+export function chore_database(): Database | null {
+  return db;
 }

@@ -14,7 +14,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 async function fresh_database(): Promise<Database> {
   const db = await open_database();
-  if (!db) throw new Error("no database");
+  if (!db || db === "newer") throw new Error("no database");
   return idb_database(db);
 }
 

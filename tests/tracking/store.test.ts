@@ -4,6 +4,7 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { DbOp } from "../../src/platform";
 import type { Task } from "../../src/tracking/types";
 import { chore, days_ago } from "../chores";
 
@@ -24,7 +25,7 @@ async function open_window() {
   core_hooks.data_salvaged = () => told.push("salvaged");
   core_hooks.old_copy_kept = () => told.push("old copy kept");
   chore_hooks.read_again = () => told.push("read again");
-  await store.prepare_chores();
+  await store.prepare_chores(await platform.prepare_platform());
   store.load_tasks();
   const db = await platform.database;
   if (!db) throw new Error("no database");
@@ -102,7 +103,7 @@ describe("the first start of this version", () => {
     localStorage.setItem("tasks", JSON.stringify([chore("make-bed"), 42]));
     const first = await open_window();
     expect(first.chores.tasks.map((task) => task.templateid)).toEqual(["make-bed"]);
-    expect(JSON.parse(localStorage.getItem("tasks.unreadable") ?? "")).toEqual([
+    expect(JSON.parse(String(await first.db.read("keys", "tasks.unreadable")))).toEqual([
       { position: 1, element: 42 },
     ]);
     expect(first.told).toContain("salvaged");
@@ -253,7 +254,7 @@ describe("a change", () => {
     app.operations.update_archive(0, 0, days_ago(0));
     app.store.save_tasks();
     expect(write).toHaveBeenCalledOnce();
-    const ops = write.mock.calls[0]?.[0] ?? [];
+    const ops = ((await write.mock.results[0]?.value) ?? []) as DbOp[];
     expect(ops.map((op) => ("put" in op ? [op.put, op.key] : op))).toEqual([
       ["chores", expect.any(String)],
       ["pieces", [expect.any(String), 2]],
@@ -294,19 +295,16 @@ describe("a change", () => {
     expect(app.queries.is_done_today(0)).toBe(false);
   });
 
-  it("an import refused at its commit does not make the window pass over another's next write", async () => {
+  it("an import refused at its commit changes nothing, and another window's next write is heard", async () => {
     localStorage.setItem("tasks", stored_list(chore("make-bed")));
     await open_window();
     const other = await open_window();
     const mine = await open_window();
-    // Refused as a full device refuses: at the commit, after the state was made.
-    vi.spyOn(mine.db, "write").mockImplementationOnce(async (_ops, options) => {
-      options?.state?.(await mine.db.read("state", "state"));
-      throw new DOMException("full", "QuotaExceededError");
-    });
-    expect(await mine.store.replace_chores(stored_list(chore("mow-lawns")), "aside", null)).toBe(
-      false,
-    );
+    const { import_backup } = await import("../../src/tracking/backup");
+    const { stored_backup } = await import("../../src/core/backup");
+    vi.spyOn(mine.db, "write").mockRejectedValueOnce(new DOMException("full", "QuotaExceededError"));
+    expect(await import_backup(stored_backup(0, stored_list(chore("mow-lawns"))))).toBe(false);
+    expect(await mine.db.holds("aside", "backup.before-import")).toBe(false);
     await other.store.whole_histories();
     other.operations.track_add(0, 1);
     other.store.save_tasks();

@@ -143,8 +143,7 @@ export async function with_file_copy(db: Database): Promise<Database> {
       for (const store of ["chores", "pieces"] as const) {
         for (const { key, value } of copy[store] ?? []) ops.push({ put: store, key, value });
       }
-      ops.push({ put: "state", key: "state", value: copied });
-      await db.write(ops, { strict: true });
+      await db.write(ops, { strict: true, state: () => copied });
       // What the page read before the copy came in is not what the database holds now.
       await db.read_start();
     } else if (revision(stored) > revision(copied)) {
@@ -155,9 +154,11 @@ export async function with_file_copy(db: Database): Promise<Database> {
   }
   return {
     ...db,
-    async write(ops, options) {
-      await db.write(ops, options);
-      enqueue(() => mirror(db, ops));
+    settled: () => queue,
+    async write(steps, options) {
+      const applied = await db.write(steps, options);
+      enqueue(() => mirror(db, applied));
+      return applied;
     },
   };
 }

@@ -1,3 +1,5 @@
+import type { WriteFault } from "../database/types";
+
 /** A synchronous key-value store of texts that survives restarts. */
 export interface KeyValueStore {
   /** The text under `key`, or null when the key is absent. */
@@ -11,3 +13,6 @@ export interface KeyValueStore {
   /** Settles once every write and removal so far has reached durable storage. */
   settled(): Promise<void>;
 }
+
+/** Called when a write that `set` or `remove` took was refused afterwards, its value undone. */
+export type RefusedHandler = (fault: WriteFault) => void;

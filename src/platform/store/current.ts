@@ -1,0 +1,39 @@
+// The store of small keys the app uses: localStorage (mirrored to the preferences in the shell)
+// until the database holds the keys, then the database for the rest of the run.
+import { is_native } from "../native";
+import { browser_store } from "./browser";
+import { native_store } from "./native";
+import type { KeyValueStore, RefusedHandler } from "./types";
+
+/** Where an earlier version kept the small keys, and where they stay without a database. */
+export const legacy_store: KeyValueStore = is_native() ? native_store : browser_store;
+
+let current: KeyValueStore = legacy_store;
+const refused_handlers: RefusedHandler[] = [];
+
+export const store: KeyValueStore = {
+  get: (key) => current.get(key),
+  set: (key, value) => current.set(key, value),
+  remove: (key) => current.remove(key),
+  watch: (handler) => current.watch(handler),
+  settled: () => current.settled(),
+};
+
+/** From now on the keys are read and written in `next`. */
+export function use_store(next: KeyValueStore): void {
+  current = next;
+}
+
+/** Calls `handler` when a write the store took was refused afterwards. */
+export function on_store_refused(handler: RefusedHandler): void {
+  refused_handlers.push(handler);
+}
+
+export const store_refused: RefusedHandler = (fault) => {
+  for (const handler of refused_handlers) handler(fault);
+};
+
+/** Whether the small keys live in the app's database for this run. */
+export function keys_in_database(): boolean {
+  return current !== legacy_store;
+}
