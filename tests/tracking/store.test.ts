@@ -302,7 +302,9 @@ describe("a change", () => {
     const mine = await open_window();
     const { import_backup } = await import("../../src/tracking/backup");
     const { stored_backup } = await import("../../src/core/backup");
-    vi.spyOn(mine.db, "write").mockRejectedValueOnce(new DOMException("full", "QuotaExceededError"));
+    vi.spyOn(mine.db, "write").mockRejectedValueOnce(
+      new DOMException("full", "QuotaExceededError"),
+    );
     expect(await import_backup(stored_backup(0, stored_list(chore("mow-lawns"))))).toBe(false);
     expect(await mine.db.holds("aside", "backup.before-import")).toBe(false);
     await other.store.whole_histories();
