@@ -11,6 +11,7 @@ import {
   started,
   PINNED,
   stored,
+  stored_texts,
   stored_chores,
   test,
 } from "./fixtures";
@@ -29,10 +30,7 @@ const SEEDED = {
 
 /** The eight keys' texts as the app keeps them: the chore list from its database, the rest as stored. */
 async function app_keys(page: Page): Promise<Record<string, string | null>> {
-  const texts = await page.evaluate(
-    (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
-    store_keys,
-  );
+  const texts = await stored_texts(page, store_keys);
   const chores = await stored_chores(page);
   return { ...texts, tasks: chores && JSON.stringify(chores) };
 }

@@ -25,8 +25,37 @@ export async function seed_store(page: Page, values: Record<string, string | nul
   }, seeded);
 }
 
+/** The texts the app keeps under `keys`: in its database, or in localStorage before it moves them. */
+export async function stored_texts(
+  page: Page,
+  keys: readonly string[],
+): Promise<Record<string, string | null>> {
+  return page.evaluate(async (names) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("sweepora");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const moved = db.objectStoreNames.contains("keys");
+    const texts = await Promise.all(
+      names.map(
+        (name) =>
+          new Promise<string | null>((resolve, reject) => {
+            if (!moved) return resolve(localStorage.getItem(name));
+            const request = db.transaction("keys").objectStore("keys").get(name);
+            request.onsuccess = () =>
+              resolve(typeof request.result === "string" ? request.result : null);
+            request.onerror = () => reject(request.error);
+          }),
+      ),
+    );
+    db.close();
+    return Object.fromEntries(names.map((name, n) => [name, texts[n] ?? null]));
+  }, keys);
+}
+
 export async function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(name), key);
+  return (await stored_texts(page, [key]))[key] ?? null;
 }
 
 /**

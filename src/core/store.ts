@@ -147,9 +147,8 @@ export function load_vars<T>(name: JsonKey, fallback: T): T {
       const salvaged: SalvagedElement[] = [];
       const list = read_elements(value, read, salvaged);
       if (salvaged.length > 0) {
-        // Kept aside before anything could save the list without them.
-        copy_aside(name, JSON.stringify(salvaged));
-        core_hooks.data_salvaged();
+        // Kept aside before anything could save the list without them; said only once it is.
+        if (copy_aside(name, JSON.stringify(salvaged))) core_hooks.data_salvaged();
       }
       return list as T;
     }
