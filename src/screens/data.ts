@@ -6,6 +6,7 @@ import { meta } from "../core/meta";
 import { dialogs, files, now } from "../platform";
 import { rebuild_reminders_at_next_start } from "../reminders/settings";
 import { current_backup, import_backup, replaced_data_text } from "../tracking/backup";
+import { tasks_in_range } from "../tracking/ranges";
 import { show_notice } from "../ux/notice";
 
 export const data_texts = {
@@ -55,6 +56,7 @@ function check_and_ask(text: string, question: string, first_start: boolean, und
     show_notice(data_texts[backup]);
     return;
   }
+  if (backup.keys.tasks !== undefined) backup.keys.tasks = tasks_in_range(backup.keys.tasks);
   if (first_start) backup.keys.onboarding_init ??= "1";
   dialogs.confirm(question, (ok) => {
     if (ok) void put_in_place(backup, undo);

@@ -3,8 +3,17 @@ import type { NotificationService } from "../../src/platform/notifications/types
 import { BEFORE_IMPORT_KEY, type Backup } from "../../src/core/backup";
 import { load_settings } from "../../src/reminders/settings";
 import { data_texts, export_data, import_data } from "../../src/screens/data";
+import { habit_due_caption } from "../../src/tracking/queries";
 import { load_tasks } from "../../src/tracking/store";
-import { answer_confirms, pin_clock, region, use_fresh_page } from "../dom";
+import {
+  answer_confirms,
+  chore,
+  days_ago,
+  pin_clock,
+  region,
+  seed_tasks,
+  use_fresh_page,
+} from "../dom";
 import { fake_notifications } from "../notifications";
 import { store_keys } from "../../src/core/keys";
 
@@ -245,5 +254,37 @@ describe("Import Data: replacing the data", () => {
     expect(notice().textContent).toBe(data_texts.no_room);
     expect(reload).not.toHaveBeenCalled();
     expect(document.body.inert).toBe(false);
+  });
+});
+
+describe("Import Data: the chores' values", () => {
+  it("a backup this app exported imports with its chore list unchanged, byte for byte", async () => {
+    seed(HOUSEHOLD);
+    seed_tasks(
+      chore("wash-dishes", { days: 1, done: [2, 1], today_count: 0 }),
+      chore("clean-oven", { days: 365, done: [200] }),
+      chore("custom", { entries: [{ count: 0, date: days_ago(3) }] }),
+    );
+    const stored = app_keys();
+    await export_data();
+    await import_file(device.saved[0]?.text ?? "");
+    expect(app_keys()).toEqual(stored);
+  });
+
+  it("values no control of the app sets are stored brought into range, the rest as it was", async () => {
+    seed(HOUSEHOLD);
+    const entries = [{ count: -1, date: days_ago(3), done: false }];
+    const file = chore("mow-lawns", { days: 1e308, done: [1], entries });
+    await import_file(backup_text({ ...HOUSEHOLD, tasks: JSON.stringify([file]) }));
+    const archive = [file.archive[0], { ...entries[0], count: 0 }];
+    expect(app_keys()).toEqual({
+      ...HOUSEHOLD,
+      AppRatePrompted: null,
+      tasks: JSON.stringify([{ ...file, days: 365, archive }]),
+    });
+    expect(reload).toHaveBeenCalledOnce();
+    // The list after the restart.
+    load_tasks();
+    expect(habit_due_caption(0)).toBe("In 364 days");
   });
 });
