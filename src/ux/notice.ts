@@ -25,3 +25,7 @@ export function show_save_failed_notice(): void {
 export function show_salvaged_notice(): void {
   show_notice("Some stored data could not be read and was kept aside.");
 }
+
+export function show_removed_notice(): void {
+  show_notice("This chore was removed in another window.");
+}
