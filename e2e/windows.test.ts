@@ -1,5 +1,15 @@
 import type { Page } from "@playwright/test";
-import { awards_won, expect, household, open_app, started, stored_chores, test } from "./fixtures";
+import {
+  awards_won,
+  chore,
+  chores_text,
+  expect,
+  household,
+  open_app,
+  started,
+  stored_chores,
+  test,
+} from "./fixtures";
 
 // Every test starts on Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
 test.use({ timezoneId: "UTC" });
@@ -39,4 +49,72 @@ test("two windows each mark a chore: both marks are stored, and each window show
     await expect(window.getByRole("button", { name: "Make Bed, Done" })).toBeVisible();
     await expect(window.getByRole("button", { name: "Clear Fridge, Done" })).toBeVisible();
   }
+});
+
+test.describe("a chore removed in one window while the other shows a later one", () => {
+  const five = chores_text(
+    ...["wash-dishes", "clean-stove", "make-bed", "wash-clothes", "mow-lawns"].map((id) =>
+      chore(id),
+    ),
+  );
+  const titles = async (page: Page) =>
+    ((await stored_chores(page)) as { title: string }[]).map(({ title }) => title);
+
+  /** Opens `title`'s detail screen; with `settings`, its settings. */
+  async function open_chore(page: Page, title: string, settings = false): Promise<void> {
+    await page.getByRole("tab", { name: "All Chores" }).click();
+    await page.getByRole("button", { name: new RegExp(`^${title}`) }).click();
+    if (settings) await page.getByRole("button", { name: "Chore settings" }).click();
+  }
+
+  /** Removes `title` through its settings, the confirmation accepted, then lets it be heard. */
+  async function remove(page: Page, title: string, open = true): Promise<void> {
+    if (open) await open_chore(page, title, true);
+    page.once("dialog", (dialog) => void dialog.accept());
+    await page.getByRole("button", { name: "Remove" }).click();
+    await page.clock.runFor(300);
+  }
+
+  test("the settings left open act on their own chore: Remove, then Save Changes", async ({
+    page,
+  }) => {
+    await open_app(page, { tasks: five });
+    const other = await page.context().newPage();
+    await other.goto("/");
+    await started(other);
+
+    await open_chore(page, "Make Bed", true);
+    await remove(other, "Wash Dishes");
+    await expect(page.locator(".nav-progress .nav-dot")).toHaveText("4");
+    await remove(page, "Make Bed", false);
+    expect(await titles(page)).toEqual(["Clean Stove", "Wash Clothes", "Mow Lawns"]);
+
+    await open_chore(page, "Mow Lawns", true);
+    await remove(other, "Clean Stove");
+    await expect(page.locator(".nav-progress .nav-dot")).toHaveText("2");
+    await page.getByRole("button", { name: "Longer interval" }).click();
+    await page.getByRole("button", { name: "Save Changes" }).click();
+    await page.clock.runFor(300);
+    await expect(page.getByRole("banner")).toContainText("Mow Lawns");
+    const stored = (await stored_chores(page)) as { title: string; days: number }[];
+    expect(stored.map(({ title, days }) => [title, days])).toEqual([
+      ["Wash Clothes", 7],
+      ["Mow Lawns", 30],
+    ]);
+  });
+
+  test("the detail screen of the chore removed goes back to the list and says why", async ({
+    page,
+  }) => {
+    await open_app(page, { tasks: five });
+    const other = await page.context().newPage();
+    await other.goto("/");
+    await started(other);
+
+    await open_chore(page, "Make Bed");
+    await remove(other, "Make Bed");
+    await expect(page.getByRole("alert")).toHaveText("This chore was removed in another window.");
+    await expect(page.getByRole("tab", { name: "All Chores" })).toBeVisible();
+    expect(await titles(page)).toEqual(["Wash Dishes", "Clean Stove", "Wash Clothes", "Mow Lawns"]);
+  });
 });

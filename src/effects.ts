@@ -10,20 +10,29 @@ import { meta } from "./core/meta";
 import { settings } from "./core/state";
 import { enable_notifications, update_task_notifications } from "./reminders/schedule";
 import { mount_add } from "./screens/add";
-import { mount_archive, statscount, statsid, update_stats_filter } from "./screens/archive";
+import {
+  mount_archive,
+  stats_chore_gone,
+  statscount,
+  statsid,
+  update_stats_filter,
+} from "./screens/archive";
 import { award_modal, mount_awards } from "./screens/awards";
-import { set_new_task } from "./screens/new_task";
+import { at_key, key_at } from "./screens/held";
+import { new_task_key, reset_wizard, set_new_task } from "./screens/new_task";
 import { mount_progress } from "./screens/progress";
 import { mount_task, update_task_screen } from "./screens/task";
 import { tasks } from "./tracking/chores";
 import { chore_hooks, type MarkChange } from "./tracking/hooks";
 import { chores_due_today } from "./tracking/queries";
+import { position_of } from "./tracking/records";
 import { reread_store_tasks, save_tasks } from "./tracking/store";
 import type { Task } from "./tracking/types";
 import { modal_hooks } from "./ux/modal_hooks";
 import { navigation, type NavEntry } from "./ux/navigation";
 import {
   show_notice,
+  show_removed_notice,
   show_salvaged_notice,
   show_save_failed_notice,
   show_stopped,
@@ -70,7 +79,8 @@ function after_remove_task(): void {
 }
 
 function after_edit_task(copy: Task): void {
-  set_new_task(copy);
+  // The copy was made in this same handler from the chore at its id: the wizard holds its key.
+  set_new_task(copy, key_at(copy.id));
   mount_add(1);
 }
 
@@ -86,17 +96,34 @@ function follow_stored_state(): void {
   mount_nav(true);
   const shown = ux_nav[ux_container_id ?? -1]?.id;
   if (shown === "progress") {
-    const detail = document.querySelector<HTMLElement>("#progress .task-screen")?.dataset.task;
-    if (detail !== undefined && tasks[Number(detail)]) mount_task(Number(detail));
-    // The wizard editing a chore keeps what the user typed; a chore gone shows the list.
-    else if (detail !== undefined || document.querySelector("#progress .progress-screen")) {
-      mount_progress();
-    }
+    follow_chores_region();
   } else if (shown === "archive") {
+    // A chore gone from under the stats screen gives way to the first one.
+    if (stats_chore_gone()) show_removed_notice();
     mount_archive(false);
   } else if (shown === "awards") {
     mount_awards();
   }
+}
+
+/**
+ * The detail screen follows its chore to where it now stands, and the wizard editing a chore
+ * keeps what the user typed; either shows the list, and says why, once its chore is gone.
+ */
+function follow_chores_region(): void {
+  const detail = document.querySelector<HTMLElement>("#progress .task-screen")?.dataset.task;
+  const edited = document.querySelector("#progress .goal-screen") ? new_task_key : null;
+  if (detail !== undefined) {
+    if (at_key(detail, mount_task)) return;
+  } else if (edited !== null) {
+    if (position_of(edited) !== -1) return;
+    reset_wizard();
+  } else {
+    if (document.querySelector("#progress .progress-screen")) mount_progress();
+    return;
+  }
+  show_removed_notice();
+  mount_progress();
 }
 
 /** The bar's five entries, with the counts of the moment. */

@@ -6,7 +6,11 @@ import { complete_templates } from "../src/data/templates";
 import { wire_effects } from "../src/effects";
 import { reset_wizard } from "../src/screens/new_task";
 import { reset_progress_view } from "../src/screens/progress";
+import { set_list, tasks } from "../src/tracking/chores";
+import { chore_hooks } from "../src/tracking/hooks";
+import { position_of } from "../src/tracking/records";
 import { load_tasks } from "../src/tracking/store";
+import type { Task } from "../src/tracking/types";
 import { reset_nav, ux_init } from "../src/ux/shell";
 import page_html from "../index.html?raw";
 import { pin_clock, release_clock } from "./helpers";
@@ -79,6 +83,37 @@ export const title_text = (): string => region("titlebar").textContent?.trim() ?
 /** The texts of the elements matching `selector`, trimmed. */
 export const texts = (selector: string, root: ParentNode = document): string[] =>
   [...root.querySelectorAll(selector)].map((element) => element.textContent?.trim() ?? "");
+
+/** The button named `name` (its label, else its text); throws when there is none. */
+export function button_named(name: string, root: ParentNode = document): HTMLElement {
+  const found = [...root.querySelectorAll<HTMLElement>("button")].find(
+    (element) => (element.getAttribute("aria-label") ?? element.textContent?.trim()) === name,
+  );
+  if (!found) throw new Error(`no button "${name}"`);
+  return found;
+}
+
+export const tap = (name: string, root?: ParentNode): void => button_named(name, root).click();
+
+/** The chore whose key the detail screen on display carries. */
+export function shown_chore(): Task | undefined {
+  const key = region("progress").querySelector<HTMLElement>(".task-screen")?.dataset.task;
+  return key === undefined ? undefined : tasks[position_of(key)];
+}
+
+/**
+ * The list as the store reads it back after another window's write: `list` (the chores this
+ * window holds, less those removed there, and any read anew) in place, then the screens follow.
+ */
+export function read_back(list: Task[]): void {
+  set_list(list);
+  chore_hooks.read_again();
+}
+
+/** Another window removed the chores titled `titles`. */
+export function removed_elsewhere(...titles: string[]): void {
+  read_back(tasks.filter((task) => !titles.includes(task.title)));
+}
 
 /** The numbers of an SVG path command, in order. */
 export const path_numbers = (d: string | null): number[] =>

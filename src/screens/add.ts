@@ -7,11 +7,12 @@ import { dialogs, now } from "../platform";
 import { tasks } from "../tracking/chores";
 import { remove_task, store_task } from "../tracking/operations";
 import { next_id } from "../tracking/queries";
+import { chore_key, position_of } from "../tracking/records";
 import type { Task, TaskGoal } from "../tracking/types";
 import { render_group_heading, toggle_group } from "../ux/groups";
 import { icon } from "../ux/icons";
 import { render_restore_button } from "../ux/onboarding";
-import { navigation, type NavEntry } from "../ux/navigation";
+import type { NavEntry } from "../ux/navigation";
 import {
   move_top,
   render_afresh,
@@ -23,7 +24,8 @@ import {
 } from "../ux/shell";
 import { picture_url } from "../ux/text";
 import { is_untitled, refresh_goal_button, refresh_goal_caption } from "./goal";
-import { add_step, new_task, set_add_step, set_new_task } from "./new_task";
+import { at_key, show_held } from "./held";
+import { add_step, new_task, new_task_key, set_add_step, set_new_task } from "./new_task";
 
 /** True for the 100 ms after the search was cleared: the tap also reached the search row. */
 export let resetting = false;
@@ -57,11 +59,11 @@ export function mount_add(step: number | NavEntry): void {
     step = 0;
     set_new_task({});
   } else if (step === 0) {
-    if (is_edit(new_task) && typeof new_task.id === "number") {
+    if (is_edit(new_task)) {
       // Back from an edit: the chore as it is stored, the changes dropped.
-      const id = new_task.id;
+      const key = new_task_key;
       set_new_task({});
-      navigation.show_detail(id);
+      show_held(key);
       return;
     }
     set_new_task({});
@@ -193,7 +195,7 @@ export function toggle_add_category(position: number, _category: string): void {
 function render_goal_card(): TemplateResult {
   const template = get_task_template(String(new_task.templateid ?? ""));
   const edit = is_edit(new_task);
-  const id = new_task.id;
+  const key = new_task_key;
   return html`<div class="goal-screen">
     <section class="card goal-card">
       <img class="goal-picture" src=${picture_url(template.icon)} alt="" width="120" height="120" />
@@ -203,8 +205,12 @@ function render_goal_card(): TemplateResult {
         <span>${edit ? "Save Changes" : "Create New Chore"}</span>${icon("chevron_right")}
       </button>
       ${
-        edit && typeof id === "number"
-          ? html`<button type="button" class="remove-button" @click=${() => remove_task(id)}>
+        edit && key !== null
+          ? html`<button
+              type="button"
+              class="remove-button"
+              @click=${() => at_key(key, remove_task)}
+            >
               ${icon("trash")}<span>Remove</span>
             </button>`
           : nothing
@@ -263,18 +269,25 @@ function save_chore(duration: number): void {
   if (title !== undefined) task.title = title;
   task.frequency = frequency_text(task.goal);
   // The wizard lets go of the chore: it is the stored one now.
+  const edited = new_task_key;
   set_new_task({});
-  const edited = task.editing;
-  store_task(task);
-  if (edited) {
-    const id = task.id;
-    setTimeout(() => navigation.show_detail(id), SHOW_EDITED_MS);
-  } else {
+  if (!task.editing) {
+    store_task(task);
+    const created = chore_key(task);
     setTimeout(() => {
       ux_container(ux_id("progress"));
-      navigation.show_detail(tasks.length - 1);
+      show_held(created);
     }, SHOW_CREATED_MS);
+    return;
   }
+  // An edit goes where its chore stands now; a chore removed meanwhile in another window is
+  // not brought back, and no other chore takes the changes.
+  const id = edited === null ? -1 : position_of(edited);
+  if (id !== -1) {
+    task.id = id;
+    store_task(task);
+  }
+  setTimeout(() => show_held(edited), SHOW_EDITED_MS);
 }
 
 /** Step 1 starts a chore from the template at position `args.id`; step 2 saves it. */

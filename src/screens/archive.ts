@@ -3,15 +3,21 @@
 // menus that choose the chore and the period.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { tasks } from "../tracking/chores";
+import { chore_key, position_of } from "../tracking/records";
 import { icon } from "../ux/icons";
 import { navigation, type NavEntry } from "../ux/navigation";
 import { move_top, render_afresh, screen_region, ux_container, ux_id } from "../ux/shell";
 import { picture_url, title_case } from "../ux/text";
 import { remove_chart } from "./chart";
+import { at_key, key_at } from "./held";
 import { render_stats } from "./stats_card";
 import { history_at_hand } from "./whole";
 
-/** The stats screen's selection: a chore position and a period in days. */
+/**
+ * The stats screen's selection: a chore, held by its key (null: the first chore), and a period
+ * in days. `statsid` is the chore's position as last found, when the screen was built.
+ */
+let stats_key: string | null = null;
 export let statsid = 0;
 export let statscount = 7;
 
@@ -20,8 +26,14 @@ const MENU_DELAY_MS = 10;
 const MENU_FADE_MS = 200;
 
 export function reset_stats_selection(): void {
+  stats_key = null;
   statsid = 0;
   statscount = 7;
+}
+
+/** Whether the chore selected is no longer in the list (removed, here or in another window). */
+export function stats_chore_gone(): boolean {
+  return stats_key !== null && position_of(stats_key) === -1;
 }
 
 function render_selector(id: number): TemplateResult {
@@ -51,9 +63,10 @@ function render_selector(id: number): TemplateResult {
 function render_stats_card(id: number): TemplateResult {
   const task = tasks[id];
   const title = title_case(task?.title);
+  const key = key_at(id);
   return html`<section class="card stats-card">
     <h2 class="card-title">
-      <button type="button" class="card-heading" @click=${() => mount_task_from_stats(id)}>
+      <button type="button" class="card-heading" @click=${() => at_key(key, mount_task_from_stats)}>
         <img src=${picture_url(task?.icon)} alt="" width="24" height="24" />
         <span>${title}</span>${icon("chevron_right")}
       </button>
@@ -74,8 +87,10 @@ export function mount_archive(scroll_to_top: boolean | NavEntry): void {
     render_afresh(nothing, region);
     return;
   }
-  // A removal can leave the selection past the end of the list.
-  if (!tasks[statsid]) statsid = 0;
+  // A selection whose chore is gone (or none yet) shows the first chore, and holds it.
+  const held = stats_key === null ? -1 : position_of(stats_key);
+  statsid = held === -1 ? 0 : held;
+  stats_key = key_at(statsid);
   if (!history_at_hand(statsid, () => mount_archive(scroll_to_top))) return;
   // A rebuild after a toggle keeps the focus on the row that was tapped.
   const focused = document.activeElement?.closest<HTMLElement>(".day-row")?.dataset.ago;
@@ -91,7 +106,7 @@ export function mount_archive(scroll_to_top: boolean | NavEntry): void {
 }
 
 export function update_stats_filter(id: number, days: number): void {
-  statsid = id;
+  stats_key = key_at(id);
   statscount = days;
   mount_archive(false);
 }
@@ -152,11 +167,15 @@ export function change_habit_stats(): void {
   open_menu(
     "Choose a chore",
     ".chore-selector",
-    tasks.map((task, id) => ({
-      label: title_case(task.title),
-      chosen: id === statsid,
-      choose: () => update_stats_filter(id, statscount),
-    })),
+    tasks.map((task) => {
+      // Found again at the choice: the list may change while the menu is open.
+      const key = chore_key(task);
+      return {
+        label: title_case(task.title),
+        chosen: key === stats_key,
+        choose: () => at_key(key, (id) => update_stats_filter(id, statscount)),
+      };
+    }),
   );
 }
 
@@ -167,7 +186,10 @@ export function change_filter(): void {
     PERIODS.map((days) => ({
       label: `${days} Days`,
       chosen: days === statscount,
-      choose: () => update_stats_filter(statsid, days),
+      choose: () => {
+        statscount = days;
+        mount_archive(false);
+      },
     })),
   );
 }

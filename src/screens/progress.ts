@@ -3,6 +3,7 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { html as static_html } from "lit-html/static.js";
 import { meta } from "../core/meta";
 import { tasks } from "../tracking/chores";
+import { chore_key } from "../tracking/records";
 import { category_order } from "../data/templates";
 import {
   chores_due_today,
@@ -26,6 +27,7 @@ import {
   ux_id,
 } from "../ux/shell";
 import { picture_url, title_case } from "../ux/text";
+import { at_key } from "./held";
 import { render_radial_progress, ring_label } from "./ring";
 
 export type ProgressView = "due" | "all";
@@ -124,11 +126,12 @@ export function render_habit_item(id: number): TemplateResult {
   if (!task) return html``;
   const caption = is_done_today(id) ? "Done" : habit_due_caption(id);
   const title = title_case(task.title);
+  const key = chore_key(task);
   // No white space between the tags, the symbols inlined as static markup: a long list builds
   // and lays out many rows at start, and every node of a row costs.
   // prettier-ignore
   return static_html`<button type="button" class="habit-item" data-category=${task.category}
-    aria-label=${`${title}, ${caption}`} @click=${() => navigation.show_detail(id)}><span
+    aria-label=${`${title}, ${caption}`} @click=${() => at_key(key, navigation.show_detail)}><span
       class="habit-ring">${render_radial_progress(80, 8, ring_value(id), `progress-${id}`, {
         label: ring_label(id),
         check_size: 70,

@@ -4,13 +4,13 @@ import { subDays } from "date-fns";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { local_datetime_text } from "../core/dates";
 import { now } from "../platform";
-import { tasks } from "../tracking/chores";
 import { parse_instant } from "../tracking/days";
 import { update_archive } from "../tracking/operations";
 import { count_of, get_archive_item, task_starts, type ArchiveItem } from "../tracking/queries";
 import { icon } from "../ux/icons";
 import { render_afresh, screen_region, ux_container_id, ux_id } from "../ux/shell";
 import { draw_chart, remove_chart } from "./chart";
+import { at_key, detail_screen, key_at } from "./held";
 
 /** Periods up to this long are drawn as a chart above the list. */
 const CHART_DAYS = 30;
@@ -61,7 +61,7 @@ function date_of_item({ entry, position }: ArchiveItem): string {
   return position === -1 ? entry.date : local_datetime_text(parse_instant(entry.date));
 }
 
-function render_day_row(id: number, days_ago: number, window: number): TemplateResult {
+function render_day_row(id: number, key: string, days_ago: number, window: number): TemplateResult {
   const label = day_label(days_ago, window);
   const item = get_archive_item(id, days_ago);
   const done = item.entry.done === true;
@@ -72,7 +72,7 @@ function render_day_row(id: number, days_ago: number, window: number): TemplateR
     class="day-row"
     data-ago=${days_ago}
     aria-label=${`${label}, ${done ? "done" : "not done"}`}
-    @click=${() => update_archive(id, days_ago, date)}
+    @click=${() => at_key(key, (at) => update_archive(at, days_ago, date))}
   >
     <span>${label}</span>${done ? icon("check") : nothing}
   </button>`;
@@ -82,9 +82,7 @@ function render_day_row(id: number, days_ago: number, window: number): TemplateR
 function stats_parts(
   id: number,
 ): { area: HTMLElement; chart: HTMLCanvasElement; list: HTMLElement } | null {
-  const root = is_stats_active()
-    ? screen_region("archive")
-    : screen_region("progress")?.querySelector(`.task-screen[data-task="${id}"]`);
+  const root = is_stats_active() ? screen_region("archive") : detail_screen(id);
   const area = root?.querySelector<HTMLElement>(".chart-area");
   const chart = root?.querySelector<HTMLCanvasElement>(".stats-chart");
   const list = root?.querySelector<HTMLElement>(".day-list");
@@ -94,11 +92,12 @@ function stats_parts(
 /** Fills the chart and day list of the screen on display; 0 days: the chore's own window. */
 export function render_stats(id: number, filter_days = 0): void {
   const parts = stats_parts(id);
-  if (!parts || !tasks[id]) return;
+  const key = key_at(id);
+  if (!parts || key === null) return;
   const window = filter_days || task_starts(id);
   const per_day = is_stats_active();
   const rows: TemplateResult[] = [];
-  for (let ago = 0; ago < window; ago++) rows.push(render_day_row(id, ago, window));
+  for (let ago = 0; ago < window; ago++) rows.push(render_day_row(id, key, ago, window));
   render_afresh(html`${rows}`, parts.list);
   const charted = window <= CHART_DAYS;
   parts.area.hidden = !charted;

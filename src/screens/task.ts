@@ -3,6 +3,7 @@ import { html, render, type TemplateResult } from "lit-html";
 import type { DirectiveResult } from "lit-html/directive.js";
 import { tasks } from "../tracking/chores";
 import { edit_task, track_add } from "../tracking/operations";
+import { chore_key } from "../tracking/records";
 import {
   count_of,
   get_archive_item,
@@ -16,6 +17,7 @@ import { icon } from "../ux/icons";
 import { navigation } from "../ux/navigation";
 import { move_top, screen_region, set_back_title } from "../ux/shell";
 import { picture_url, title_case } from "../ux/text";
+import { at_key, detail_screen, key_at } from "./held";
 import { due_badge_text, render_radial_progress, ring_label } from "./ring";
 import { render_stats } from "./stats_card";
 import { history_at_hand } from "./whole";
@@ -47,13 +49,6 @@ function is_badge_hidden(id: number): boolean {
   return count_of(entry) > 1 || entry.done === true;
 }
 
-/** The detail screen's root, when chore `id`'s detail screen is the one on display. */
-function detail_screen(id: number): HTMLElement | null {
-  return (
-    screen_region("progress")?.querySelector<HTMLElement>(`.task-screen[data-task="${id}"]`) ?? null
-  );
-}
-
 export function render_task_overview(id: number): DirectiveResult {
   return render_radial_progress(200, 15, ring_value(id), `progress-${id}`, {
     label: ring_label(id),
@@ -63,11 +58,11 @@ export function render_task_overview(id: number): DirectiveResult {
 
 export function render_button(id: number, count: number, done_today: boolean): TemplateResult {
   if (count <= 0) return html``;
+  const key = key_at(id);
+  const mark = (marks: number) => () => at_key(key, (at) => track_add(at, marks));
   return done_today
-    ? html`<button type="button" class="task-button undo" @click=${() => track_add(id, -count)}>
-        Undo
-      </button>`
-    : html`<button type="button" class="task-button mark" @click=${() => track_add(id, count)}>
+    ? html`<button type="button" class="task-button undo" @click=${mark(-count)}>Undo</button>`
+    : html`<button type="button" class="task-button mark" @click=${mark(count)}>
         Mark As Done
       </button>`;
 }
@@ -84,10 +79,14 @@ function render_ring_holder(id: number, task: Task): TemplateResult {
 export function mount_task(id: number): void {
   const region = screen_region("progress");
   const task = tasks[id];
-  if (!region || !task || !history_at_hand(id, () => mount_task(id))) return;
+  if (!region || !task) return;
+  // Held by its key: the tap or the wait for its history finds where the chore stands then.
+  const key = chore_key(task);
+  if (!history_at_hand(id, () => at_key(key, mount_task))) return;
   const title = title_case(task.title);
+  const view_stats = () => at_key(key, view_task_stats);
   render(
-    html`<div class="task-screen" data-task=${id}>
+    html`<div class="task-screen" data-task=${key}>
       <section class="card progress-card">
         <div class="card-heading">
           <img src=${picture_url(task.icon)} alt="" width="24" height="24" />
@@ -97,7 +96,7 @@ export function mount_task(id: number): void {
             type="button"
             class="icon-button"
             aria-label="Chore settings"
-            @click=${() => edit_task(id)}
+            @click=${() => at_key(key, edit_task)}
           >
             ${icon("cog")}
           </button>
@@ -110,7 +109,7 @@ export function mount_task(id: number): void {
       </section>
       <section class="card stats-card">
         <h2 class="card-title">
-          <button type="button" class="card-heading" @click=${() => view_task_stats(id)}>
+          <button type="button" class="card-heading" @click=${view_stats}>
             ${icon("chart")}<span>Recent Progress</span>${icon("chevron_right")}
           </button>
         </h2>
@@ -118,7 +117,7 @@ export function mount_task(id: number): void {
           type="button"
           class="chart-area"
           aria-label="Recent Progress chart"
-          @click=${() => view_task_stats(id)}
+          @click=${view_stats}
         >
           <canvas class="stats-chart" hidden></canvas>
         </button>

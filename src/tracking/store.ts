@@ -68,9 +68,24 @@ function read_store_list(): Task[] {
   return load_vars<Task[]>("tasks", []);
 }
 
-/** After another window wrote the store of small keys: the list again, where that store holds it. */
+/**
+ * After another window wrote the store of small keys: the list again, where that store holds
+ * it. A stored list carries no keys, so a chore read again keeps the one it was known by when
+ * it is the same chore (made from the same template on the same day, with the same title).
+ */
 export function reread_store_tasks(): void {
-  if (!db) set_list(read_store_list());
+  if (db) return;
+  const held = [...tasks];
+  const same = (a: Task, b: Task) =>
+    a.starts === b.starts && a.templateid === b.templateid && a.title === b.title;
+  set_list(
+    read_store_list().map((fresh) => {
+      const at = held.findIndex((task) => same(task, fresh));
+      const [task] = at === -1 ? [fresh] : held.splice(at, 1);
+      if (task && task !== fresh) take_over(task, fresh);
+      return task ?? fresh;
+    }),
+  );
 }
 
 /**

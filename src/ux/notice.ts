@@ -28,6 +28,10 @@ export function show_salvaged_notice(): void {
   show_notice("Some stored data could not be read and was kept aside.");
 }
 
+export function show_removed_notice(): void {
+  show_notice("This chore was removed in another window.");
+}
+
 /**
  * A message that stops the app until it is started again: what this window holds can no longer
  * be saved (the data was moved on by a newer version, or replaced), or cannot be read by it.

@@ -9,9 +9,12 @@ import { is_nav_hidden, mount_nav, ux_container, ux_container_id, ux_id } from "
 import {
   answer_confirms,
   answer_prompts,
+  button_named,
   chore,
   region,
   seed_tasks,
+  shown_chore,
+  tap,
   texts,
   title_text,
   use_fresh_page,
@@ -27,15 +30,6 @@ const shown_titles = () =>
   [...add_screen().querySelectorAll<HTMLElement>(".template-item")]
     .filter((row) => !row.hidden)
     .map((row) => row.textContent?.trim());
-const button = (name: string, root: ParentNode = document) =>
-  [...root.querySelectorAll<HTMLElement>("button")].find(
-    (element) => (element.getAttribute("aria-label") ?? element.textContent?.trim()) === name,
-  );
-const tap = (name: string, root?: ParentNode) => {
-  const target = button(name, root);
-  if (!target) throw new Error(`no button "${name}"`);
-  target.click();
-};
 const stored_tasks = () => JSON.parse(localStorage.getItem("tasks") ?? "null") as Task[] | null;
 
 /** The wizard's step 0, opened from the bar's add button. */
@@ -126,12 +120,12 @@ describe("the template list", () => {
     open_wizard();
     search_for("clean");
     vi.advanceTimersByTime(1);
-    const kitchen = () => button("Kitchen", add_screen());
-    kitchen()?.click();
-    expect(kitchen()?.getAttribute("aria-expanded")).toBe("false");
+    const kitchen = () => button_named("Kitchen", add_screen());
+    kitchen().click();
+    expect(kitchen().getAttribute("aria-expanded")).toBe("false");
     expect(shown_titles()).toEqual(["Clean Surfaces", "Clean Mirrors & Glass"]);
-    kitchen()?.click();
-    expect(kitchen()?.getAttribute("aria-expanded")).toBe("true");
+    kitchen().click();
+    expect(kitchen().getAttribute("aria-expanded")).toBe("true");
     expect(shown_titles()).toEqual([
       "Clean Surfaces",
       "Clean Oven",
@@ -258,7 +252,7 @@ describe("a new chore", () => {
     vi.advanceTimersByTime(1);
     expect(region("progress").hidden).toBe(false);
     expect(region("add").hidden).toBe(true);
-    expect(region("progress").querySelector(".task-screen")?.getAttribute("data-task")).toBe("0");
+    expect(shown_chore()).toBe(tasks[0]);
     expect(title_text()).toBe("Wash Dishes");
   });
 
@@ -281,9 +275,9 @@ describe("a new chore", () => {
   it("a double tap on Create New Chore creates one chore", () => {
     open_wizard();
     tap("Wash Dishes");
-    const create = button("Create New Chore");
-    create?.click();
-    create?.click();
+    const create = button_named("Create New Chore");
+    create.click();
+    create.click();
     add_task(2);
     vi.advanceTimersByTime(200);
     expect(tasks).toHaveLength(1);
@@ -317,8 +311,8 @@ describe("editing a chore", () => {
     expect(title_text()).toBe("Habit Settings");
     expect(region("progress").querySelector(".goal-card")).not.toBeNull();
     expect(region("add").childElementCount).toBe(0);
-    expect(button("Remove")).toBeDefined();
-    expect(button("Save Changes")).toBeDefined();
+    button_named("Remove");
+    button_named("Save Changes");
     expect(texts(".step-label")).toEqual(["Every Week"]);
   });
 
@@ -335,7 +329,7 @@ describe("editing a chore", () => {
     expect(stored_tasks()?.[1]).toEqual(tasks[1]);
     expect(tasks).toHaveLength(2);
     vi.advanceTimersByTime(10);
-    expect(region("progress").querySelector(".task-screen")?.getAttribute("data-task")).toBe("1");
+    expect(shown_chore()).toBe(tasks[1]);
     expect(texts(".due-badge")).toEqual(["Due in 12 days"]);
   });
 
@@ -356,7 +350,7 @@ describe("editing a chore", () => {
     tap("Longer interval");
     tap("Back");
     expect(JSON.stringify(tasks[1])).toBe(before);
-    expect(region("progress").querySelector(".task-screen")?.getAttribute("data-task")).toBe("1");
+    expect(shown_chore()).toBe(tasks[1]);
     expect(localStorage.getItem("tasks")).toBe(stored);
   });
 

@@ -5,8 +5,9 @@ import {
   toggle_progress_category,
 } from "../../src/screens/progress";
 import { render_progress_path } from "../../src/screens/ring";
+import { tasks } from "../../src/tracking/chores";
 import { mount_nav, ux_nav } from "../../src/ux/shell";
-import { chore, region, seed_tasks, texts, title_text, use_fresh_page } from "../dom";
+import { chore, region, seed_tasks, shown_chore, texts, title_text, use_fresh_page } from "../dom";
 
 use_fresh_page();
 
@@ -158,7 +159,7 @@ describe("a row", () => {
     seed_tasks(chore("make-bed"), chore("clean-stove"));
     mount_progress("all");
     row("Clean Stove")?.click();
-    expect(list().querySelector(".task-screen")?.getAttribute("data-task")).toBe("1");
+    expect(shown_chore()).toBe(tasks[1]);
     expect(title_text()).toBe("Clean Stove");
   });
 });

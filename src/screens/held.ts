@@ -1,0 +1,37 @@
+// The screens hold the chore they show by its key, which never changes: its position moves
+// whenever a chore before it is removed, here or in another window. A tap, a timer or a
+// dialog's answer finds the position again when it acts.
+import { tasks } from "../tracking/chores";
+import { chore_key, position_of } from "../tracking/records";
+import { navigation } from "../ux/navigation";
+import { show_removed_notice } from "../ux/notice";
+import { screen_region } from "../ux/shell";
+
+/** The key of the chore at position `id`; null when there is none. */
+export function key_at(id: number): string | null {
+  const task = tasks[id];
+  return task ? chore_key(task) : null;
+}
+
+/** Runs `act` on the chore known by `key` where it stands now; false, and nothing, when gone. */
+export function at_key(key: string | null, act: (id: number) => void): boolean {
+  const id = key === null ? -1 : position_of(key);
+  if (id === -1) return false;
+  act(id);
+  return true;
+}
+
+/** Shows the detail screen of the chore known by `key`; the list, with a word why, once gone. */
+export function show_held(key: string | null): void {
+  if (at_key(key, navigation.show_detail)) return;
+  show_removed_notice();
+  navigation.show_list();
+}
+
+/** The detail screen's root, when chore `id`'s detail screen is the one on display. */
+export function detail_screen(id: number): HTMLElement | null {
+  const key = key_at(id);
+  if (key === null) return null;
+  const selector = `.task-screen[data-task="${CSS.escape(key)}"]`;
+  return screen_region("progress")?.querySelector<HTMLElement>(selector) ?? null;
+}
