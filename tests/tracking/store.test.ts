@@ -25,6 +25,7 @@ async function open_window() {
   core_hooks.data_salvaged = () => told.push("salvaged");
   core_hooks.old_copy_kept = () => told.push("old copy kept");
   chore_hooks.read_again = () => told.push("read again");
+  core_hooks.replaced_elsewhere = () => told.push("replaced elsewhere");
   await store.prepare_chores(await platform.prepare_platform());
   store.load_tasks();
   const db = await platform.database;
@@ -328,5 +329,125 @@ describe("a change", () => {
     expect(other.told).toEqual(["read again"]);
     expect(other.queries.is_done_today(0)).toBe(true);
     expect(other.chores.tasks[1]?.archive).toHaveLength(500);
+  });
+});
+
+describe("two windows at the same moment", () => {
+  /** Two started windows over one household, every history read whole. */
+  async function two_windows(...list: Task[]) {
+    localStorage.setItem("tasks", stored_list(...list));
+    await open_window();
+    const a = await open_window();
+    const b = await open_window();
+    await a.store.whole_histories();
+    await b.store.whole_histories();
+    return { a, b };
+  }
+
+  /** Each window's chores and the stored ones, as the next start reads them. */
+  async function everywhere(...windows: Modules[]) {
+    const next = await open_window();
+    await next.store.whole_histories();
+    return [...windows, next].map(({ chores }) => JSON.stringify(chores.tasks));
+  }
+
+  it.each<[string, number, (a: Modules, b: Modules) => void]>([
+    [
+      "marks on two chores",
+      2,
+      (a, b) => {
+        a.operations.track_add(0, 1);
+        b.operations.track_add(1, 1);
+      },
+    ],
+    [
+      "a past day toggled in one, today marked in the other, on one long history",
+      2,
+      (a, b) => {
+        b.operations.update_archive(0, 3, days_ago(3));
+        a.operations.track_add(0, 1);
+      },
+    ],
+    [
+      "two changes in one window, then one in the other, before any is stored",
+      3,
+      (a, b) => {
+        a.operations.track_add(0, 1);
+        a.store.save_tasks();
+        a.operations.update_archive(1, 2, days_ago(2));
+        b.operations.update_archive(0, 5, days_ago(5));
+      },
+    ],
+  ])("%s: every change is kept, and both windows show them all", async (_case, changes, race) => {
+    const { a, b } = await two_windows(
+      chore("wash-dishes", { done: Array.from({ length: 1100 }, (_, n) => n + 10) }),
+      chore("make-bed"),
+    );
+    race(a, b);
+    a.store.save_tasks();
+    b.store.save_tasks();
+    await settle();
+    await settle();
+    const [in_a, in_b, stored] = await everywhere(a, b);
+    expect(in_a).toBe(stored);
+    expect(in_b).toBe(stored);
+    const next = JSON.parse(stored ?? "[]") as Task[];
+    const marks = next.flatMap((task) => task.archive.filter((entry) => entry.count > 0));
+    expect(marks.length).toBe(1100 + changes);
+  });
+
+  it("a chore removed in one window is not brought back by the other's mark", async () => {
+    const { a, b } = await two_windows(chore("wash-dishes"), chore("make-bed"));
+    const removed = a.chores.tasks[0] as Task;
+    a.chores.tasks.splice(0, 1);
+    a.store.note_chore_removed(removed);
+    a.store.save_tasks();
+    b.operations.track_add(0, 1);
+    b.store.save_tasks();
+    await settle();
+    expect(b.chores.tasks.map((task) => task.templateid)).toEqual(["make-bed"]);
+    expect(await b.db.read_all("chores")).toHaveLength(1);
+    expect(await b.db.read_all("pieces")).toHaveLength(0);
+  });
+
+  it("a write another window did not tell of is found by the gap it leaves, and read", async () => {
+    const { a } = await two_windows(chore("wash-dishes"), chore("make-bed"));
+    // Written past the app, as a window that died before telling would leave it.
+    const state = (await a.db.read("state", "state")) as { revision: number; order: string[] };
+    const [key] = state.order;
+    const record = (await a.db.read("chores", key as string)) as Record<string, unknown>;
+    await new Promise<void>((resolve) => {
+      const request = indexedDB.open("sweepora");
+      request.onsuccess = () => {
+        const tx = request.result.transaction(["chores", "state"], "readwrite");
+        tx.objectStore("chores").put(
+          { ...record, task: { ...(record.task as object), title: "Wash Pots" }, token: "x" },
+          key as string,
+        );
+        tx.objectStore("state").put({ ...state, revision: state.revision + 1 }, "state");
+        tx.oncomplete = () => (request.result.close(), resolve());
+      };
+    });
+    a.operations.track_add(1, 1);
+    a.store.save_tasks();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(a.chores.tasks[0]?.title).toBe("Wash Pots");
+    expect(a.chores.tasks[1]?.archive).toHaveLength(1);
+  });
+
+  it("after an import in one window, the other's write is refused and it starts anew", async () => {
+    const { a } = await two_windows(chore("wash-dishes"), chore("make-bed"));
+    // The modules loaded last are the second window's: it imports.
+    const { import_backup } = await import("../../src/tracking/backup");
+    const { stored_backup } = await import("../../src/core/backup");
+    expect(await import_backup(stored_backup(0, stored_list(chore("mow-lawns"))))).toBe(true);
+    a.operations.track_add(0, 1);
+    a.store.save_tasks();
+    await settle();
+    expect(a.told).toContain("replaced elsewhere");
+    const next = await open_window();
+    expect(next.chores.tasks.map((task) => [task.templateid, task.archive.length])).toEqual([
+      ["mow-lawns", 0],
+    ]);
   });
 });
