@@ -62,15 +62,20 @@ export function database_store(
 
   return {
     get: (key) => texts.get(key) ?? null,
+    // Queued first, so that the batch keeps the text from before it.
     set(key, value) {
-      texts.set(key, value);
       queue(key, { put: "keys", key, value });
+      texts.set(key, value);
     },
     remove(key) {
-      texts.delete(key);
       queue(key, { delete: "keys", key });
+      texts.delete(key);
     },
-    settled: () => pending.then(() => undefined),
+    // After the batch of this turn has been issued, which happens in a microtask queued before.
+    settled: () =>
+      Promise.resolve()
+        .then(() => pending)
+        .then(() => undefined),
     watch(handler) {
       db.hear_others((news) => {
         if (news.replaced || (!news.all && news.keys.length === 0)) return;
