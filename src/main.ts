@@ -14,6 +14,7 @@ import { reset_wizard } from "./screens/new_task";
 import { reset_progress_view } from "./screens/progress";
 import { start_ring_animation } from "./screens/ring";
 import { load_tasks, prepare_chores, read_histories } from "./tracking/store";
+import { is_app_key } from "./core/keys";
 import { meta } from "./core/meta";
 import { ux_followbox_show } from "./ux/followbox";
 import { show_stopped } from "./ux/notice";
@@ -79,7 +80,7 @@ function stop_for_newer_version(): void {
 // What the layers below set off above them, wired first: the database's preparation may already
 // have something to tell the user.
 wire_effects();
-void prepare_platform().then((read) => {
+void prepare_platform(is_app_key).then((read) => {
   if (database_is_newer) return stop_for_newer_version();
   return prepare_chores(read).then(start);
 });

@@ -11,3 +11,23 @@ export const store_keys = [
   "followbox_hidden",
   "AppRatePrompted",
 ] as const;
+
+/** The keys outside the eight that the app and its platform services keep beside them. */
+const bookkeeping_keys = [
+  "store.revision",
+  "backup.before-import",
+  "reminders.rebuild",
+  "rating.uses",
+  "rating.answer",
+  "notifications.pending",
+];
+
+/** Whether the app wrote `name`: one of its keys, their bookkeeping, or a copy kept aside. */
+export function is_app_key(name: string): boolean {
+  const [base = "", ...rest] = name.split(".");
+  return (
+    (store_keys as readonly string[]).includes(name) ||
+    bookkeeping_keys.includes(name) ||
+    ((store_keys as readonly string[]).includes(base) && rest[0] === "unreadable")
+  );
+}

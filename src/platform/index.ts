@@ -76,9 +76,12 @@ export const notifications: NotificationService | null = native
 
 /**
  * Runs before the start-up sequence: makes the store whole again, takes up the reminders, and
- * moves the small keys into the database (what the page read of it is handed on).
+ * moves the small keys that `is_app_key` names into the database (what the page read of it is
+ * handed on).
  */
-export async function prepare_platform(): Promise<StartRead | null> {
+export async function prepare_platform(
+  is_app_key: (name: string) => boolean,
+): Promise<StartRead | null> {
   const db = await database;
   // A newer version's data: nothing here is to be read or written.
   if (database_is_newer) return null;
@@ -95,7 +98,7 @@ export async function prepare_platform(): Promise<StartRead | null> {
   if (db) {
     try {
       start = await db.read_start();
-      await prepare_keys(db, start.keys);
+      await prepare_keys(db, start.keys, is_app_key);
     } catch {
       start = null;
     }

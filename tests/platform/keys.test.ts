@@ -2,6 +2,7 @@
 // version, read from memory, written as transactions, and another window's writes heard.
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
+import { is_app_key } from "../../src/core/keys";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 /** One window of the app: its own platform modules, prepared as before start-up. */
@@ -10,7 +11,7 @@ async function open_window() {
   const platform = await import("../../src/platform");
   const refused: string[] = [];
   platform.on_store_refused((fault) => refused.push(fault));
-  await platform.prepare_platform();
+  await platform.prepare_platform(is_app_key);
   const db = await platform.database;
   if (!db) throw new Error("no database");
   return { platform, store: platform.store, db, refused };
@@ -24,12 +25,16 @@ beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   localStorage.clear();
   for (const [key, text] of Object.entries(earlier)) localStorage.setItem(key, text);
+  // Not the app's: left where it is.
+  localStorage.setItem("bench.tasks", "[]");
 });
 
 describe("the move of the small keys", () => {
   it("takes every key into the database, keeps the originals aside, then empties localStorage", async () => {
     const first = await open_window();
-    expect(localStorage.length).toBe(0);
+    expect([...Array(localStorage.length).keys()].map((n) => localStorage.key(n))).toEqual([
+      "bench.tasks",
+    ]);
     expect(first.store.get("settings")).toBe(earlier.settings);
     expect(await first.db.read("aside", "migration.keys")).toEqual(earlier);
     const next = await open_window();
@@ -63,7 +68,7 @@ describe("the move of the small keys", () => {
     localStorage.setItem("awarded", '[{"id":"x"}]');
     localStorage.setItem("tasks", "[]");
     const next = await open_window();
-    expect(localStorage.length).toBe(0);
+    expect(localStorage.length).toBe(1);
     expect(next.store.get("awarded")).toBe("[]");
     expect(next.store.get("tasks")).toBe("[]");
     expect(await next.db.read("aside", "keys.older-version")).toEqual([

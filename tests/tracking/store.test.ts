@@ -4,6 +4,7 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { is_app_key } from "../../src/core/keys";
 import type { DbOp } from "../../src/platform";
 import type { Task } from "../../src/tracking/types";
 import { chore, days_ago } from "../chores";
@@ -26,7 +27,7 @@ async function open_window() {
   core_hooks.old_copy_kept = () => told.push("old copy kept");
   chore_hooks.read_again = () => told.push("read again");
   core_hooks.replaced_elsewhere = () => told.push("replaced elsewhere");
-  await store.prepare_chores(await platform.prepare_platform());
+  await store.prepare_chores(await platform.prepare_platform(is_app_key));
   store.load_tasks();
   const db = await platform.database;
   if (!db) throw new Error("no database");

@@ -15,15 +15,15 @@ const OLDER_KEY = "keys.older-version";
 /** The earlier chore list: the database's chore move takes it from the keys it finds. */
 const TASKS_KEY = "tasks";
 
-/** Every key localStorage holds, with its text. */
-function legacy_entries(): [string, string][] {
+/** The keys localStorage holds that `is_app_key` names, with their texts. */
+function legacy_entries(is_app_key: (name: string) => boolean): [string, string][] {
   const storage = local_storage();
   if (!storage) return [];
   const entries: [string, string][] = [];
   for (let n = 0; n < storage.length; n++) {
     const key = storage.key(n);
     const text = key === null ? null : storage.getItem(key);
-    if (key !== null && text !== null) entries.push([key, text]);
+    if (key !== null && text !== null && is_app_key(key)) entries.push([key, text]);
   }
   return entries;
 }
@@ -33,10 +33,15 @@ const text_of = (records: readonly DbRecord[], key: string) =>
 
 /**
  * Before start-up: the small keys read from the database (`keys`, as the page read them), the
- * earlier version's moved there first. False when they must stay in localStorage for this run.
+ * earlier version's (those `is_app_key` names) moved there first. False when they must stay in
+ * localStorage for this run.
  */
-export async function prepare_keys(db: Database, keys: DbRecord[]): Promise<boolean> {
-  const legacy = legacy_entries();
+export async function prepare_keys(
+  db: Database,
+  keys: DbRecord[],
+  is_app_key: (name: string) => boolean,
+): Promise<boolean> {
+  const legacy = legacy_entries(is_app_key);
   let held = keys;
   try {
     if (text_of(keys, MOVED_KEY) === undefined) {
