@@ -283,6 +283,8 @@ export function save_tasks(): void {
       for (const [, meta] of written) {
         meta.writing--;
         meta.recheck = true;
+        // A new chore the write did not store is read back as what the database holds: none.
+        meta.stored = true;
       }
       const fault = write_fault(error);
       if (fault === "replaced") return core_hooks.replaced_elsewhere();

@@ -285,17 +285,33 @@ describe("a change", () => {
     expect(await next.db.read_all("chores")).toHaveLength(2);
   });
 
-  it("a write the database refuses tells the user and reads the chore back as stored", async () => {
-    localStorage.setItem("tasks", stored_list(chore("make-bed")));
-    const app = await open_window();
-    vi.spyOn(app.db, "write").mockRejectedValueOnce(new DOMException("full", "QuotaExceededError"));
-    app.operations.track_add(0, 1);
-    app.store.save_tasks();
-    expect(app.queries.is_done_today(0)).toBe(true);
-    await settle();
-    expect(app.told).toEqual(["save failed", "read again"]);
-    expect(app.queries.is_done_today(0)).toBe(false);
-  });
+  it.each<[string, (app: Modules) => void]>([
+    ["a mark", (app) => app.operations.track_add(0, 1)],
+    ["a new chore", (app) => app.operations.store_task({ ...chore("clean-oven"), editing: false })],
+    [
+      "a removal",
+      (app) => {
+        const [removed] = app.chores.tasks.splice(0, 1);
+        if (removed) app.store.note_chore_removed(removed);
+      },
+    ],
+  ])(
+    "%s the database refuses: the user is told and the list read back as stored",
+    async (_case, change) => {
+      localStorage.setItem("tasks", stored_list(chore("make-bed")));
+      const app = await open_window();
+      const before = JSON.stringify(app.chores.tasks);
+      vi.spyOn(app.db, "write").mockRejectedValueOnce(
+        new DOMException("full", "QuotaExceededError"),
+      );
+      change(app);
+      app.store.save_tasks();
+      expect(JSON.stringify(app.chores.tasks)).not.toBe(before);
+      await settle();
+      expect(app.told).toEqual(["save failed", "read again"]);
+      expect(JSON.stringify(app.chores.tasks)).toBe(before);
+    },
+  );
 
   it("an import refused at its commit changes nothing, and another window's next write is heard", async () => {
     localStorage.setItem("tasks", stored_list(chore("make-bed")));
