@@ -1,11 +1,11 @@
 // The app's database in the browser's IndexedDB. The page's own script starts opening it before
 // the app's code has loaded (index.html); the app takes that request up.
+import { STORES } from "./types";
 import type { Database, DbKey, DbNews, DbOp, DbRecord, StoreName, WriteOptions } from "./types";
 
 const NAME = "sweepora";
 // Version 1 is what the page's early open makes of a database that does not exist yet: empty.
-const VERSION = 2;
-const STORES: StoreName[] = ["chores", "pieces", "state", "aside"];
+const VERSION = 3;
 const STATE_KEY = "state";
 
 declare global {
@@ -143,7 +143,7 @@ export function idb_database(db: IDBDatabase): Database {
       return (await done(db.transaction(store).objectStore(store).count(key))) !== 0;
     },
     write(ops: DbOp[], options: WriteOptions = {}) {
-      return new Promise((resolve, reject) => {
+      return new Promise<DbOp[]>((resolve, reject) => {
         let tx: IDBTransaction;
         try {
           tx = db.transaction(STORES, "readwrite", {
@@ -153,7 +153,7 @@ export function idb_database(db: IDBDatabase): Database {
           reject(error);
           return;
         }
-        tx.oncomplete = () => resolve();
+        tx.oncomplete = () => resolve(ops);
         tx.onabort = () =>
           reject(tx.error ?? new DOMException("The write was refused.", "AbortError"));
         try {

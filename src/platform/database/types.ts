@@ -1,5 +1,6 @@
 /** The object stores of the app's database. */
-export type StoreName = "chores" | "pieces" | "state" | "aside";
+export const STORES = ["chores", "pieces", "state", "aside", "keys"] as const;
+export type StoreName = (typeof STORES)[number];
 
 export type DbKey = string | number | (string | number)[];
 
@@ -47,8 +48,11 @@ export interface Database {
   read_start(): Promise<{ state: unknown; chores: DbRecord[] }>;
   /** Whether `store` holds a record under `key`, without reading it. */
   holds(store: StoreName, key: DbKey): Promise<boolean>;
-  /** Resolves once the whole transaction has completed; rejects, changing nothing, if refused. */
-  write(ops: DbOp[], options?: WriteOptions): Promise<void>;
+  /**
+   * Resolves once the whole transaction has completed, with the ops as it applied them; rejects,
+   * changing nothing, if refused.
+   */
+  write(ops: DbOp[], options?: WriteOptions): Promise<DbOp[]>;
   /** Tells the other windows of the app what a completed write changed. */
   tell_others(news: DbNews): void;
   /** Calls `handler` with what another window's completed write changed. */
