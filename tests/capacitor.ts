@@ -6,8 +6,16 @@ export const device = {
   calls: [] as [string, unknown][],
   write_fails: false,
   share_fails: false,
+  /**
+   * How many more filesystem calls complete: the one after is cut short as a kill cuts it (half
+   * a file written; a file in a rename's way removed, the other not yet moved), and any later
+   * one fails.
+   */
+  calls_left: Infinity,
   /** The files written, by folder and path ("DATA/store/state/state.json"). */
   files: new Map<string, string>(),
+  /** The folders made, besides those that hold a file. */
+  folders: new Set<string>(),
 };
 
 /** The device as a fresh install has it; call after each test. */
@@ -15,7 +23,9 @@ export function reset_device(): void {
   device.calls = [];
   device.write_fails = false;
   device.share_fails = false;
+  device.calls_left = Infinity;
   device.files.clear();
+  device.folders.clear();
 }
 
 interface FileOptions {
@@ -24,38 +34,107 @@ interface FileOptions {
   data?: string;
 }
 
-const file_path = ({ directory, path }: FileOptions) => `${directory ?? ""}/${path}`;
+interface MoveOptions {
+  from: string;
+  to: string;
+  directory?: string;
+}
+
+const full = (directory: string | undefined, path: string) => `${directory ?? ""}/${path}`;
+const parent = (path: string) => path.slice(0, path.lastIndexOf("/"));
+const within = (folder: string) => (path: string) => path.startsWith(`${folder}/`);
+const is_folder = (path: string) =>
+  device.folders.has(path) || [...device.files.keys(), ...device.folders].some(within(path));
+
+/** Records a call, or ends it as a kill would, after `cut` did what the kill left done. */
+function call(name: string, options: unknown, cut = () => {}): void {
+  if (device.calls_left <= 0) {
+    if (device.calls_left === 0) cut();
+    device.calls_left = -1;
+    throw new Error("The app was killed");
+  }
+  device.calls_left -= 1;
+  device.calls.push([name, options]);
+}
 
 export const filesystem = {
   Directory: { Cache: "CACHE", Data: "DATA" },
   Encoding: { UTF8: "utf8" },
   Filesystem: {
     writeFile: async (options: FileOptions) => {
-      device.calls.push(["writeFile", options]);
+      const path = full(options.directory, options.path);
+      const data = String(options.data);
+      call("writeFile", options, () => device.files.set(path, data.slice(0, data.length / 2)));
       if (device.write_fails) throw new Error("disk full");
-      device.files.set(file_path(options), String(options.data));
+      device.files.set(path, data);
       return { uri: `file:///cache/${options.path}` };
     },
     readFile: async (options: FileOptions) => {
-      const data = device.files.get(file_path(options));
+      call("readFile", options);
+      const data = device.files.get(full(options.directory, options.path));
       if (data === undefined) throw new Error("File does not exist");
       return { data };
     },
     readdir: async (options: FileOptions) => {
-      const folder = `${file_path(options)}/`;
-      const names = [...device.files.keys()]
-        .filter((path) => path.startsWith(folder) && !path.slice(folder.length).includes("/"))
-        .map((path) => ({ name: path.slice(folder.length) }));
-      if (names.length === 0) throw new Error("Folder does not exist");
-      return { files: names };
+      call("readdir", options);
+      const folder = full(options.directory, options.path);
+      if (!is_folder(folder)) throw new Error("Folder does not exist");
+      const names = new Map<string, string>();
+      for (const path of [...device.files.keys(), ...device.folders].filter(within(folder))) {
+        const [name = "", ...deeper] = path.slice(folder.length + 1).split("/");
+        const type = deeper.length > 0 || device.folders.has(path) ? "directory" : "file";
+        names.set(name, type);
+      }
+      return { files: [...names].map(([name, type]) => ({ name, type })) };
+    },
+    mkdir: async (options: FileOptions) => {
+      call("mkdir", options);
+      const folder = full(options.directory, options.path);
+      if (is_folder(folder) || device.files.has(folder)) throw new Error("It exists");
+      device.folders.add(folder);
     },
     deleteFile: async (options: FileOptions) => {
-      device.files.delete(file_path(options));
+      call("deleteFile", options);
+      if (!device.files.delete(full(options.directory, options.path))) {
+        throw new Error("File does not exist");
+      }
     },
     rmdir: async (options: FileOptions) => {
-      const folder = `${file_path(options)}/`;
-      for (const path of [...device.files.keys()])
-        if (path.startsWith(folder)) device.files.delete(path);
+      const folder = full(options.directory, options.path);
+      const files = [...device.files.keys()].filter(within(folder));
+      call("rmdir", options, () =>
+        files.slice(0, files.length / 2).forEach((path) => device.files.delete(path)),
+      );
+      if (!is_folder(folder)) throw new Error("Folder does not exist");
+      for (const path of files) device.files.delete(path);
+      for (const path of [...device.folders]) {
+        if (path === folder || within(folder)(path)) device.folders.delete(path);
+      }
+    },
+    // As Android and iOS rename: a file in the way is removed first, then the other moved; a
+    // folder in the way fails it.
+    rename: async (options: MoveOptions) => {
+      const from = full(options.directory, options.from);
+      const to = full(options.directory, options.to);
+      const file = device.files.get(from);
+      call("rename", options, () => file !== undefined && device.files.delete(to));
+      if (!is_folder(parent(to)) || is_folder(to)) throw new Error("Cannot move there");
+      if (file !== undefined) {
+        device.files.delete(to);
+        device.files.delete(from);
+        device.files.set(to, file);
+        return;
+      }
+      if (!is_folder(from)) throw new Error("Nothing to move");
+      for (const path of [...device.files.keys()].filter(within(from))) {
+        device.files.set(`${to}${path.slice(from.length)}`, device.files.get(path) ?? "");
+        device.files.delete(path);
+      }
+      for (const path of [...device.folders]) {
+        if (path !== from && !within(from)(path)) continue;
+        device.folders.delete(path);
+        device.folders.add(`${to}${path.slice(from.length)}`);
+      }
     },
   },
 };

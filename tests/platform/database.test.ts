@@ -5,7 +5,8 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { idb_database, open_database } from "../../src/platform/database/browser";
 import { with_file_copy } from "../../src/platform/database/native";
-import type { Database, DbOp } from "../../src/platform/database/types";
+import { STORES } from "../../src/platform/database/types";
+import type { Database, DbOp, WriteOptions } from "../../src/platform/database/types";
 import { device, reset_device } from "../capacitor";
 
 vi.mock("@capacitor/filesystem", () => import("../capacitor").then((fake) => fake.filesystem));
@@ -18,21 +19,35 @@ async function fresh_database(): Promise<Database> {
   return idb_database(db);
 }
 
-const household: DbOp[] = [
-  {
-    put: "chores",
-    key: "k1",
-    value: { task: { title: "Make Bed" }, length: 1, tail: [], tail_from: 1 },
-  },
-  {
-    put: "pieces",
-    key: ["k1", 0],
-    value: { entries: [{ count: 1, date: "2024-05-14T10:00:00+00:00" }] },
-  },
-];
-const revision = (value: number) => ({ state: () => ({ revision: value, order: ["k1"] }) });
+const start = async () => with_file_copy(await fresh_database());
 
-const file = (name: string) => JSON.parse(device.files.get(`DATA/store/${name}`) ?? "null");
+/** Every record of every store. */
+async function contents(db: Database): Promise<Record<string, unknown>> {
+  const stores = await Promise.all(STORES.map(async (store) => [store, await db.read_all(store)]));
+  return Object.fromEntries(stores);
+}
+
+/** What a start on a database the system cleared finds, the app killed before it. */
+async function after_clearing(): Promise<Record<string, unknown>> {
+  device.calls_left = Infinity;
+  globalThis.indexedDB = new IDBFactory();
+  const found = await contents(await start());
+  await settle();
+  return found;
+}
+
+const chore = (title: string) => ({ task: { title }, length: 1, tail: [], tail_from: 1 });
+const piece = { entries: [{ count: 1, date: "2024-05-14T10:00:00+00:00" }] };
+const household: DbOp[] = [
+  { put: "chores", key: "k1", value: chore("Make Bed") },
+  { put: "pieces", key: ["k1", 0], value: piece },
+  { put: "aside", key: "chores.unreadable", value: [{ key: "k9", value: 42 }] },
+  { put: "keys", key: "settings", value: { distance: "km" } },
+  { put: "keys", key: "rating.uses", value: 3 },
+];
+const revision = (value: number, order = ["k1"]): WriteOptions => ({
+  state: () => ({ revision: value, order }),
+});
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
@@ -40,51 +55,109 @@ beforeEach(() => {
 afterEach(reset_device);
 
 describe("the file copy", () => {
-  it("follows each completed write, one file a record, the state last", async () => {
-    const db = await with_file_copy(await fresh_database());
-    await db.write(household, revision(1));
+  it("gives every store back to a database the system cleared, keys of any text in safe names", async () => {
+    const db = await start();
     await db.write(
       [
-        { delete: "pieces", key: ["k1", 0] },
-        { put: "aside", key: "x", value: 1 },
+        ...household,
+        { put: "keys", key: "../../é ✓", value: "odd" },
+        { put: "aside", key: "", value: "empty" },
       ],
-      revision(2),
+      revision(3),
     );
     await settle();
-    expect([...device.files.keys()].sort()).toEqual([
-      "DATA/store/chores/k1.json",
-      "DATA/store/state/state.json",
-    ]);
-    expect(file("state/state.json")).toEqual({ revision: 2, order: ["k1"] });
+    const stored = await contents(db);
+    expect(await after_clearing()).toEqual(stored);
+    expect(
+      [...device.files.keys()].filter((path) => !/^DATA\/store(\/[\w.]+)+$/.test(path)),
+    ).toEqual([]);
   });
 
-  it("a key unfit for a file name gets no file", async () => {
-    const db = await with_file_copy(await fresh_database());
-    await db.write([{ put: "chores", key: "../../etc", value: {} }], revision(1));
+  const write: DbOp[] = [
+    { put: "chores", key: "k1", value: chore("Make Bed Daily") },
+    { put: "pieces", key: ["k1", 1], value: piece },
+    { delete_range: "pieces", from: ["k1", 0], to: ["k1", Infinity] },
+    { delete: "keys", key: "settings" },
+    { put: "aside", key: "pieces.unreadable", value: [] },
+  ];
+  const import_: DbOp[] = [
+    { put: "aside", key: "backup.before-import", value: "[the list replaced]" },
+    { clear: "chores" },
+    { clear: "pieces" },
+    { put: "chores", key: "k2", value: chore("Mow Lawns") },
+  ];
+
+  it.each([
+    ["a write", write, revision(2)],
+    ["an import", import_, revision(2, ["k2"])],
+  ] as const)(
+    "after a kill at any step of %s, is all old or all new",
+    async (_case, ops, options) => {
+      /** The database before and after the write, and what a start then finds in the files. */
+      const killed_after = async (calls: number) => {
+        reset_device();
+        globalThis.indexedDB = new IDBFactory();
+        const db = await start();
+        await db.write(household, revision(1));
+        await settle();
+        const before = await contents(db);
+        device.calls = [];
+        device.calls_left = calls;
+        await db.write(ops, options);
+        await settle();
+        const steps = device.calls.length;
+        return { before, after: await contents(db), steps, found: await after_clearing() };
+      };
+      const whole = await killed_after(Infinity);
+      expect(whole.found).toEqual(whole.after);
+      for (let calls = 0; calls < whole.steps; calls += 1) {
+        const { before, after, found } = await killed_after(calls);
+        expect([before, after], `killed after ${calls} of ${whole.steps} steps`).toContainEqual(
+          found,
+        );
+      }
+    },
+  );
+
+  it("copies afresh, with the next write, what a failed write of the files left out", async () => {
+    const db = await start();
+    await db.write(household, revision(1));
     await settle();
-    expect([...device.files.keys()]).toEqual(["DATA/store/state/state.json"]);
+    device.write_fails = true;
+    await db.write([{ put: "chores", key: "k2", value: chore("Mow Lawns") }], revision(2));
+    await settle();
+    device.write_fails = false;
+    await db.write([{ put: "keys", key: "settings", value: { distance: "mi" } }]);
+    await settle();
+    expect(await after_clearing()).toEqual(await contents(db));
   });
 
-  it("takes the place of a database the system cleared, at the next start", async () => {
-    const first = await with_file_copy(await fresh_database());
-    await first.write(household, revision(3));
+  it("is read in the earlier versions' layout, then taken up into one of its own", async () => {
+    device.files.set("DATA/store/chores/k1.json", JSON.stringify(chore("Make Bed")));
+    device.files.set("DATA/store/pieces/k1.0.json", JSON.stringify(piece));
+    device.files.set("DATA/store/state/state.json", JSON.stringify({ revision: 3, order: ["k1"] }));
+    const restored = {
+      chores: [{ key: "k1", value: chore("Make Bed") }],
+      pieces: [{ key: ["k1", 0], value: piece }],
+      state: [{ key: "state", value: { revision: 3, order: ["k1"] } }],
+      aside: [],
+      keys: [],
+    };
+    expect(await contents(await start())).toEqual(restored);
     await settle();
-    globalThis.indexedDB = new IDBFactory();
-    const restored = await with_file_copy(await fresh_database());
-    expect(await restored.read("state", "state")).toEqual({ revision: 3, order: ["k1"] });
-    expect(await restored.read_all("pieces")).toEqual([
-      { key: ["k1", 0], value: (household[1] as { value: unknown }).value },
-    ]);
+    expect([...device.files.keys()].filter((path) => !path.startsWith("DATA/store/1/"))).toEqual(
+      [],
+    );
+    expect(await after_clearing()).toEqual(restored);
   });
 
   it("is written afresh from a database newer than it, after the start", async () => {
     const plain = await fresh_database();
     await plain.write(household, revision(5));
-    device.files.set("DATA/store/state/state.json", JSON.stringify({ revision: 4, order: [] }));
+    device.files.set("DATA/store/4/state/state.json", JSON.stringify({ revision: 4, order: [] }));
     const db = await with_file_copy(plain);
     expect(await db.read("state", "state")).toEqual({ revision: 5, order: ["k1"] });
     await settle();
-    expect(file("chores/k1.json")).toEqual((household[0] as { value: unknown }).value);
-    expect(file("state/state.json")).toEqual({ revision: 5, order: ["k1"] });
+    expect(await after_clearing()).toEqual(await contents(plain));
   });
 });

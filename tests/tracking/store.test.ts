@@ -260,6 +260,7 @@ describe("a change", () => {
     expect(ops.map((op) => ("put" in op ? [op.put, op.key] : op))).toEqual([
       ["chores", expect.any(String)],
       ["pieces", [expect.any(String), 2]],
+      ["state", "state"],
     ]);
     await settle();
     const next = await open_window();

@@ -345,7 +345,8 @@ export function idb_database(db: IDBDatabase): Database {
           stored.onsuccess = () =>
             guard(() => {
               state = next_state(stored.result, options);
-              tx.objectStore("state").put(state, STATE_KEY);
+              // Among the ops applied: the file copy in the shell writes what the transaction did.
+              run({ put: "state", key: STATE_KEY, value: state });
             });
         });
       });

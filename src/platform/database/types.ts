@@ -1,8 +1,6 @@
 /** The object stores of the app's database. */
-export type StoreName = "chores" | "pieces" | "state" | "aside" | "keys";
-
-/** Every object store, in the order a full copy writes them (the state last). */
-export const STORES: readonly StoreName[] = ["chores", "pieces", "aside", "keys", "state"];
+export const STORES = ["chores", "pieces", "state", "aside", "keys"] as const;
+export type StoreName = (typeof STORES)[number];
 
 export type DbKey = string | number | (string | number)[];
 
