@@ -1,6 +1,8 @@
 import {
   allow_write_refusal,
   awards_won,
+  chore,
+  chores_text,
   days_ago,
   expect,
   household,
@@ -80,6 +82,34 @@ test.describe("the chore detail screen", () => {
     await expect(badge(page)).toBeVisible();
     await expect(badge(page)).toHaveText("Due today");
     await expect_due_dot(page, 3);
+  });
+
+  test("left open over midnight, it follows the new day, and a tap marks that day", async ({
+    page,
+  }) => {
+    const tasks = chores_text(chore("wash-dishes"), chore("make-bed"));
+    await open_app(page, { tasks, awarded: awards_won }, "2026-03-10T23:59:00Z");
+    await page.getByRole("button", { name: /Wash Dishes/ }).click();
+    await page.clock.pauseAt(new Date("2026-03-10T23:59:59Z"));
+    await page.getByRole("button", { name: "Mark As Done" }).click();
+    await expect(badge(page)).toBeHidden();
+    await expect_due_dot(page, 1);
+
+    // Half a second past midnight.
+    await page.clock.runFor(1500);
+    await expect(page.getByRole("button", { name: "Mark As Done" })).toBeVisible();
+    await expect(badge(page)).toBeVisible();
+    await expect(badge(page)).toHaveText("Due today");
+    await expect_due_dot(page, 2);
+
+    await page.getByRole("button", { name: "Mark As Done" }).click();
+    await page.clock.runFor(1000);
+    expect(await stored_entries(page, 0)).toEqual([
+      { count: 1, date: "2026-03-10T23:59:59+00:00", done: true },
+      { count: 1, date: "2026-03-11T00:00:00+00:00", done: true },
+    ]);
+    await expect(page.getByRole("button", { name: "Undo" })).toBeVisible();
+    await expect_due_dot(page, 1);
   });
 
   for (const tab of ["Due Today", "All Chores"]) {

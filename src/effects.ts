@@ -8,6 +8,7 @@ import { award_hooks, check_new_awards, run_next_check } from "./awards/rules";
 import { core_hooks } from "./core/hooks";
 import { meta } from "./core/meta";
 import { settings } from "./core/state";
+import { init_today } from "./core/today";
 import { enable_notifications, update_task_notifications } from "./reminders/schedule";
 import { mount_add } from "./screens/add";
 import {
@@ -23,6 +24,7 @@ import { new_task_key, reset_wizard, set_new_task } from "./screens/new_task";
 import { mount_progress } from "./screens/progress";
 import { mount_task, update_task_screen } from "./screens/task";
 import { tasks } from "./tracking/chores";
+import { note_today, today_moved } from "./tracking/days";
 import { chore_hooks, type MarkChange } from "./tracking/hooks";
 import { chores_due_today } from "./tracking/queries";
 import { position_of } from "./tracking/records";
@@ -126,6 +128,17 @@ function follow_chores_region(): void {
   mount_progress();
 }
 
+/**
+ * Today moved while the app is open (local midnight, a new zone): the day is rolled over and the
+ * counts and the screen shown follow in place.
+ */
+function follow_new_day(): void {
+  if (!today_moved()) return;
+  note_today();
+  init_today();
+  follow_stored_state();
+}
+
 /** The bar's five entries, with the counts of the moment. */
 function nav_entries(): NavEntry[] {
   return [
@@ -174,7 +187,12 @@ const core_effects: typeof core_hooks = {
   save_failed: show_save_failed_notice,
   data_salvaged: show_salvaged_notice,
   ready: () => check_new_awards(false),
-  new_day: () => mount_progress(),
+  new_day() {
+    // Rebuilt on today, the list leaves the day check that follows nothing to do.
+    note_today();
+    mount_progress();
+  },
+  day_check: follow_new_day,
   written_elsewhere: follow_other_window,
   old_copy_kept: () => show_notice("Chores saved by an older version of the app were kept aside."),
   // The data this window read is gone: the start-up sequence takes up what replaced it.

@@ -6,7 +6,7 @@ import { wire_effects } from "./effects";
 import { archive, load_archive, watch_other_windows } from "./core/state";
 import { init_today } from "./core/today";
 import { complete_templates } from "./data/templates";
-import { read_zone_name } from "./tracking/days";
+import { note_today, read_zone_name } from "./tracking/days";
 import { after_first_frame, database_is_newer, prepare_platform } from "./platform";
 import { load_settings } from "./reminders/settings";
 import { reset_stats_selection } from "./screens/archive";
@@ -42,6 +42,8 @@ function start(): void {
   load_tasks();
   watch_other_windows();
   init_today();
+  // The first screen is drawn on this turn's today.
+  note_today();
   start_ring_animation();
   reset_progress_view();
   reset_stats_selection();

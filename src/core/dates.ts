@@ -1,4 +1,4 @@
-import { endOfDay, startOfDay } from "date-fns";
+import { addDays, startOfDay } from "date-fns";
 
 function two(value: number): string {
   return value < 10 ? `0${value}` : `${value}`;
@@ -30,6 +30,11 @@ export function start_of_local_day(ms: number): Date {
   return startOfDay(ms);
 }
 
-export function end_of_local_day(ms: number): Date {
-  return endOfDay(ms);
+/**
+ * The first instant of the next local day: its midnight, or where the clock skips midnight the
+ * moment it skips to. Not date-fns' end of today plus 1 ms, which where the clock goes back an
+ * hour at midnight is the first 23:59:59.999, an hour early.
+ */
+export function start_of_next_local_day(ms: number): Date {
+  return startOfDay(addDays(startOfDay(ms), 1));
 }

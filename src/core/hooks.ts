@@ -9,6 +9,8 @@ export const core_hooks = {
   ready(): void {},
   /** The app came back to the foreground on a new day. */
   new_day(): void {},
+  /** A moment at which today may have moved: local midnight, a new zone, a tap, a resume. */
+  day_check(): void {},
   /** The state was read again after another window wrote to the store. */
   written_elsewhere(): void {},
   /** A chore list that an older version of the app wrote was kept aside. */

@@ -1,4 +1,9 @@
-import { end_of_local_day, local_datetime_text, start_of_local_day, unix_seconds } from "./dates";
+import {
+  local_datetime_text,
+  start_of_local_day,
+  start_of_next_local_day,
+  unix_seconds,
+} from "./dates";
 import { archive, type DayRecord } from "./state";
 import { load_vars, save_vars } from "./store";
 import { now } from "../platform";
@@ -8,7 +13,7 @@ function new_day_record(): DayRecord {
   return {
     count: 0,
     date: local_datetime_text(start_of_local_day(time)),
-    expires: unix_seconds(end_of_local_day(time).getTime()),
+    expires: unix_seconds(start_of_next_local_day(time).getTime() - 1),
   };
 }
 
@@ -26,4 +31,13 @@ export function init_today(): boolean {
   save_vars("today", fresh);
   save_vars("archive", archive);
   return true;
+}
+
+let midnight_timer: ReturnType<typeof setTimeout> | undefined;
+
+/** Sets the one timer for the next local midnight, in place of any set before. */
+export function watch_midnight(on_midnight: () => void): void {
+  clearTimeout(midnight_timer);
+  const time = now();
+  midnight_timer = setTimeout(on_midnight, start_of_next_local_day(time).getTime() - time);
 }

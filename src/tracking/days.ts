@@ -138,6 +138,19 @@ export function add_calendar_days(ms: number, days: number): number {
 /** Today's local day, once per turn. */
 export const today = once_per_turn(() => local_day(now()));
 
+/** The local day the screens on show were drawn for. */
+let day_followed = NaN;
+
+/** Notes today as the day the screens on show follow: at start, and once they follow a new one. */
+export function note_today(): void {
+  day_followed = today();
+}
+
+/** Whether today is another day than the screens follow: midnight has passed, or the zone moved. */
+export function today_moved(): boolean {
+  return today() !== day_followed;
+}
+
 /** The number written by the two digits at `at`; -1 when either is not a digit. */
 function two_digits(text: string, at: number): number {
   const tens = text.charCodeAt(at) - 48;

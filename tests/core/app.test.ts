@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app } from "../../src/core/app";
+import { core_hooks } from "../../src/core/hooks";
 import { loadAudio, playAudio, sfx_fireworks } from "../../src/core/sound";
 import { init_today } from "../../src/core/today";
 import { wire_effects } from "../../src/effects";
@@ -10,6 +11,7 @@ const device = vi.hoisted(() => ({
   name: "browser" as "ios" | "android" | "browser",
   ready: [] as (() => void)[],
   resume: [] as (() => void)[],
+  zone: [] as (() => void)[],
 }));
 
 vi.mock("../../src/platform", async (importOriginal) => {
@@ -20,6 +22,7 @@ vi.mock("../../src/platform", async (importOriginal) => {
     lifecycle: {
       on_ready: (handler: () => void) => device.ready.push(handler),
       on_resume: (handler: () => void) => device.resume.push(handler),
+      on_zone_change: (handler: () => void) => device.zone.push(handler),
     },
     audio: {
       create_player: (src: string) => {
@@ -47,6 +50,7 @@ beforeEach(async () => {
   localStorage.clear();
   log.length = 0;
   device.name = "browser";
+  for (const handlers of [device.ready, device.resume, device.zone]) handlers.length = 0;
   // Thursday 5 March 2020, 10:00 in Berlin.
   await pin_clock("Europe/Berlin", "2020-03-05T10:00:00+01:00");
 });
@@ -57,10 +61,18 @@ afterEach(() => {
 });
 
 describe("lifecycle", () => {
-  it("initialize registers the ready and the resume handler", () => {
+  it("initialize registers the handlers; a tap checks the day before its control's own handler", () => {
     app.initialize();
     expect(device.ready).toEqual([app.onDeviceReady]);
     expect(device.resume).toEqual([app.onResume]);
+    expect(device.zone).toEqual([app.onDayCheck]);
+
+    vi.spyOn(core_hooks, "day_check").mockImplementation(() => log.push("day_check"));
+    const button = document.body.appendChild(document.createElement("button"));
+    button.addEventListener("click", () => log.push("tap"));
+    button.click();
+    button.remove();
+    expect(log).toEqual(["day_check", "tap"]);
   });
 
   it("the sound stays unloaded until the platform is ready, then awards are re-checked silently", () => {
@@ -90,6 +102,63 @@ describe("lifecycle", () => {
     expect(log).toEqual(["mount_progress()"]);
     app.onResume();
     expect(log).toEqual(["mount_progress()"]);
+  });
+});
+
+describe("the day check at local midnight", () => {
+  /** Lets the timers run until `ms` (an instant), then the day checks made so far. */
+  async function checks_until(check: { mock: { calls: unknown[] } }, ms: number) {
+    await vi.advanceTimersByTimeAsync(ms - Date.now());
+    return check.mock.calls.length;
+  }
+
+  it.each([
+    // zone, the moment the app starts, the next two days' first instants
+    [
+      "Europe/Berlin",
+      "2020-03-05T10:00:00+01:00",
+      "2020-03-06T00:00:00+01:00",
+      "2020-03-07T00:00:00+01:00",
+    ],
+    // Clocks go from 00:00 to 01:00: the day starts at 01:00.
+    [
+      "America/Sao_Paulo",
+      "2018-11-03T12:00:00-03:00",
+      "2018-11-04T01:00:00-02:00",
+      "2018-11-05T00:00:00-02:00",
+    ],
+    [
+      "America/Santiago",
+      "2019-09-07T12:00:00-04:00",
+      "2019-09-08T01:00:00-03:00",
+      "2019-09-09T00:00:00-03:00",
+    ],
+    // Clocks go from 00:00 back to 23:00: midnight comes an hour after the first 23:59:59.
+    [
+      "America/Santiago",
+      "2019-04-06T12:00:00-03:00",
+      "2019-04-07T00:00:00-04:00",
+      "2019-04-08T00:00:00-04:00",
+    ],
+  ])("in %s from %s the day is checked at %s, then at %s", async (zone, start, ...midnights) => {
+    await pin_clock(zone, start);
+    const check = vi.spyOn(core_hooks, "day_check").mockImplementation(() => undefined);
+    app.initialize();
+    for (const [passed, midnight] of midnights.entries()) {
+      expect(await checks_until(check, Date.parse(midnight) - 1)).toBe(passed);
+      expect(await checks_until(check, Date.parse(midnight))).toBe(passed + 1);
+    }
+  });
+
+  it("a resume sets the timer afresh, so one that a device asleep delayed is not waited for", async () => {
+    const check = vi.spyOn(core_hooks, "day_check").mockImplementation(() => undefined);
+    app.initialize();
+    // Asleep from 10:00 to 23:00: the timer, due in 14 hours, has not run and will not for 14 more.
+    vi.setSystemTime(new Date("2020-03-05T23:00:00+01:00"));
+    app.onResume();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(await checks_until(check, Date.parse("2020-03-06T00:00:00+01:00"))).toBe(2);
+    expect(await checks_until(check, Date.parse("2020-03-06T23:59:59+01:00"))).toBe(2);
   });
 });
 

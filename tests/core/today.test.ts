@@ -120,6 +120,13 @@ describe("init_today", () => {
       "2018-11-04T01:00:00-02:00",
       "2018-11-04T23:59:59-02:00",
     ],
+    // Clocks went from 00:00 back to 23:00: the day ends at the second 23:59:59.
+    [
+      "America/Santiago",
+      "2019-04-06T23:30:00-04:00",
+      "2019-04-06T00:00:00-03:00",
+      "2019-04-06T23:59:59-04:00",
+    ],
     // Clocks went from 02:00 to 02:30: the day is 23.5 hours long.
     [
       "Australia/Lord_Howe",

@@ -1,12 +1,17 @@
 import { describe, expect, it, vi } from "vitest";
+import { core_hooks } from "../../src/core/hooks";
 import { statscount, statsid } from "../../src/screens/archive";
 import { mount_progress } from "../../src/screens/progress";
 import { due_badge_text, progress_index } from "../../src/screens/ring";
 import { mount_task } from "../../src/screens/task";
+import { tasks } from "../../src/tracking/chores";
+import { note_today } from "../../src/tracking/days";
 import type { Task } from "../../src/tracking/types";
 import { mount_nav, ux_container_id } from "../../src/ux/shell";
+import { move_to } from "../helpers";
 import {
   chore,
+  pin_clock,
   region,
   seed_tasks,
   texts,
@@ -197,6 +202,37 @@ describe("Mark As Done and Undo", () => {
     vi.advanceTimersByTime(2000);
     expect(notice.hidden).toBe(true);
     refusal.mockRestore();
+  });
+});
+
+describe("the day turning while the screen shows", () => {
+  it.each([
+    ["midnight passes", () => vi.advanceTimersByTimeAsync(1000)],
+    // Berlin's 23:59:59 is Moscow's 00:59:59; the mark, Berlin's 22:00, stays on the 15th.
+    ["a new zone moves today", () => move_to("Europe/Moscow")],
+  ])("when %s, a check of the day has the screen and the bar follow", async (_case, turn) => {
+    await pin_clock("Europe/Berlin", "2024-05-15T23:59:59+02:00");
+    const evening = Date.parse("2024-05-15T22:00:00+02:00");
+    open_detail(chore("wash-dishes", { done: [0], from: evening }), chore("make-bed"));
+    // As start-up does: the screens follow this day.
+    note_today();
+    core_hooks.day_check();
+    expect(button()?.textContent?.trim()).toBe("Undo");
+    expect(nav_dot()).toBe("1");
+
+    await turn();
+    core_hooks.day_check();
+    expect(button()?.textContent?.trim()).toBe("Mark As Done");
+    expect(badge()?.classList.contains("faded")).toBe(false);
+    expect(badge()?.textContent).toBe("Due today");
+    expect(nav_dot()).toBe("2");
+
+    button()?.click();
+    expect(tasks[0]?.archive.map(({ date }) => date.slice(0, 10))).toEqual([
+      "2024-05-15",
+      "2024-05-16",
+    ]);
+    expect(nav_dot()).toBe("1");
   });
 });
 

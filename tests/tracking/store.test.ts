@@ -329,9 +329,8 @@ describe("a change", () => {
     await other.store.whole_histories();
     other.operations.track_add(0, 1);
     other.store.save_tasks();
-    await settle();
+    await vi.waitFor(() => expect(mine.queries.is_done_today(0)).toBe(true));
     expect(mine.told).toEqual(["read again"]);
-    expect(mine.queries.is_done_today(0)).toBe(true);
   });
 
   it("another window hears of it and reads that chore again, its whole history with it", async () => {
@@ -343,9 +342,8 @@ describe("a change", () => {
     await mine.store.whole_histories();
     mine.operations.track_add(0, 1);
     mine.store.save_tasks();
-    await settle();
+    await vi.waitFor(() => expect(other.queries.is_done_today(0)).toBe(true));
     expect(other.told).toEqual(["read again"]);
-    expect(other.queries.is_done_today(0)).toBe(true);
     expect(other.chores.tasks[1]?.archive).toHaveLength(500);
   });
 });
@@ -404,11 +402,12 @@ describe("two windows at the same moment", () => {
     race(a, b);
     a.store.save_tasks();
     b.store.save_tasks();
-    await settle();
-    await settle();
-    const [in_a, in_b, stored] = await everywhere(a, b);
-    expect(in_a).toBe(stored);
-    expect(in_b).toBe(stored);
+    await vi.waitFor(async () => {
+      const [in_a, in_b, stored] = await everywhere(a, b);
+      expect(in_a).toBe(stored);
+      expect(in_b).toBe(stored);
+    });
+    const [, , stored] = await everywhere(a, b);
     const next = JSON.parse(stored ?? "[]") as Task[];
     const marks = next.flatMap((task) => task.archive.filter((entry) => entry.count > 0));
     expect(marks.length).toBe(1100 + changes);

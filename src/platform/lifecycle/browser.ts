@@ -6,6 +6,12 @@ export function when_loaded(handler: () => void): void {
   else window.addEventListener("load", () => setTimeout(handler, 0), { once: true });
 }
 
+export function on_zone_change(handler: () => void): void {
+  // A recent event, not yet in every engine (in Chromium only behind a flag): elsewhere the app
+  // sees a new zone at its other checks of the day.
+  if ("ontimezonechange" in window) window.addEventListener("timezonechange", handler);
+}
+
 export const browser_lifecycle: Lifecycle = {
   on_ready: when_loaded,
   on_resume(handler) {
@@ -18,4 +24,5 @@ export const browser_lifecycle: Lifecycle = {
       }
     });
   },
+  on_zone_change,
 };

@@ -1,5 +1,5 @@
 import { App } from "@capacitor/app";
-import { when_loaded } from "./browser";
+import { on_zone_change, when_loaded } from "./browser";
 import type { Lifecycle } from "./types";
 
 export const native_lifecycle: Lifecycle = {
@@ -8,4 +8,6 @@ export const native_lifecycle: Lifecycle = {
   on_resume(handler) {
     App.addListener("resume", handler).catch(() => undefined);
   },
+  // The shell's WebView tells of a new zone as a browser does, where its engine has the event.
+  on_zone_change,
 };

@@ -3,4 +3,6 @@ export interface Lifecycle {
   on_ready(handler: () => void): void;
   /** Calls `handler` each time the app comes back to the foreground. */
   on_resume(handler: () => void): void;
+  /** Calls `handler` each time the device's time zone changes, where the engine tells of it. */
+  on_zone_change(handler: () => void): void;
 }
