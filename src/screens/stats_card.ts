@@ -1,10 +1,10 @@
 // The stats card: one chore's chart and list of days, whose rows switch a day on or off. The
 // stats screen shows it for its chosen period, the detail screen for the chore's own window.
-import { subDays } from "date-fns";
+// A window of n days is the n local days up to today; a day the clock skipped has no row and
+// no point, so a row's days ago still name its day.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { local_datetime_text } from "../core/dates";
-import { now } from "../platform";
-import { parse_instant } from "../tracking/days";
+import { calendar_date, day_exists, parse_instant, today } from "../tracking/days";
 import { update_archive } from "../tracking/operations";
 import { count_of, get_archive_item, task_starts, type ArchiveItem } from "../tracking/queries";
 import { icon } from "../ux/icons";
@@ -18,20 +18,20 @@ const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Frida
 
 const is_stats_active = () => ux_container_id !== undefined && ux_container_id === ux_id("archive");
 
-/** The local date `days_ago` days before today, at the current time of day. */
-const day_of = (days_ago: number) => subDays(now(), days_ago);
+const existed = (days_ago: number) => day_exists(today() - days_ago);
 
 const two = (value: number) => String(value).padStart(2, "0");
 
-/** A day's label: "Today" or its weekday in a week's list, its month/day otherwise. */
-export function day_label(days_ago: number, window: number): string {
-  const date = day_of(days_ago);
-  if (window <= 7) return days_ago === 0 ? "Today" : (WEEKDAYS[date.getDay()] as string);
-  return month_day(date);
+function month_day(days_ago: number): string {
+  const { month, date } = calendar_date(today() - days_ago);
+  return `${two(month)}/${two(date)}`;
 }
 
-function month_day(date: Date): string {
-  return `${two(date.getMonth() + 1)}/${two(date.getDate())}`;
+/** A day's label: "Today" or its weekday in a week's list, its month/day otherwise. */
+export function day_label(days_ago: number, window: number): string {
+  if (window > 7) return month_day(days_ago);
+  if (days_ago === 0) return "Today";
+  return WEEKDAYS[calendar_date(today() - days_ago).weekday] as string;
 }
 
 export interface StatsSeries {
@@ -48,9 +48,10 @@ export function stats_series(id: number, window: number, running_total: boolean)
   const values: number[] = [];
   let total = 0;
   for (let ago = window - 1; ago >= 0; ago--) {
+    if (!existed(ago)) continue;
     const count = count_of(get_archive_item(id, ago).entry);
     total += count;
-    labels.push(month_day(day_of(ago)));
+    labels.push(month_day(ago));
     values.push(running_total ? total : count);
   }
   return { labels: labels.reverse(), values: values.reverse(), total };
@@ -97,7 +98,8 @@ export function render_stats(id: number, filter_days = 0): void {
   const window = filter_days || task_starts(id);
   const per_day = is_stats_active();
   const rows: TemplateResult[] = [];
-  for (let ago = 0; ago < window; ago++) rows.push(render_day_row(id, key, ago, window));
+  for (let ago = 0; ago < window; ago++)
+    if (existed(ago)) rows.push(render_day_row(id, key, ago, window));
   render_afresh(html`${rows}`, parts.list);
   const charted = window <= CHART_DAYS;
   parts.area.hidden = !charted;

@@ -135,6 +135,23 @@ export function add_calendar_days(ms: number, days: number): number {
   return addDays(ms, days).getTime();
 }
 
+/**
+ * Whether local day `day` happened in this zone: false for a day the clock skipped (Pacific/Apia
+ * went from 2011-12-29 to 2011-12-31). Its noon under the offset found near it stays on the day
+ * when the offset changes by less than 12 hours; only a day skipped whole has none.
+ */
+export function day_exists(day: number): boolean {
+  time_zone_epoch();
+  const noon = day * DAY_MS + DAY_MS / 2;
+  return local_day(noon + offset_minutes(noon) * 60_000) === day;
+}
+
+/** The calendar date of local day `day`: month 1 to 12, day of the month, weekday (0: Sunday). */
+export function calendar_date(day: number): { month: number; date: number; weekday: number } {
+  const date = new Date(day * DAY_MS);
+  return { month: date.getUTCMonth() + 1, date: date.getUTCDate(), weekday: date.getUTCDay() };
+}
+
 /** Today's local day, once per turn. */
 export const today = once_per_turn(() => local_day(now()));
 

@@ -1,7 +1,8 @@
 // The index by local day of each chore's history, and a memo of its last done day. After an
 // operation the index only takes in the appended entries; it is rebuilt when the history is
-// replaced or the device's time zone changes. Its answers are those of a front-to-back search
-// (the first entry of a day wins).
+// replaced or the device's time zone changes. A day holds every entry on it: after a change of
+// zone, entries made on two days can fall on one. Such days are rare, so they are kept apart and
+// a day with one entry costs what it always did.
 import { local_day, parse_instant, time_zone_epoch } from "./days";
 import type { ArchiveEntry, Task } from "./types";
 
@@ -12,6 +13,8 @@ interface HistoryIndex {
   zone: number;
   /** local day -> position of that day's first entry */
   days: Map<number, number>;
+  /** local day -> positions of all its entries in list order, for the days with more than one */
+  shared: Map<number, number[]>;
   last_done: { today: number; window: number; value: number } | undefined;
 }
 
@@ -38,14 +41,32 @@ function day_of(element: unknown): number {
   return is_entry(element) ? local_day(parse_instant(element.date)) : NaN;
 }
 
-/** Indexes the whole history; from the back, so that the first entry of a day is set last. */
+function add_shared(index: HistoryIndex, day: number, first: number, position: number): void {
+  const positions = index.shared.get(day);
+  if (positions) positions.push(position);
+  else index.shared.set(day, [first, position]);
+}
+
+/**
+ * Indexes the whole history; from the back, so that the first entry of a day is set last. Only
+ * when there are more entries than days is it read a second time, for the days they share.
+ */
 function index_all(index: HistoryIndex): void {
   const { archive, days } = index;
+  let entries = 0;
   for (let position = archive.length - 1; position >= 0; position--) {
     const day = day_of(archive[position]);
-    if (!Number.isNaN(day)) days.set(day, position);
+    if (Number.isNaN(day)) continue;
+    days.set(day, position);
+    entries++;
   }
   index.indexed = archive.length;
+  if (entries === days.size) return;
+  for (let position = 0; position < archive.length; position++) {
+    const day = day_of(archive[position]);
+    const first = days.get(day);
+    if (first !== undefined && first !== position) add_shared(index, day, first, position);
+  }
 }
 
 /** Indexes the entries appended since the index was made. */
@@ -53,7 +74,10 @@ function index_appended(index: HistoryIndex): void {
   const { archive, days } = index;
   for (let position = index.indexed; position < archive.length; position++) {
     const day = day_of(archive[position]);
-    if (!Number.isNaN(day) && !days.has(day)) days.set(day, position);
+    if (Number.isNaN(day)) continue;
+    const first = days.get(day);
+    if (first === undefined) days.set(day, position);
+    else add_shared(index, day, first, position);
   }
   index.indexed = archive.length;
 }
@@ -75,9 +99,18 @@ export function history_index(task: Task): HistoryIndex {
     indexed: 0,
     zone,
     days: new Map(),
+    shared: new Map(),
     last_done: undefined,
   };
   index_all(index);
   indexes.set(task, index);
   return index;
+}
+
+/** The positions of every entry of chore `task` on local day `day`, in list order. */
+export function day_positions(task: Task, day: number): readonly number[] {
+  const index = history_index(task);
+  const first = index.days.get(day);
+  if (first === undefined) return [];
+  return index.shared.get(day)?.slice() ?? [first];
 }

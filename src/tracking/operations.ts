@@ -3,7 +3,7 @@
 import { tasks } from "./chores";
 import { dialogs } from "../platform";
 import { local_day, parse_instant, today } from "./days";
-import { history_index, note_history_change } from "./history";
+import { day_positions, note_history_change } from "./history";
 import { chore_hooks } from "./hooks";
 import { count_of, get_archive_item, goal_min } from "./queries";
 import {
@@ -36,29 +36,34 @@ function is_done_count(task: Task, count: number): boolean {
   return count > 0 && count >= goal_min(task);
 }
 
-/** The position of `task`'s entry of local day `day`; -1 when it has none. */
-function position_on(task: Task, day: number): number {
-  return history_index(task).days.get(day) ?? -1;
-}
-
 /**
- * Sets the count of `task`'s entry of local day `day`, or appends one dated `date` when it has
- * none; the position changed. The same change is made again on the stored chore should another
- * window have written it since, so it names the day, never a position.
+ * Sets the count of `task`'s local day `day`: its first entry takes the count and any other
+ * entry of that day (two days that fell on one after a change of zone) is cleared, so the
+ * day's sum is what it was set to; a day without one gets an entry dated `date`. Gives the
+ * positions changed. The same change is made again on the stored chore should another window
+ * have written it since, so it names the day, never a position.
  */
-function set_count(task: Task, day: number, count: (held: number) => number, date: string): number {
-  const position = position_on(task, day);
-  const entry = task.archive[position];
+function set_count(
+  task: Task,
+  day: number,
+  count: (held: number) => number,
+  date: string,
+): readonly number[] {
+  const positions = day_positions(task, day);
   note_history_change(task);
-  if (position !== -1 && entry) {
-    entry.count = count(count_of(entry));
-    entry.done = is_done_count(task, entry.count);
-    return position;
+  if (positions.length > 0) {
+    const entries = positions.map((position) => task.archive[position] as ArchiveEntry);
+    const total = count(entries.reduce((sum, entry) => sum + count_of(entry), 0));
+    entries.forEach((entry, n) => {
+      entry.count = n === 0 ? total : 0;
+      entry.done = is_done_count(task, entry.count);
+    });
+    return positions;
   }
   const fresh = count(0);
-  if (fresh === 0) return -1;
+  if (fresh === 0) return [];
   task.archive.push({ count: fresh, date, done: is_done_count(task, fresh) });
-  return task.archive.length - 1;
+  return [task.archive.length - 1];
 }
 
 /** Adds `count` marks (1 or -1 from the detail screen) to today's entry of chore `id`. */
@@ -119,7 +124,7 @@ export function store_task(task: Task): void {
     // The history is the chore's, not the form's: what was marked since the edit began stays.
     const settings = (chore: Task) => take_over(chore, task, true);
     settings(stored);
-    note_chore_change(stored, undefined, settings);
+    note_chore_change(stored, [], settings);
   } else {
     task.id = tasks.length;
     tasks.push(task);

@@ -5,7 +5,7 @@ import { settings } from "../core/state";
 import { tasks } from "./chores";
 import { now } from "../platform";
 import { once_per_turn, today } from "./days";
-import { entries_of, history_index, is_entry } from "./history";
+import { history_index, is_entry } from "./history";
 import type { ArchiveEntry, Task } from "./types";
 
 export interface ArchiveItem {
@@ -48,13 +48,37 @@ function fresh_date(days_ago: number): string {
   return date;
 }
 
-/** The entry of chore `id` for the local day `days_ago` days before today. */
+/**
+ * A day with several entries (entries of two days that a change of zone put on one) as one:
+ * the first entry's date and position, their counts summed, done when any of them is.
+ */
+function merged_item(archive: readonly unknown[], positions: readonly number[]): ArchiveItem {
+  const first = positions[0] as number;
+  let count = 0;
+  let done = false;
+  for (const position of positions) {
+    const entry = archive[position] as ArchiveEntry;
+    count += count_of(entry);
+    done ||= entry.done === true;
+  }
+  return { entry: { count, date: (archive[first] as ArchiveEntry).date, done }, position: first };
+}
+
+/**
+ * The entry of chore `id` for the local day `days_ago` days before today: the stored entry itself
+ * when the day has one, a merged view when it has several (`day_positions` names them all).
+ */
 export function get_archive_item(id: number, days_ago = 0): ArchiveItem {
   const task = tasks[id];
   if (task) {
-    const position = history_index(task).days.get(today() - days_ago);
-    const entry = position === undefined ? undefined : entries_of(task)[position];
-    if (position !== undefined && is_entry(entry)) return { entry, position };
+    const index = history_index(task);
+    const day = today() - days_ago;
+    const position = index.days.get(day);
+    const entry = position === undefined ? undefined : index.archive[position];
+    if (position !== undefined && is_entry(entry)) {
+      const shared = index.shared.size === 0 ? undefined : index.shared.get(day);
+      return shared ? merged_item(index.archive, shared) : { entry, position };
+    }
   }
   return { entry: { count: 0, date: fresh_date(days_ago) }, position: -1 };
 }
@@ -79,13 +103,18 @@ export function last_time_done_of(task: Task): number {
   const window = Math.max(30, days_of(task));
   const memo = index.last_done;
   if (memo && memo.today === day && memo.window === window) return memo.value;
-  const archive = entries_of(task);
-  const done_on = (position: number | undefined) =>
-    position !== undefined && (archive[position] as ArchiveEntry).done === true;
+  const { archive, shared } = index;
+  // Whether any entry of local day `on` is done, its first standing at `first`.
+  const done_on = (on: number, first: number | undefined) => {
+    if (first === undefined) return false;
+    const positions = shared.size === 0 ? undefined : shared.get(on);
+    if (positions === undefined) return (archive[first] as ArchiveEntry).done === true;
+    return positions.some((position) => (archive[position] as ArchiveEntry).done === true);
+  };
   let value = NEVER;
   if (window < index.days.size) {
     for (let i = 0; i <= window; i++) {
-      if (done_on(index.days.get(day - i))) {
+      if (done_on(day - i, index.days.get(day - i))) {
         value = i;
         break;
       }
@@ -94,7 +123,7 @@ export function last_time_done_of(task: Task): number {
     // Fewer entries than days to look at (a long interval): walk the entries instead.
     for (const [entry_day, position] of index.days) {
       const ago = day - entry_day;
-      if (ago >= 0 && ago <= window && ago < value && done_on(position)) value = ago;
+      if (ago >= 0 && ago <= window && ago < value && done_on(entry_day, position)) value = ago;
     }
   }
   index.last_done = { today: day, window, value };

@@ -120,14 +120,14 @@ export async function prepare_chores(start: StartRead | null): Promise<void> {
 }
 
 /**
- * Marks chore `task` for the next save: its record, the piece holding `position`, and the
+ * Marks chore `task` for the next save: its record, the pieces holding `positions`, and the
  * change itself (`redo`), to be made again should another window have written the chore since.
  */
-export function note_chore_change(task: Task, position: number | undefined, redo: Redo): void {
+export function note_chore_change(task: Task, positions: readonly number[], redo: Redo): void {
   const meta = meta_of(task);
   meta.changed = true;
   meta.redo.push(redo);
-  if (position !== undefined && position >= 0) meta.pieces.add(Math.floor(position / PIECE_SIZE));
+  for (const position of positions) meta.pieces.add(Math.floor(position / PIECE_SIZE));
 }
 
 /** A chore added at the end of the list. */

@@ -81,6 +81,54 @@ describe("the series and the labels", () => {
   });
 });
 
+describe("days that a change of zone merged or skipped", () => {
+  it("a day holding the entries of two days shows their sum, done", async () => {
+    // Wednesday 15 May 2024 in Los Angeles; marked in Tokyo at 20:00 on Monday the 13th and at
+    // 07:00 on the 14th, both on Monday here.
+    await pin_clock("America/Los_Angeles", "2024-05-15T10:00:00-07:00");
+    seed_tasks(
+      chore("wash-dishes", {
+        entries: [
+          { count: 1, date: "2024-05-13T20:00:00+09:00", done: true },
+          { count: 1, date: "2024-05-14T07:00:00+09:00", done: true },
+        ],
+      }),
+    );
+    open_stats(0, 7);
+    expect(row_names()[2]).toBe("Monday, done");
+    expect(last_chart()?.values).toEqual([0, 0, 2, 0, 0, 0, 0]);
+    expect(stats().querySelector(".chart-area")?.getAttribute("aria-label")).toBe(
+      "Chart of the last 7 days: 2 in all",
+    );
+  });
+
+  it("the day the clock skipped has no row and no point; each row still names its day", async () => {
+    // Saturday 31 December 2011, noon in Apia, whose clocks went from the 29th to the 31st.
+    await pin_clock("Pacific/Apia", "2011-12-31T12:00:00+14:00");
+    const [dishes] = seed_tasks(chore("wash-dishes", { done: [3] }));
+    open_stats(0, 7);
+    expect(row_names()).toEqual([
+      "Today, not done",
+      "Thursday, not done",
+      "Wednesday, done",
+      "Tuesday, not done",
+      "Monday, not done",
+      "Sunday, not done",
+    ]);
+    expect(last_chart()).toEqual({
+      labels: ["12/31", "12/29", "12/28", "12/27", "12/26", "12/25"],
+      values: [0, 0, 1, 0, 0, 0],
+    });
+    day_rows()[1]?.click();
+    expect(dishes?.archive.at(-1)).toEqual({
+      count: 1,
+      date: "2011-12-29T12:00:00-10:00",
+      done: true,
+    });
+    expect(row_names()[1]).toBe("Thursday, done");
+  });
+});
+
 describe("the stats screen", () => {
   it("shows the chore's card, the chart per day and a week of rows", () => {
     seed_tasks(chore("make-bed"), chore("wash-dishes", { done: [1] }));

@@ -1,7 +1,14 @@
 import { format, startOfDay, subDays } from "date-fns";
 import { afterEach, describe, expect, it } from "vitest";
-import { get_archive_item, last_time_done, ring_value } from "../../src/tracking/queries";
-import type { Task } from "../../src/tracking/types";
+import { today } from "../../src/tracking/days";
+import { day_positions } from "../../src/tracking/history";
+import {
+  get_archive_item,
+  last_time_done,
+  ring_value,
+  task_count_accumulative,
+} from "../../src/tracking/queries";
+import type { ArchiveEntry, Task } from "../../src/tracking/types";
 import { chore, days_ago, move_to, pin_clock, release_clock, seed_tasks } from "../helpers";
 
 afterEach(() => {
@@ -9,11 +16,12 @@ afterEach(() => {
   seed_tasks();
 });
 
-/** The chore's first entry on the given day, found front to back as the plain rule says. */
-function reference_position(archive: readonly unknown[], ago: number): number {
+/** The positions of the chore's entries on the given day, found front to back as the plain rule says. */
+function reference_positions(archive: readonly unknown[], ago: number): number[] {
   const now = new Date(Date.now());
   // Calendar arithmetic on the date alone: subDays cannot name a day the clock skipped.
   const target = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - ago));
+  const positions: number[] = [];
   for (let position = 0; position < archive.length; position++) {
     const item = archive[position];
     if (typeof item !== "object" || item === null) continue;
@@ -24,10 +32,10 @@ function reference_position(archive: readonly unknown[], ago: number): number {
       date.getMonth() === target.getUTCMonth() &&
       date.getDate() === target.getUTCDate()
     ) {
-      return position;
+      positions.push(position);
     }
   }
-  return -1;
+  return positions;
 }
 
 function random_source(seed: number): () => number {
@@ -93,12 +101,28 @@ function mixed_archive(seed: number, size: number): unknown[] {
   return list;
 }
 
+/** One entry of a day as itself; several as one, the first's date, their counts summed, any done. */
 function expect_front_to_back_answers(task: Task, days: number): void {
   for (let ago = 0; ago <= days; ago++) {
     const { entry: found, position } = get_archive_item(0, ago);
-    const expected = reference_position(task.archive, ago);
-    expect(position, `${days_ago(ago)}, ${ago} days ago`).toBe(expected);
-    if (expected !== -1) expect(found).toBe(task.archive[expected]);
+    const expected = reference_positions(task.archive, ago);
+    const [first] = expected;
+    const label = `${days_ago(ago)}, ${ago} days ago`;
+    expect(day_positions(task, today() - ago), label).toEqual(expected);
+    expect(position, label).toBe(first ?? -1);
+    if (first === undefined) continue;
+    const entries = expected.map((at) => task.archive[at] as ArchiveEntry);
+    if (entries.length === 1) expect(found, label).toBe(task.archive[first]);
+    else {
+      expect(found, label).toEqual({
+        count: entries.reduce(
+          (sum, { count }) => sum + (typeof count === "number" && count > 0 ? count : 0),
+          0,
+        ),
+        date: entries[0]?.date,
+        done: entries.some(({ done }) => done === true),
+      });
+    }
   }
 }
 
@@ -223,4 +247,71 @@ describe("get_archive_item", () => {
       expect_front_to_back_answers(task as Task, 50);
     }
   });
+});
+
+describe("a day holding the entries of two days after a change of zone", () => {
+  // Marked in Tokyo at 20:00 on Monday 13 May 2024 and at 07:00 on the 14th: in Los Angeles both
+  // fall on Monday, two days before Wednesday the 15th.
+  const first_date = "2024-05-13T20:00:00+09:00";
+  const evening = (count: unknown, done: boolean) => ({ count, date: first_date, done });
+  const morning = (count: unknown, done: boolean) => ({
+    count,
+    date: "2024-05-14T07:00:00+09:00",
+    done,
+  });
+  const tuesday = { count: 1, date: "2024-05-14T09:00:00-07:00", done: true };
+  // The 40 days before, each toggled off: enough days that the lookups go day by day.
+  const month_off = Array.from({ length: 40 }, (_, n) => ({
+    count: 0,
+    date: new Date(Date.UTC(2024, 4, 12 - n, 17)).toISOString(),
+    done: false,
+  }));
+
+  it.each([
+    // case, the day's count and done, last done days ago, positions, count of the window, entries
+    ["both done", 2, true, 2, [0, 1], 2, [evening(1, true), morning(1, true)]],
+    ["the first toggled off", 1, true, 2, [0, 1], 1, [evening(0, false), morning(1, true)]],
+    ["the second toggled off", 1, true, 2, [0, 1], 1, [evening(1, true), morning(0, false)]],
+    ["both toggled off", 0, false, 999, [0, 1], 0, [evening(0, false), morning(0, false)]],
+    [
+      "another day's entry between them, a count not a number",
+      2,
+      true,
+      1,
+      [0, 2],
+      3,
+      [evening(2, true), tuesday, morning("3", true)],
+    ],
+    [
+      "after a month of days toggled off",
+      1,
+      true,
+      2,
+      [40, 41],
+      1,
+      [...month_off, evening(0, false), morning(1, true)],
+    ],
+  ])(
+    "%s: count %s, done %s, last done %s days ago, positions %j",
+    async (_case, count, done, ago, positions, window_count, entries) => {
+      await pin_clock("America/Los_Angeles", "2024-05-15T10:00:00-07:00");
+      // Indexed whole at load, and with the last entry appended after a lookup.
+      for (const appended of [false, true]) {
+        const [task] = seed_tasks(
+          chore("clean-stove", { days: 7, entries: appended ? entries.slice(0, -1) : entries }),
+        );
+        if (appended) {
+          get_archive_item(0, 2);
+          task?.archive.push(entries.at(-1) as ArchiveEntry);
+        }
+        expect(get_archive_item(0, 2)).toEqual({
+          entry: { count, date: first_date, done },
+          position: positions[0],
+        });
+        expect(last_time_done(0)).toBe(ago);
+        expect(day_positions(task as Task, today() - 2)).toEqual(positions);
+        expect(task_count_accumulative(0)).toBe(window_count);
+      }
+    },
+  );
 });

@@ -57,3 +57,21 @@ describe("calendar-day steps", () => {
     }
   });
 });
+
+describe("days that happened", () => {
+  it.each([
+    ["Pacific/Apia", "2011-12-29", true],
+    ["Pacific/Apia", "2011-12-30", false],
+    ["Pacific/Apia", "2011-12-31", true],
+    ["Pacific/Kwajalein", "1993-08-20", true],
+    ["Pacific/Kwajalein", "1993-08-21", false],
+    ["Pacific/Kwajalein", "1993-08-22", true],
+    // An hour lost at midnight, half an hour at 02:00, an hour gained.
+    ["America/Sao_Paulo", "2018-11-04", true],
+    ["Australia/Lord_Howe", "2019-10-06", true],
+    ["Europe/Berlin", "2024-10-27", true],
+  ])("in %s, %s: %s", async (zone, date, happened) => {
+    await move_to(zone);
+    expect(days.day_exists(Date.parse(`${date}T00:00:00Z`) / 86_400_000)).toBe(happened);
+  });
+});

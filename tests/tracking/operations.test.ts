@@ -238,6 +238,24 @@ describe("update_archive", () => {
     expect(tasks[0]?.archive[1]).toEqual({ count: toggled, date: days_ago(2), done: toggled > 0 });
   });
 
+  it("two days that fell on one after a change of zone are toggled as one: every entry cleared, then the first set", async () => {
+    // Tuesday 10 March 2020, noon in Los Angeles; marked in Tokyo on Monday night and Tuesday morning.
+    await pin_clock("America/Los_Angeles", "2020-03-10T12:00:00-07:00");
+    const tokyo = ["2020-03-09T20:00:00+09:00", "2020-03-10T07:00:00+09:00"];
+    seed_tasks(
+      chore("clean-stove", { entries: tokyo.map((date) => ({ count: 1, date, done: true })) }),
+    );
+    expect(get_archive_item(0, 1).entry).toMatchObject({ count: 2, done: true });
+    update_archive(0, 1, days_ago(1));
+    expect(tasks[0]?.archive.map(({ count, done }) => [count, done])).toEqual([
+      [0, false],
+      [0, false],
+    ]);
+    update_archive(0, 1, days_ago(1));
+    expect(get_archive_item(0, 1).entry).toMatchObject({ count: 1, done: true });
+    expect(tasks[0]?.archive).toHaveLength(2);
+  });
+
   it("a list built before midnight and tapped after it gives the tapped day its own date", async () => {
     // Friday 6 March 2020, 00:05 in Berlin; the list was built at 23:50 the evening before.
     await pin_clock("Europe/Berlin", "2020-03-06T00:05:00+01:00");

@@ -48,9 +48,9 @@ describe("last_time_done", () => {
     expect(last_time_done(0)).toBe(4);
   });
 
-  it("the first entry of a day decides it", () => {
+  it("a day with two entries is done when either is", () => {
     seed_tasks(chore("clean-stove", { done: [6], entries: [entry(2, 0), entry(2, 1)] }));
-    expect(last_time_done(0)).toBe(6);
+    expect(last_time_done(0)).toBe(2);
   });
 
   it("a long history with a mark on every day but one done day finds that day", () => {
