@@ -1,7 +1,14 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Dialog, type Page } from "@playwright/test";
 import { endOfDay, format, subDays } from "date-fns";
 import { chore } from "../tests/chores";
-import { awards_won, chores_text } from "./fixtures";
+import {
+  awards_won,
+  chores_text,
+  kept_aside,
+  stored_chores,
+  stored_texts,
+  type Json,
+} from "./fixtures";
 import { killable } from "./killable";
 
 // Real time, on a kept profile: the page's clock is not touched, since the kill must come in
@@ -34,9 +41,11 @@ interface App {
    * ran on the profile (so that its first start takes it up as that version's data), then shuts
    * the browser down, which commits everything.
    */
-  seed(tasks: string): Promise<void>;
+  seed(tasks: string, texts?: Record<string, string>): Promise<void>;
   /** Starts the browser and opens the app on its chores list. */
   open(): Promise<Page>;
+  /** Starts the browser on a file of the app's origin that does not start the app. */
+  inspect(): Promise<Page>;
   kill(): Promise<void>;
 }
 
@@ -45,27 +54,31 @@ const test = base.extend<{ app: App }>({
     const origin = baseURL as string;
     const chromium = await killable();
     const errors: Error[] = [];
-    const open = async () => {
+    const start = async (path: string) => {
       const page = await chromium.start();
       page.on("pageerror", (error) => errors.push(error));
-      await page.goto(origin);
+      await page.goto(new URL(path, origin).href);
+      return page;
+    };
+    const open = async () => {
+      const page = await start("/");
       await expect(page.getByRole("tab", { name: "All Chores" })).toBeVisible();
       return page;
     };
-    const seed = async (tasks: string) => {
-      const page = await chromium.start();
-      // A file of the app's origin that does not start the app.
-      await page.goto(new URL("/manifest.webmanifest", origin).href);
+    // A file of the app's origin that does not start the app.
+    const inspect = () => start("/manifest.webmanifest");
+    const seed = async (tasks: string, texts: Record<string, string> = {}) => {
+      const page = await inspect();
       await page.evaluate(
-        (texts) => Object.entries(texts).forEach(([key, text]) => localStorage.setItem(key, text)),
-        { tasks, onboarding_init: "1", AppRatePrompted: "1", awarded: awards_won },
+        (keys) => Object.entries(keys).forEach(([key, text]) => localStorage.setItem(key, text)),
+        { tasks, onboarding_init: "1", AppRatePrompted: "1", awarded: awards_won, ...texts },
       );
       await page.goto(origin);
       await expect(page.getByRole("button", { name: /^Wash Clothes,/ })).toBeVisible();
       await chromium.close();
     };
     try {
-      await use({ seed, open, kill: () => chromium.kill() });
+      await use({ seed, open, inspect, kill: () => chromium.kill() });
     } finally {
       await chromium.dispose();
     }
@@ -230,5 +243,122 @@ test.describe("a change survives the browser killed 50 ms after its tap", () => 
       await change.kept(again);
       await change.once(again);
     });
+  }
+});
+
+/** What an import replaces as a whole, as stored, and whether it kept a copy of what it replaced. */
+interface Data {
+  chores: { title: unknown; archive: unknown }[];
+  settings: string | null;
+  awarded: string | null;
+  kept_before_import: boolean;
+}
+
+async function stored_data(page: Page): Promise<Data> {
+  const chores = ((await stored_chores(page)) ?? []).map(({ title, archive }) => ({
+    title,
+    archive,
+  }));
+  const { settings = null, awarded = null } = await stored_texts(page, ["settings", "awarded"]);
+  const kept = (await kept_aside(page, "backup.before-import")) !== undefined;
+  return { chores, settings, awarded, kept_before_import: kept };
+}
+
+/** Reminders off, every award won. */
+const OLD_SETTINGS = JSON.stringify({ measurement: "miles", notifications: false });
+
+/** Another household: other chores, reminders on, the awards won a week earlier. */
+function other_backup(): { text: string; data: Data } {
+  const chores = [chore("clean-oven", { done: [2] }), chore("make-bed", { done: [3, 1] })];
+  const settings = JSON.stringify({ measurement: "km", notifications: true });
+  const awarded = JSON.stringify(
+    (JSON.parse(awards_won) as Json[]).map((award) => ({
+      ...award,
+      timestamp: Number(award.timestamp) - 7 * 86_400,
+    })),
+  );
+  const keys = { onboarding_init: "1", AppRatePrompted: "1", settings, awarded };
+  return {
+    text: JSON.stringify({
+      format: "sweepora-backup",
+      version: 1,
+      exported: "2026-03-01T09:00:00+00:00",
+      keys: { ...keys, tasks: chores_text(...chores) },
+    }),
+    data: {
+      chores: chores.map(({ title, archive }) => ({ title, archive })),
+      settings,
+      awarded,
+      kept_before_import: true,
+    },
+  };
+}
+
+async function open_settings(page: Page): Promise<void> {
+  await page.getByRole("navigation").getByRole("button", { name: "Settings" }).click();
+}
+
+/** The question that `act` asks; the act itself may wait for the answer. */
+async function question_of(page: Page, act: () => Promise<unknown>): Promise<Dialog> {
+  const question = page.waitForEvent("dialog");
+  void act().catch(() => undefined);
+  return question;
+}
+
+/** Picks a file holding `text` for "Import Data". */
+async function pick_backup(page: Page, text: string): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Import Data" }).click();
+  await (
+    await chooser
+  ).setFiles({ name: "backup.json", mimeType: "application/json", buffer: Buffer.from(text) });
+}
+
+test.describe("an import, or its undo, killed at any moment after the confirm is all or nothing", () => {
+  for (const ms of [0, 30, 100, 1000]) {
+    for (const undo of [false, true]) {
+      test(`${undo ? "Undo Last Import" : "an import"}, killed ${ms} ms after the confirm`, async ({
+        app,
+      }) => {
+        await clear_of_midnight();
+        await app.seed(household(), { settings: OLD_SETTINGS });
+        const page = await app.open();
+        const old = await stored_data(page);
+        expect(old).toMatchObject({ settings: OLD_SETTINGS, awarded: awards_won });
+        const backup = other_backup();
+        await open_settings(page);
+        let question = await question_of(page, () => pick_backup(page, backup.text));
+        if (undo) {
+          const restarted = page.waitForEvent("load");
+          await question.accept();
+          await restarted;
+          await expect(page.getByRole("tab", { name: "All Chores" })).toBeVisible();
+          expect(await stored_data(page)).toEqual(backup.data);
+          await open_settings(page);
+          question = await question_of(page, () =>
+            page.getByRole("button", { name: "Undo Last Import" }).click(),
+          );
+        }
+        // Each outcome, and the one the app restarted on once it was stored.
+        const before = undo ? backup.data : old;
+        const after = undo ? { ...old, kept_before_import: false } : backup.data;
+        let restarted = false;
+        page.once("load", () => (restarted = true));
+        await question.accept();
+        await pause(ms);
+        await app.kill();
+
+        const again = await app.inspect();
+        const found = await stored_data(again);
+        expect([before, after]).toContainEqual(found);
+        if (restarted) expect(found).toEqual(after);
+        // And the app starts on what it found.
+        await again.goto(new URL("/", again.url()).href);
+        await all_chores(again);
+        await expect
+          .poll(async () => (await listed_titles(again).allTextContents()).sort())
+          .toEqual(found.chores.map(({ title }) => title).sort());
+      });
+    }
   }
 });

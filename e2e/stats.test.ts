@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { devices, type Page } from "@playwright/test";
 import {
   awards_won,
   chore,
@@ -6,6 +6,7 @@ import {
   expect,
   household,
   open_app,
+  started,
   stored_chores,
   test,
 } from "./fixtures";
@@ -112,5 +113,65 @@ test.describe("the detail screen's card", () => {
     await page.clock.runFor(100);
     await expect(page.getByRole("button", { name: "Undo" })).toBeVisible();
     await expect(page.getByRole("button", { name: "03/10, done" })).toBeVisible();
+  });
+});
+
+test.describe("after a move to another time zone", () => {
+  test.use({ timezoneId: "Asia/Tokyo" });
+
+  // A day's lookup takes its first entry alone: the chart counts 1, and the toggle clears the
+  // first mark and leaves the second stored as done.
+  test("two marks on consecutive days in Tokyo, on one day in Los Angeles: the day holds both", async ({
+    page,
+    browser,
+    baseURL,
+    page_errors,
+  }) => {
+    // 23:55 on Monday 9 March in Tokyo; the next mark ten minutes later, on Tuesday.
+    await open_app(
+      page,
+      { tasks: chores_text(chore("make-bed")), awarded: awards_won },
+      "2026-03-09T14:55:00Z",
+    );
+    for (const day of ["Monday", "Tuesday"]) {
+      await page.getByRole("tab", { name: "All Chores" }).click();
+      await page.getByRole("button", { name: /^Make Bed,/ }).click();
+      await page.getByRole("button", { name: "Mark As Done", exact: true }).click();
+      await expect(page.getByRole("button", { name: "Undo" }), day).toBeVisible();
+      await page.getByRole("button", { name: "Back to chores" }).click();
+      await page.clock.fastForward("10:00");
+    }
+    const stored = async (on: Page) =>
+      ((await stored_chores(on)) as { archive: unknown[] }[])[0]?.archive;
+    expect(await stored(page)).toEqual([
+      { count: 1, date: expect.stringMatching(/^2026-03-09T23:55:..\+09:00$/), done: true },
+      { count: 1, date: expect.stringMatching(/^2026-03-10T00:05:..\+09:00$/), done: true },
+    ]);
+
+    // The same data on Tuesday morning in Los Angeles, where both marks fell on Monday.
+    const moved = await browser.newContext({
+      ...devices["Pixel 7"],
+      baseURL: String(baseURL),
+      timezoneId: "America/Los_Angeles",
+      storageState: await page.context().storageState({ indexedDB: true }),
+    });
+    const there = await moved.newPage();
+    there.on("pageerror", (error) => page_errors.push(error));
+    await there.clock.install({ time: new Date("2026-03-10T16:00:00Z") });
+    await there.goto("/");
+    await started(there);
+    await there.getByRole("navigation").getByRole("button", { name: "My Stats" }).click();
+    const monday = there.getByRole("button", { name: /^Monday,/ });
+    await expect(monday).toHaveAccessibleName("Monday, done");
+    await expect(chart(there)).toHaveAccessibleName("Chart of the last 7 days: 2 in all");
+
+    await monday.click();
+    await there.clock.runFor(100);
+    await expect(monday).toHaveAccessibleName("Monday, not done");
+    await expect(chart(there)).toHaveAccessibleName("Chart of the last 7 days: 0 in all");
+    expect(((await stored(there)) as { count: number }[]).map(({ count }) => count)).toEqual([
+      0, 0,
+    ]);
+    await moved.close();
   });
 });

@@ -3,9 +3,11 @@ import {
   awards_won,
   chore,
   chores_text,
+  days_ago,
   expect,
   household,
   open_app,
+  PINNED,
   started,
   stored_chores,
   test,
@@ -15,6 +17,78 @@ import {
 test.use({ timezoneId: "UTC" });
 
 const today = /^2026-03-10T/;
+
+interface Entry {
+  count: number;
+  date: string;
+  done: boolean;
+}
+interface Stored {
+  title: string;
+  archive: Entry[];
+}
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole("button", { name, exact: true });
+
+async function open_chore(page: Page, title: string): Promise<void> {
+  await page.getByRole("tab", { name: "All Chores" }).click();
+  await page.getByRole("button", { name: new RegExp(`^${title},`) }).click();
+  await expect(page.getByRole("banner")).toContainText(title);
+}
+
+async function back_to_list(page: Page): Promise<void> {
+  const back = button(page, "Back to chores");
+  if (await back.isVisible()) await back.click();
+  await page.getByRole("tab", { name: "All Chores" }).click();
+}
+
+/**
+ * From `hold_news` on, the page hears nothing of the other windows' writes, as though the news
+ * were still on its way: a tap then comes between another window's write and its news.
+ */
+async function allow_held_news(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const listen = BroadcastChannel.prototype.addEventListener;
+    BroadcastChannel.prototype.addEventListener = function (
+      this: BroadcastChannel,
+      type: string,
+      listener: EventListenerOrEventListenerObject,
+      options?: boolean | AddEventListenerOptions,
+    ) {
+      const held = (event: Event) => {
+        if ((window as { e2e_held?: boolean }).e2e_held) return;
+        if (typeof listener === "function") listener.call(this, event);
+        else listener.handleEvent(event);
+      };
+      listen.call(this, type, held, options);
+    };
+  });
+}
+
+async function hold_news(page: Page): Promise<void> {
+  await page.evaluate(() => Object.assign(window, { e2e_held: true }));
+}
+
+/** The app in a second window of the same browser, its page errors failing the test too. */
+async function second_window(page: Page, errors: Error[]): Promise<Page> {
+  const other = await page.context().newPage();
+  other.on("pageerror", (error) => errors.push(error));
+  await allow_held_news(other);
+  await other.goto("/");
+  await started(other);
+  return other;
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await started(page);
+}
+
+const entries_on = (task: Stored | undefined, day: RegExp) =>
+  task?.archive.filter(({ date }) => day.test(date));
+
+const by_title = (tasks: Stored[], title: string) => tasks.find((task) => task.title === title);
 
 async function mark(page: Page, chore: string): Promise<void> {
   await page.getByRole("tab", { name: "All Chores" }).click();
@@ -117,4 +191,195 @@ test.describe("a chore removed in one window while the other shows a later one",
     await expect(page.getByRole("tab", { name: "All Chores" })).toBeVisible();
     expect(await titles(page)).toEqual(["Wash Dishes", "Clean Stove", "Wash Clothes", "Mow Lawns"]);
   });
+});
+
+/** Made oldest first, every day from 1101 days ago to 2 days ago: yesterday is not done. */
+const long_past = Array.from({ length: 1100 }, (_, n) => 1101 - n);
+
+/** A backup of another device: "Make Bed" with a history, "Clean Oven" never done. */
+const backup_chores = [chore("make-bed", { done: [9, 5, 2] }), chore("clean-oven")];
+const BACKUP = JSON.stringify({
+  format: "sweepora-backup",
+  version: 1,
+  exported: "2026-03-01T09:00:00+00:00",
+  keys: {
+    onboarding_init: "1",
+    AppRatePrompted: "1",
+    awarded: awards_won,
+    tasks: chores_text(...backup_chores),
+  },
+});
+
+async function import_in_settings(page: Page, text: string): Promise<void> {
+  await page.getByRole("navigation").getByRole("button", { name: "Settings" }).click();
+  const question = page.waitForEvent("dialog");
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Import Data" }).click();
+  await (
+    await chooser
+  ).setFiles({ name: "backup.json", mimeType: "application/json", buffer: Buffer.from(text) });
+  const restarted = page.waitForEvent("load");
+  await (await question).accept();
+  await page.clock.runFor(10);
+  await restarted;
+  await started(page);
+}
+
+interface Race {
+  name: string;
+  tasks: string;
+  /** Both windows brought to their screens, then the taps that race. */
+  run(a: Page, b: Page): Promise<void>;
+  /** The stored chores once both are done. */
+  stored(tasks: Stored[]): void;
+  /** What each window shows after a reload. */
+  shown(page: Page): Promise<void>;
+}
+
+const races: Race[] = [
+  {
+    name: "marks on two different chores at once",
+    tasks: household,
+    async run(a, b) {
+      await open_chore(a, "Make Bed");
+      await open_chore(b, "Clear Fridge");
+      await Promise.all([button(a, "Mark As Done").click(), button(b, "Mark As Done").click()]);
+    },
+    stored(tasks) {
+      for (const title of ["Make Bed", "Clear Fridge"]) {
+        expect(entries_on(by_title(tasks, title), today), title).toEqual([
+          { count: 1, date: expect.any(String), done: true },
+        ]);
+      }
+    },
+    async shown(page) {
+      await back_to_list(page);
+      await expect(button(page, "Make Bed, Done")).toBeVisible();
+      await expect(button(page, "Clear Fridge, Done")).toBeVisible();
+    },
+  },
+  {
+    name: "a past day of a long history toggled in one window as the other marks the chore",
+    tasks: chores_text(chore("make-bed", { done: long_past }), chore("clean-stove")),
+    async run(a, b) {
+      await open_chore(a, "Make Bed");
+      await open_chore(b, "Make Bed");
+      // Neither hears of the other's write before its own tap: the later write finds the other's.
+      await Promise.all([hold_news(a), hold_news(b)]);
+      await Promise.all([button(a, "Mark As Done").click(), button(b, "Monday, not done").click()]);
+    },
+    stored(tasks) {
+      const archive = by_title(tasks, "Make Bed")?.archive ?? [];
+      // Every earlier entry kept, in its place, and each change made once.
+      expect(archive.slice(0, 1100).map(({ date }) => date)).toEqual(long_past.map(days_ago));
+      expect(archive.slice(1100)).toEqual(
+        expect.arrayContaining([
+          { count: 1, date: expect.stringMatching(today), done: true },
+          { count: 1, date: expect.stringMatching(/^2026-03-09T/), done: true },
+        ]),
+      );
+      expect(archive).toHaveLength(1102);
+    },
+    async shown(page) {
+      await open_chore(page, "Make Bed");
+      await expect(button(page, "Undo")).toBeVisible();
+      await expect(button(page, "Monday, done")).toBeVisible();
+    },
+  },
+  {
+    name: "a chore removed in one window as the other shows a later chore",
+    tasks: household,
+    async run(a, b) {
+      await open_chore(b, "Wash Clothes");
+      await open_chore(a, "Clear Fridge");
+      await button(a, "Chore settings").click();
+      a.once("dialog", (dialog) => void dialog.accept());
+      await button(a, "Remove").click();
+      // Clear Fridge was due: the other window has heard of the removal once it counts two.
+      await expect(
+        b.getByRole("navigation").getByRole("button", { name: /^Chores/ }),
+      ).toHaveAccessibleName("Chores, 2");
+      await expect(b.getByRole("banner")).toContainText("Wash Clothes");
+      await button(b, "Mark As Done").click();
+    },
+    stored(tasks) {
+      expect(tasks.map(({ title }) => title)).toEqual([
+        "Wash Dishes",
+        "Clean Stove",
+        "Make Bed",
+        "Wash Clothes",
+        "Mow Lawns",
+      ]);
+      expect(entries_on(by_title(tasks, "Wash Clothes"), today)).toHaveLength(1);
+      expect(entries_on(by_title(tasks, "Mow Lawns"), today)).toEqual([]);
+    },
+    async shown(page) {
+      await back_to_list(page);
+      await expect(button(page, "Wash Clothes, Done")).toBeVisible();
+      await expect(page.getByRole("button", { name: /^Clear Fridge,/ })).toHaveCount(0);
+    },
+  },
+  {
+    name: "a mark on a chore that an import in the other window has just replaced",
+    tasks: household,
+    async run(a, b) {
+      await open_chore(b, "Wash Clothes");
+      // The import's news has not reached the other window when it taps.
+      await hold_news(b);
+      await import_in_settings(a, BACKUP);
+      const restarted = b.waitForEvent("load");
+      await button(b, "Mark As Done").click();
+      // Its write finds the import and starts it anew on the imported data.
+      await restarted;
+      await started(b);
+    },
+    stored(tasks) {
+      expect(tasks).toEqual(backup_chores.map((task, id) => ({ ...task, id })));
+    },
+    async shown(page) {
+      await back_to_list(page);
+      await expect(page.locator("#progress .habit-title")).toHaveText(["Clean Oven", "Make Bed"]);
+    },
+  },
+];
+
+test.describe("two windows racing on one store lose nothing", () => {
+  for (const race of races) {
+    test(race.name, async ({ page, page_errors }) => {
+      await allow_held_news(page);
+      await open_app(page, { tasks: race.tasks, awarded: awards_won });
+      const other = await second_window(page, page_errors);
+      await race.run(page, other);
+      await page.clock.runFor(1000);
+
+      for (const window of [page, other]) await reload(window);
+      race.stored((await stored_chores(page)) as unknown as Stored[]);
+      for (const window of [page, other]) await race.shown(window);
+    });
+  }
+});
+
+test("each window shows the other's change as it is made, without a reload", async ({
+  page,
+  page_errors,
+}) => {
+  await open_app(page, { tasks: household, awarded: awards_won });
+  const other = await second_window(page, page_errors);
+  await open_chore(page, "Make Bed");
+  await open_chore(other, "Make Bed");
+  const badge = await page.getByRole("status").textContent();
+
+  // The clock stands still from here: no timer of the app (its re-read of everything after
+  // 200 ms of an unheard revision among them) can be what brings the change, only its news.
+  await page.clock.pauseAt(Date.parse(PINNED) + 60_000);
+  await button(page, "Mark As Done").click();
+  await expect(button(other, "Undo")).toBeVisible();
+  await button(other, "Undo").click();
+  await expect(button(page, "Mark As Done")).toBeVisible();
+  await expect(page.getByRole("status")).toHaveText(badge ?? "");
+
+  const tasks = (await stored_chores(page)) as unknown as Stored[];
+  expect(entries_on(by_title(tasks, "Make Bed"), today)).toEqual([
+    { count: 0, date: expect.any(String), done: false },
+  ]);
 });
