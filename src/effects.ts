@@ -18,7 +18,6 @@ import {
   statsid,
   update_stats_filter,
 } from "./screens/archive";
-import { award_modal, mount_awards } from "./screens/awards";
 import { at_key, key_at } from "./screens/held";
 import { new_task_key, reset_wizard, set_new_task } from "./screens/new_task";
 import { mount_progress } from "./screens/progress";
@@ -37,7 +36,6 @@ import {
   show_removed_notice,
   show_salvaged_notice,
   show_save_failed_notice,
-  show_stopped,
 } from "./ux/notice";
 import { mount_nav, ux_container, ux_container_id, ux_id, ux_nav } from "./ux/shell";
 
@@ -104,7 +102,7 @@ function follow_stored_state(): void {
     if (stats_chore_gone()) show_removed_notice();
     mount_archive(false);
   } else if (shown === "awards") {
-    mount_awards();
+    void awards_screen().then((screen) => screen.mount_awards());
   }
 }
 
@@ -139,6 +137,9 @@ function follow_new_day(): void {
   follow_stored_state();
 }
 
+/** The awards screen and its dialog, loaded when first shown: the first screen does without them. */
+const awards_screen = () => import("./screens/awards");
+
 /** The bar's five entries, with the counts of the moment. */
 function nav_entries(): NavEntry[] {
   return [
@@ -157,10 +158,10 @@ function nav_entries(): NavEntry[] {
       id: "awards",
       name: "Awards",
       icon: "trophy",
-      mount: mount_awards,
+      mount: () => void awards_screen().then((screen) => screen.mount_awards()),
       notification: awarded_unread,
     },
-    // The settings screen's code loads when it is first shown.
+    // Like the awards screen's, the settings screen's code loads when it is first shown.
     {
       id: "settings",
       name: "Settings",
@@ -197,18 +198,27 @@ const core_effects: typeof core_hooks = {
   old_copy_kept: () => show_notice("Chores saved by an older version of the app were kept aside."),
   // The data this window read is gone: the start-up sequence takes up what replaced it.
   replaced_elsewhere: () => location.reload(),
-  database_closed: () =>
-    show_stopped(
-      `${meta.title} was updated or its data changed in another window. Reload to go on.`,
-      true,
-    ),
+  database_closed() {
+    // No tap may act while the message loads: nothing it did could be saved.
+    document.body.inert = true;
+    void import("./ux/stopped").then(({ show_stopped }) =>
+      show_stopped(
+        `${meta.title} was updated or its data changed in another window. Reload to go on.`,
+        true,
+      ),
+    );
+  },
 };
 
 const award_effects: typeof award_hooks = {
   granted() {
-    if (ux_container_id === ux_id("awards")) setTimeout(mount_awards, AWARDS_REBUILD_MS);
+    if (ux_container_id !== ux_id("awards")) return;
+    setTimeout(
+      () => void awards_screen().then((screen) => screen.mount_awards()),
+      AWARDS_REBUILD_MS,
+    );
   },
-  celebrate: (award) => award_modal(award, true),
+  celebrate: (award) => void awards_screen().then((screen) => screen.award_modal(award, true)),
   counted: () => mount_nav(true),
 };
 

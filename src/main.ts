@@ -17,7 +17,6 @@ import { load_tasks, prepare_chores, read_histories } from "./tracking/store";
 import { is_app_key } from "./core/keys";
 import { meta } from "./core/meta";
 import { ux_followbox_show } from "./ux/followbox";
-import { show_stopped } from "./ux/notice";
 import { init_onboarding_pages, init_ux_onboarding } from "./ux/onboarding";
 import { mount_nav, reset_nav, ux_init } from "./ux/shell";
 
@@ -72,7 +71,8 @@ function start(): void {
 }
 
 /** A database that a newer version of the app made: nothing is read or written, and the user is told. */
-function stop_for_newer_version(): void {
+async function stop_for_newer_version(): Promise<void> {
+  const { show_stopped } = await import("./ux/stopped");
   show_stopped(
     `Your chores were saved by a newer version of ${meta.title}. Update the app to open them.`,
     true,

@@ -26,7 +26,7 @@ import { native_share } from "./share/native";
 import type { ShareService } from "./share/types";
 import { request_persistence } from "./store/browser";
 import { store } from "./store/current";
-import { prepare_keys } from "./store/move";
+import { prepare_keys } from "./store/prepare";
 import { restore_from_durable_copy } from "./store/native";
 import { after_first_frame } from "./idle";
 import { register_worker } from "./worker";

@@ -1,5 +1,6 @@
 // The awards screen: the awards won, newest first, then the next award to aim for in each
 // chain; and the award dialog, also opened in its newly-won form when an award is granted.
+import "./awards.css";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import {
   award_date_text,

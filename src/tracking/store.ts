@@ -15,7 +15,7 @@
 // Where the browser keeps no database, or the stored list could not be moved into it, the list
 // lives under "tasks" in the store of small keys, written whole after each change.
 import { core_hooks } from "../core/hooks";
-import { is_record, load_text, load_vars, save_vars } from "../core/store";
+import { load_text, load_vars, save_vars } from "../core/store";
 import {
   database,
   is_store_state,
@@ -308,7 +308,9 @@ async function list_of(opened: Database, state: unknown, records: DbRecord[]): P
     if (typeof key === "string" && is_chore_record(value)) by_key.set(key, value);
     else unreadable.push({ key, value });
   }
-  if (unreadable.length > 0) await keep_aside(opened, "chores.unreadable", unreadable);
+  if (unreadable.length > 0) {
+    await (await mending()).keep_aside(opened, "chores.unreadable", unreadable);
+  }
   const list: Task[] = [];
   for (const key of order) {
     const record = by_key.get(key);
@@ -321,59 +323,10 @@ async function list_of(opened: Database, state: unknown, records: DbRecord[]): P
   return list;
 }
 
-/** The aside list `name` with `values` appended, as a write's op (read now). */
-async function aside_op(opened: Database, name: string, values: unknown[]): Promise<DbOp> {
-  const held = await opened.read("aside", name).catch(() => undefined);
-  const list = Array.isArray(held) ? held : [];
-  return { put: "aside", key: name, value: [...list, ...values] };
-}
-
-/** Appends `values` to the list kept aside under `name`; the user is told once it is stored. */
-async function keep_aside(opened: Database, name: string, values: unknown[]): Promise<void> {
-  try {
-    await opened.write([await aside_op(opened, name, values)]);
-    core_hooks.data_salvaged();
-  } catch {
-    // Not kept: the records stay as they are, unread, for a later start to try again.
-  }
-}
+/** Keeping unreadable records aside and mending a history: code the first screen does without. */
+const mending = () => import("./mend");
 
 const waiting = new Map<string, Promise<void>>();
-
-/**
- * Pieces that do not add up: what they hold before the tail is taken with the tail, and the
- * pieces as they were are kept aside, in the one transaction that writes the history again.
- */
-async function repair(opened: Database, task: Task, record: ChoreRecord, pieces: DbRecord[]) {
-  const meta = meta_of(task);
-  // Each piece's entries before the tail's first position; the tail holds the rest.
-  const before = pieces.flatMap(({ key, value }) => {
-    const at = Array.isArray(key) ? Number(key[1]) * PIECE_SIZE : NaN;
-    const entries = is_record(value) && Array.isArray(value.entries) ? value.entries : [];
-    return Number.isInteger(at) ? entries.slice(0, Math.max(0, record.tail_from - at)) : [];
-  });
-  const archive = [...before, ...record.tail] as Task["archive"];
-  const repaired = { ...task, archive };
-  const token = new_key();
-  const ops: DbOp[] = [
-    await aside_op(opened, "pieces.unreadable", pieces),
-    { delete_range: "pieces", from: [meta.key, 0], to: [meta.key, Infinity] },
-    { put: "chores", key: meta.key, value: record_of(repaired, token) },
-  ];
-  for (let index = 0; index < piece_count(archive.length); index++) {
-    ops.push(piece_op(meta.key, repaired, index));
-  }
-  try {
-    await opened.write(ops);
-  } catch {
-    // Nothing was deleted: the chore stays on its tail until a later start repairs it.
-    return;
-  }
-  task.archive = archive;
-  meta.token = token;
-  meta.whole = true;
-  core_hooks.data_salvaged();
-}
 
 /** Reads chore `task`'s whole history in place of its tail, once. */
 function make_whole(task: Task): Promise<void> {
@@ -390,7 +343,7 @@ function make_whole(task: Task): Promise<void> {
       .catch((): DbRecord[] => []);
     if (meta.whole) return;
     const history = history_of(pieces, record.length);
-    if (history === null) return repair(opened, task, record, pieces);
+    if (history === null) return (await mending()).repair(opened, task, record, pieces);
     // Another window wrote it since this one read its tail: the record read now goes with it.
     take_over(task, chore_of(meta.key, record, history));
     meta.token = record.token;

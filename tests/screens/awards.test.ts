@@ -31,15 +31,17 @@ beforeEach(() => {
 
 const screen = () => region("awards");
 const tiles = () => texts(".award-title", screen());
-const open_awards = () => {
+/** The awards screen from the bar, once its code (loaded when first shown) has drawn it. */
+const open_awards = async () => {
   mount_nav(false);
   ux_container(ux_id("awards"));
+  await vi.dynamicImportSettled();
 };
 const modal = () => region("modal");
 
 describe("the awards screen", () => {
-  it("shows seventeen not-won tiles on a fresh store, in catalogue order", () => {
-    open_awards();
+  it("shows seventeen not-won tiles on a fresh store, in catalogue order", async () => {
+    await open_awards();
     expect(tiles()).toEqual([
       "Share the Love",
       "Wash Dishes",
@@ -66,13 +68,13 @@ describe("the awards screen", () => {
     expect(screen().querySelector(".award-new")).toBeNull();
   });
 
-  it("lists the won newest first, then the next award of each chain; unknown ids show nothing", () => {
+  it("lists the won newest first, then the next award of each chain; unknown ids show nothing", async () => {
     seed_awarded([
       { id: "wash-dishes-streak-1", timestamp: NOW - 86_400, read: true },
       { id: "gone-streak-4", timestamp: NOW, read: false },
       { id: "wash-dishes-streak-2", timestamp: NOW, read: true },
     ]);
-    open_awards();
+    await open_awards();
     expect(tiles().slice(0, 4)).toEqual([
       "Wash Dishes 2 Day Streak",
       "Wash Dishes",
@@ -84,7 +86,7 @@ describe("the awards screen", () => {
 
   it("opening an unread award celebrates it once, drops its marker and lowers the count", async () => {
     seed_awarded([{ id: "share", timestamp: NOW, read: false }]);
-    open_awards();
+    await open_awards();
     const nav_awards = () =>
       document.querySelector<HTMLElement>(".nav-awards")?.getAttribute("aria-label");
     expect(nav_awards()).toBe("Awards, 1");

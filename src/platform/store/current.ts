@@ -1,7 +1,7 @@
 // The store of small keys the app uses: localStorage (mirrored to the preferences in the shell)
 // until the database holds the keys, then the database for the rest of the run.
 import { is_native } from "../native";
-import { browser_store } from "./browser";
+import { browser_store, local_storage } from "./browser";
 import { native_store } from "./native";
 import type { KeyValueStore, RefusedHandler } from "./types";
 
@@ -36,4 +36,20 @@ export const store_refused: RefusedHandler = (fault) => {
 /** Whether the small keys live in the app's database for this run. */
 export function keys_in_database(): boolean {
   return current !== legacy_store;
+}
+
+/** Stored once the keys live in the database. */
+export const MOVED_KEY = "store.moved";
+
+/** The keys localStorage holds that `is_app_key` names, with their texts. */
+export function legacy_entries(is_app_key: (name: string) => boolean): [string, string][] {
+  const storage = local_storage();
+  if (!storage) return [];
+  const entries: [string, string][] = [];
+  for (let n = 0; n < storage.length; n++) {
+    const key = storage.key(n);
+    const text = key === null ? null : storage.getItem(key);
+    if (key !== null && text !== null && is_app_key(key)) entries.push([key, text]);
+  }
+  return entries;
 }

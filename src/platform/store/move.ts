@@ -1,13 +1,11 @@
 // The move of the small keys from localStorage, where an earlier version kept them, into the
-// app's database. Nothing is removed until the database holds every key and reads back the same
-// texts; a move that fails leaves the keys where they were for this run and the next start.
+// app's database (loaded only when there is something to move). Nothing is removed until the
+// database holds every key and reads back the same texts; a move that fails leaves the keys
+// where they were for this run and the next start.
 import type { Database, DbOp, DbRecord } from "../database/types";
-import { local_storage } from "./browser";
-import { legacy_store, store_refused, use_store } from "./current";
+import { legacy_entries, legacy_store, MOVED_KEY, store_refused, use_store } from "./current";
 import { database_store } from "./database";
 
-/** Stored once the keys live in the database. */
-const MOVED_KEY = "store.moved";
 /** Where the move keeps the texts it moved, exactly as they were. */
 const ORIGINALS_KEY = "migration.keys";
 /** Where texts that an older version wrote to localStorage after the move are kept. */
@@ -15,28 +13,14 @@ const OLDER_KEY = "keys.older-version";
 /** The earlier chore list: the database's chore move takes it from the keys it finds. */
 const TASKS_KEY = "tasks";
 
-/** The keys localStorage holds that `is_app_key` names, with their texts. */
-function legacy_entries(is_app_key: (name: string) => boolean): [string, string][] {
-  const storage = local_storage();
-  if (!storage) return [];
-  const entries: [string, string][] = [];
-  for (let n = 0; n < storage.length; n++) {
-    const key = storage.key(n);
-    const text = key === null ? null : storage.getItem(key);
-    if (key !== null && text !== null && is_app_key(key)) entries.push([key, text]);
-  }
-  return entries;
-}
-
 const text_of = (records: readonly DbRecord[], key: string) =>
   records.find((record) => record.key === key)?.value;
 
 /**
- * Before start-up: the small keys read from the database (`keys`, as the page read them), the
- * earlier version's (those `is_app_key` names) moved there first. False when they must stay in
- * localStorage for this run.
+ * The earlier version's keys (those `is_app_key` names) moved into the database, then the keys
+ * read from there; false when they must stay in localStorage for this run.
  */
-export async function prepare_keys(
+export async function move_keys(
   db: Database,
   keys: DbRecord[],
   is_app_key: (name: string) => boolean,
