@@ -132,13 +132,17 @@ interface MarkSamples {
  * "Mark As Done" to the next frame, then Undo; the transactions the mark issued, to their end;
  * and, interleaved, the floor: the chore's stored record (`record`, its JSON) serialised.
  */
-function measure_mark(page: Page, reps: number, record: string): Promise<MarkSamples> {
+function measure_mark(
+  page: Page,
+  reps: number,
+  chore: number,
+  record: string,
+): Promise<MarkSamples> {
   return page.evaluate(
-    async ({ reps, record }) => {
+    async ({ reps, chore, record }) => {
       const bench = window.__bench;
       const screen = document.querySelector<HTMLElement>("#progress .task-screen");
       if (!screen) throw new Error("no detail screen open");
-      const chore = Number(screen.dataset.task);
       const parsed: unknown = JSON.parse(record);
       const result: MarkSamples = {
         chore,
@@ -190,7 +194,7 @@ function measure_mark(page: Page, reps: number, record: string): Promise<MarkSam
       if (sink < 0) throw new Error("never");
       return result;
     },
-    { reps, record },
+    { reps, chore, record },
   );
 }
 
@@ -253,9 +257,22 @@ async function open_due_chore(page: Page): Promise<number> {
     row.click();
   });
   await page.waitForSelector("#progress .task-button.mark");
-  return page.evaluate(() =>
-    Number(document.querySelector<HTMLElement>("#progress .task-screen")?.dataset.task),
-  );
+  // The screen holds its chore's key; the stored order gives its position in the household.
+  return page.evaluate(async () => {
+    const key = document.querySelector<HTMLElement>("#progress .task-screen")?.dataset.task;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("sweepora");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const state = await new Promise<{ order?: string[] } | undefined>((resolve, reject) => {
+      const request = db.transaction("state").objectStore("state").get("state");
+      request.onsuccess = () => resolve(request.result as { order?: string[] } | undefined);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return key === undefined ? -1 : (state?.order?.indexOf(key) ?? -1);
+  });
 }
 
 /** A page of the app on a fresh copy of `state`, probed, started and let to settle. */
@@ -292,7 +309,7 @@ async function household_rows(
     await page.goto(`${BASE}/`);
     await wait_for_list(page);
     const chore = await open_due_chore(page);
-    const mark = await measure_mark(page, reps, JSON.stringify(tasks[chore] ?? null));
+    const mark = await measure_mark(page, reps, chore, JSON.stringify(tasks[chore] ?? null));
 
     const rows: Row[] = [];
     for (const view of ["due", "all"] as const) {
