@@ -29,7 +29,7 @@ export function note_history_change(task: Task): void {
   if (held) held.last_done = undefined;
 }
 
-export function entries_of(task: Task): unknown[] {
+function entries_of(task: Task): unknown[] {
   return Array.isArray(task.archive) ? task.archive : [];
 }
 

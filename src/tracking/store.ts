@@ -489,11 +489,6 @@ export function replace_chores_ops(text: string): DbOp[] {
   return [{ clear: "chores" }, { clear: "pieces" }, ...list_ops(list).ops];
 }
 
-/** Whether the chore list lives in the database (else under "tasks" with the small keys). */
-export function in_database(): boolean {
-  return db !== null;
-}
-
 /** The database the chore list lives in; null where it lives under "tasks". */
 export function chore_database(): Database | null {
   return db;
