@@ -151,11 +151,10 @@ test.describe("a chore removed in one window while the other shows a later one",
 
   test("the settings left open act on their own chore: Remove, then Save Changes", async ({
     page,
+    page_errors,
   }) => {
     await open_app(page, { tasks: five });
-    const other = await page.context().newPage();
-    await other.goto("/");
-    await started(other);
+    const other = await second_window(page, page_errors);
 
     await open_chore(page, "Make Bed", true);
     await remove(other, "Wash Dishes");
@@ -179,11 +178,10 @@ test.describe("a chore removed in one window while the other shows a later one",
 
   test("the detail screen of the chore removed goes back to the list and says why", async ({
     page,
+    page_errors,
   }) => {
     await open_app(page, { tasks: five });
-    const other = await page.context().newPage();
-    await other.goto("/");
-    await started(other);
+    const other = await second_window(page, page_errors);
 
     await open_chore(page, "Make Bed");
     await remove(other, "Make Bed");

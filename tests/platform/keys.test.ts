@@ -4,6 +4,7 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { is_app_key } from "../../src/core/keys";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { refuse_database_writes } from "../database";
 
 /** One window of the app: its own platform modules, prepared as before start-up. */
 async function open_window() {
@@ -45,14 +46,7 @@ describe("the move of the small keys", () => {
   });
 
   it("a move the database refuses leaves the keys where they were for this run", async () => {
-    const real = IDBDatabase.prototype.transaction;
-    vi.spyOn(IDBDatabase.prototype, "transaction").mockImplementation(function (
-      this: IDBDatabase,
-      ...args: Parameters<IDBDatabase["transaction"]>
-    ) {
-      if (args[1] === "readwrite") throw new DOMException("full", "QuotaExceededError");
-      return real.apply(this, args);
-    });
+    refuse_database_writes();
     const first = await open_window();
     expect(first.platform.keys_in_database()).toBe(false);
     expect(localStorage.getItem("settings")).toBe(earlier.settings);

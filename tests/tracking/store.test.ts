@@ -8,6 +8,7 @@ import { is_app_key } from "../../src/core/keys";
 import type { DbOp } from "../../src/platform";
 import type { Task } from "../../src/tracking/types";
 import { chore, days_ago } from "../chores";
+import { refuse_database_writes } from "../database";
 
 type Modules = Awaited<ReturnType<typeof open_window>>;
 
@@ -114,14 +115,7 @@ describe("the first start of this version", () => {
   it("a move the database refuses leaves everything in place; the next start completes it", async () => {
     const old = stored_list(...household());
     localStorage.setItem("tasks", old);
-    const real = IDBDatabase.prototype.transaction;
-    vi.spyOn(IDBDatabase.prototype, "transaction").mockImplementation(function (
-      this: IDBDatabase,
-      ...args: Parameters<IDBDatabase["transaction"]>
-    ) {
-      if (args[1] === "readwrite") throw new DOMException("full", "QuotaExceededError");
-      return real.apply(this, args);
-    });
+    refuse_database_writes();
     const first = await open_window();
     expect(localStorage.getItem("tasks")).toBe(old);
     // This run keeps the list where it was, and saves it there.
