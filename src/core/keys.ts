@@ -12,14 +12,17 @@ export const store_keys = [
   "AppRatePrompted",
 ] as const;
 
-/** The keys outside the eight that the app and its platform services keep beside them. */
+/**
+ * The keys outside the eight that the app and its platform services keep beside them. (The
+ * browser's copy of the reminder schedule, "notifications.pending", is not among them: it is
+ * made anew from the chores at every change, and stays in localStorage.)
+ */
 const bookkeeping_keys = [
   "store.revision",
   "backup.before-import",
   "reminders.rebuild",
   "rating.uses",
   "rating.answer",
-  "notifications.pending",
 ];
 
 /** Whether the app wrote `name`: one of its keys, their bookkeeping, or a copy kept aside. */

@@ -2,7 +2,7 @@
 // so the pending list is kept here, in the store under a key of its own, and one timer fires
 // the soonest reminder while the page is open.
 import { now } from "../clock";
-import { store } from "../store/current";
+import { browser_store } from "../store/browser";
 import { upcoming, type NotificationService, type ReminderRequest } from "./types";
 
 export const PENDING_KEY = "notifications.pending";
@@ -42,7 +42,7 @@ function is_pending(value: unknown): value is Pending {
 
 function read_pending(): Pending[] {
   try {
-    const value: unknown = JSON.parse(store.get(PENDING_KEY) ?? "[]");
+    const value: unknown = JSON.parse(browser_store.get(PENDING_KEY) ?? "[]");
     return Array.isArray(value) ? value.filter(is_pending) : [];
   } catch {
     return [];
@@ -51,7 +51,7 @@ function read_pending(): Pending[] {
 
 function write_pending(list: readonly Pending[]): void {
   try {
-    store.set(PENDING_KEY, JSON.stringify(list));
+    browser_store.set(PENDING_KEY, JSON.stringify(list));
   } catch {
     // Refused: the timer still holds the soonest reminder for this run.
   }
