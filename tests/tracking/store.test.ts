@@ -415,8 +415,10 @@ describe("two windows at the same moment", () => {
     a.store.save_tasks();
     b.operations.track_add(0, 1);
     b.store.save_tasks();
-    await settle();
-    expect(b.chores.tasks.map((task) => task.templateid)).toEqual(["make-bed"]);
+    // Whichever write the database takes first, the removal is what both windows end with.
+    await vi.waitFor(() =>
+      expect(b.chores.tasks.map((task) => task.templateid)).toEqual(["make-bed"]),
+    );
     expect(await b.db.read_all("chores")).toHaveLength(1);
     expect(await b.db.read_all("pieces")).toHaveLength(0);
   });
