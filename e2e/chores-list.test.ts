@@ -12,15 +12,16 @@ test.describe("the chores list", () => {
         - tablist "Chores":
           - tab "Due Today" [selected]
           - tab "All Chores"
-        - heading "Kitchen" [level=2]
-        - button "Clear Fridge, Every month":
-          - img "Due every month"
-        - heading "Bedrooms" [level=2]
-        - button "Make Bed, Every day":
-          - img "Due every day"
-        - heading "Laundry" [level=2]
-        - button "Wash Clothes, Due today":
-          - img "Due today"
+        - tabpanel "Due Today":
+          - heading "Kitchen" [level=2]
+          - button "Clear Fridge, Every month":
+            - img "Due every month"
+          - heading "Bedrooms" [level=2]
+          - button "Make Bed, Every day":
+            - img "Due every day"
+          - heading "Laundry" [level=2]
+          - button "Wash Clothes, Due today":
+            - img "Due today"
     `);
     await expect(
       page.getByRole("navigation").getByRole("button", { name: "Chores, 3" }),
@@ -36,22 +37,23 @@ test.describe("the chores list", () => {
         - tablist "Chores":
           - tab "Due Today"
           - tab "All Chores" [selected]
-        - heading "Kitchen" [level=2]
-        - button "Wash Dishes, Done":
-          - img "Done"
-        - button "Clean Stove, In 6 days":
-          - img "Due in 6 days"
-        - button "Clear Fridge, Every month":
-          - img "Due every month"
-        - heading "Bedrooms" [level=2]
-        - button "Make Bed, Every day":
-          - img "Due every day"
-        - heading "Laundry" [level=2]
-        - button "Wash Clothes, Due today":
-          - img "Due today"
-        - heading "Outdoors" [level=2]
-        - button "Mow Lawns, In 11 days":
-          - img "Due in 11 days"
+        - tabpanel "All Chores":
+          - heading "Kitchen" [level=2]
+          - button "Wash Dishes, Done":
+            - img "Done"
+          - button "Clean Stove, In 6 days":
+            - img "Due in 6 days"
+          - button "Clear Fridge, Every month":
+            - img "Due every month"
+          - heading "Bedrooms" [level=2]
+          - button "Make Bed, Every day":
+            - img "Due every day"
+          - heading "Laundry" [level=2]
+          - button "Wash Clothes, Due today":
+            - img "Due today"
+          - heading "Outdoors" [level=2]
+          - button "Mow Lawns, In 11 days":
+            - img "Due in 11 days"
     `);
   });
 

@@ -54,10 +54,11 @@ test.describe("a first start", () => {
       - tablist:
         - tab "Due Today" [selected]
         - tab "All Chores"
-      - heading "Kitchen"
-      - button "Clean Stove, Due today"
-      - heading "Bedrooms"
-      - button "Make Bed, Every day"
+      - tabpanel "Due Today":
+        - heading "Kitchen"
+        - button "Clean Stove, Due today"
+        - heading "Bedrooms"
+        - button "Make Bed, Every day"
     `);
     await expect(page.getByRole("button", { name: /Wash Dishes/ })).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Chores, 2" })).toBeVisible();

@@ -71,6 +71,8 @@ export function mount_add(step: number | NavEntry): void {
   set_add_step(step);
   if (step === 0) set_title("New Chore");
   if (step === 1) set_back_title(step_title(new_task), "Back", mount_last_step);
+  // Added once however often the settings show; it takes itself off once they have gone.
+  if (step === 1 && is_edit(new_task)) document.addEventListener("keydown", on_settings_key);
   const content = step === 0 ? render_add_tasks("") : step === 1 ? render_goal_card() : nothing;
   // An edit takes the place of the detail screen, in the chores region.
   const [shown, emptied] = is_edit(new_task) ? ["progress", "add"] : ["add", "progress"];
@@ -89,6 +91,29 @@ export function mount_add(step: number | NavEntry): void {
 export function mount_last_step(): void {
   // Only the goal step has a way back; after a save the working chore is the stored one.
   if (add_step === 1) mount_add(0);
+}
+
+/** A chore's settings on show: the goal step of an edit, in the chores region. */
+function settings_shown(): boolean {
+  const region = screen_region("progress");
+  return (
+    add_step === 1 &&
+    is_edit(new_task) &&
+    region?.hidden === false &&
+    region.querySelector(".goal-screen") !== null
+  );
+}
+
+/** Escape leaves a chore's settings as the title bar's back control does. */
+function on_settings_key(event: KeyboardEvent): void {
+  if (!settings_shown()) {
+    document.removeEventListener("keydown", on_settings_key);
+    return;
+  }
+  // A layer over the settings (the page behind it inert) has Escape to itself.
+  if (event.key === "Escape" && screen_region("progress")?.closest("[inert]") === null) {
+    mount_last_step();
+  }
 }
 
 /** Whether a template's title, name, category or keywords hold the search text, in any case. */

@@ -4,13 +4,15 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { tasks } from "../tracking/chores";
 import { chore_key, position_of } from "../tracking/records";
+import { give_back_focus, hold_tab } from "../ux/focus";
 import { icon } from "../ux/icons";
+import { hold_behind } from "../ux/inert";
 import { navigation, type NavEntry } from "../ux/navigation";
 import { move_top, render_afresh, screen_region, ux_container, ux_id } from "../ux/shell";
 import { picture_url, title_case } from "../ux/text";
 import { remove_chart } from "./chart";
 import { at_key, key_at } from "./held";
-import { render_stats } from "./stats_card";
+import { focus_day, focused_day, render_stats } from "./stats_card";
 import { history_at_hand } from "./whole";
 
 /**
@@ -24,6 +26,8 @@ export let statscount = 7;
 const PERIODS = [7, 14, 30, 60, 90, 100, 365] as const;
 const MENU_DELAY_MS = 10;
 const MENU_FADE_MS = 200;
+/** The page behind the open menu, kept from focus and taps. */
+const MENU_BEHIND_IDS = ["app", "shell", "followbox"];
 
 export function reset_stats_selection(): void {
   stats_key = null;
@@ -93,15 +97,13 @@ export function mount_archive(scroll_to_top: boolean | NavEntry): void {
   stats_key = key_at(statsid);
   if (!history_at_hand(statsid, () => mount_archive(scroll_to_top))) return;
   // A rebuild after a toggle keeps the focus on the row that was tapped.
-  const focused = document.activeElement?.closest<HTMLElement>(".day-row")?.dataset.ago;
+  const focused = focused_day(region);
   render_afresh(
     html`<div class="stats-screen">${render_selector(statsid)} ${render_stats_card(statsid)}</div>`,
     region,
   );
   render_stats(statsid, statscount);
-  if (focused !== undefined) {
-    region.querySelector<HTMLElement>(`.day-row[data-ago="${focused}"]`)?.focus();
-  }
+  focus_day(region, focused);
   if (scroll_to_top !== false) move_top();
 }
 
@@ -126,21 +128,27 @@ interface MenuEntry {
 /** Where the focus goes back to when the menu closes: the selector that opened it. */
 let menu_opener = "";
 let menu_timer: ReturnType<typeof setTimeout> | undefined;
+/** Gives back the page behind the open menu. */
+let release_behind: (() => void) | null = null;
+
+function on_menu_key(event: KeyboardEvent): void {
+  if (event.key === "Escape") filter_timeout();
+  else if (event.currentTarget instanceof HTMLElement) hold_tab(event, event.currentTarget);
+}
 
 function open_menu(name: string, opener: string, entries: MenuEntry[]): void {
   const menu = document.getElementById("menu");
   if (!menu) return;
   menu_opener = opener;
   clearTimeout(menu_timer);
+  release_behind ??= hold_behind(MENU_BEHIND_IDS);
   render_afresh(
     html`<div
       class="menu-panel"
       role="dialog"
       aria-modal="true"
       aria-label=${name}
-      @keydown=${(event: KeyboardEvent) => {
-        if (event.key === "Escape") filter_timeout();
-      }}
+      @keydown=${on_menu_key}
     >
       ${entries.map(
         ({ label, chosen, choose }) =>
@@ -209,7 +217,9 @@ export function update_filter(): void {
     menu.hidden = true;
     render_afresh(nothing, menu);
   }, MENU_FADE_MS);
+  release_behind?.();
+  release_behind = null;
   // Back to the selector that opened it (the screen may have been rebuilt meanwhile).
-  if (menu_opener) document.querySelector<HTMLElement>(menu_opener)?.focus();
+  if (menu_opener) give_back_focus(document.querySelector(menu_opener));
   menu_opener = "";
 }

@@ -56,8 +56,11 @@ export function mount_progress(view?: NavEntry | ProgressView | 0): void {
   ux_followbox_show();
   if (typeof view === "object") p_progress_view = "due";
   else if (view) p_progress_view = view === "due" ? "due" : "all";
+  // A tab that had the focus hands it to the tab now selected, on the new nodes.
+  const on_tab = region.contains(document.activeElement?.closest('[role="tab"]') ?? null);
   // On new nodes: lit would keep the rows that a collapsed group hid, and every mount opens all.
   render_afresh(render_progress(p_progress_view), region);
+  if (on_tab) region.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')?.focus();
   set_title(meta.title);
   move_top();
 }
@@ -66,13 +69,28 @@ export function toggle_tab(view: ProgressView): void {
   mount_progress(view);
 }
 
+const VIEWS: readonly ProgressView[] = ["due", "all"];
+
+/** The arrow keys, Home and End move to another tab and select it, round from end to end. */
+function on_tab_key(event: KeyboardEvent): void {
+  const at = VIEWS.indexOf(p_progress_view);
+  const to = { ArrowLeft: at - 1, ArrowRight: at + 1, Home: 0, End: VIEWS.length - 1 }[event.key];
+  if (to === undefined) return;
+  event.preventDefault();
+  toggle_tab(VIEWS[(to + VIEWS.length) % VIEWS.length] ?? "due");
+}
+
 function render_tab(view: ProgressView, label: string, current: ProgressView): TemplateResult {
   const selected = view === current;
+  // One tab stop for the pair: the selected tab; the arrow keys reach the other.
   return html`<button
     type="button"
     role="tab"
+    id="tab-${view}"
     class="tab ${selected ? "active" : ""}"
     aria-selected=${selected ? "true" : "false"}
+    aria-controls="chores-panel"
+    tabindex=${selected ? "0" : "-1"}
     @click=${() => toggle_tab(view)}
   >
     ${view === "due" ? icon("clock") : nothing}<span>${label}</span>
@@ -105,18 +123,20 @@ function render_progress(view: ProgressView): TemplateResult {
     </section>`;
   });
   return html`<div class="progress-screen">
-    <div class="tabs" role="tablist" aria-label="Chores">
+    <div class="tabs" role="tablist" aria-label="Chores" @keydown=${on_tab_key}>
       ${render_tab("due", "Due Today", view)} ${render_tab("all", "All Chores", view)}
     </div>
-    ${groups}
-    ${
-      view === "due" && chores_due_today() === 0
-        ? html`<div class="all-done">
-            <p>All your chores are done!</p>
-            <img src="img/relax.svg" alt="" width="160" height="160" />
-          </div>`
-        : nothing
-    }
+    <div id="chores-panel" role="tabpanel" aria-labelledby="tab-${view}">
+      ${groups}
+      ${
+        view === "due" && chores_due_today() === 0
+          ? html`<div class="all-done">
+              <p>All your chores are done!</p>
+              <img src="img/relax.svg" alt="" width="160" height="160" />
+            </div>`
+          : nothing
+      }
+    </div>
   </div>`;
 }
 

@@ -79,6 +79,20 @@ function render_day_row(id: number, key: string, days_ago: number, window: numbe
   </button>`;
 }
 
+/** The days ago of the day row in `root` that has the focus, if one has. */
+export function focused_day(root: Node): string | undefined {
+  const focused = document.activeElement;
+  return focused && root.contains(focused)
+    ? focused.closest<HTMLElement>(".day-row")?.dataset.ago
+    : undefined;
+}
+
+/** After a rebuild, the focus back on the row of the same day: the one toggled. */
+export function focus_day(root: ParentNode, days_ago: string | undefined): void {
+  if (days_ago === undefined) return;
+  root.querySelector<HTMLElement>(`.day-row[data-ago="${days_ago}"]`)?.focus();
+}
+
 /** The chart area and the list of days of the screen on display. */
 function stats_parts(
   id: number,
@@ -100,7 +114,9 @@ export function render_stats(id: number, filter_days = 0): void {
   const rows: TemplateResult[] = [];
   for (let ago = 0; ago < window; ago++)
     if (existed(ago)) rows.push(render_day_row(id, key, ago, window));
+  const focused = focused_day(parts.list);
   render_afresh(html`${rows}`, parts.list);
+  focus_day(parts.list, focused);
   const charted = window <= CHART_DAYS;
   parts.area.hidden = !charted;
   parts.chart.hidden = !charted;

@@ -59,12 +59,16 @@ export function render_task_overview(id: number): DirectiveResult {
 export function render_button(id: number, count: number, done_today: boolean): TemplateResult {
   if (count <= 0) return html``;
   const key = key_at(id);
-  const mark = (marks: number) => () => at_key(key, (at) => track_add(at, marks));
-  return done_today
-    ? html`<button type="button" class="task-button undo" @click=${mark(-count)}>Undo</button>`
-    : html`<button type="button" class="task-button mark" @click=${mark(count)}>
-        Mark As Done
-      </button>`;
+  const marks = done_today ? -count : count;
+  // One template for both: a refresh renames the same button, which keeps the focus, so a
+  // second Enter acts again.
+  return html`<button
+    type="button"
+    class="task-button ${done_today ? "undo" : "mark"}"
+    @click=${() => at_key(key, (at) => track_add(at, marks))}
+  >
+    ${done_today ? "Undo" : "Mark As Done"}
+  </button>`;
 }
 
 export function render_buttons(id: number): TemplateResult {

@@ -7,6 +7,7 @@ import { maker } from "../core/addresses";
 import { unix_seconds } from "../core/dates";
 import { load_text, save_text } from "../core/store";
 import { links, now } from "../platform";
+import { focus_heading } from "./focus";
 import { icon, symbol_template } from "./icons";
 
 const AWAY_DAYS = 14;
@@ -73,6 +74,9 @@ export function ux_followbox_open(): void {
 
 export function ux_followbox_hide(): void {
   ux_followbox_dont_open = true;
+  // The close goes with the box: the focus goes to the screen's heading, not the page.
+  const held = region()?.contains(document.activeElement) === true;
   ux_followbox_visible(false);
+  if (held) focus_heading();
   save_text("followbox_hidden", String(unix_seconds(now())));
 }

@@ -4,6 +4,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { playAudio, sfx_fireworks } from "../core/sound";
 import { firework_init } from "./fireworks";
+import { give_back_focus } from "./focus";
 import { icon } from "./icons";
 import { hold_behind } from "./inert";
 import { modal_hooks } from "./modal_hooks";
@@ -117,8 +118,6 @@ export function ux_modal_close(): void {
   for (const timer of dialog.timers) clearTimeout(timer);
   document.removeEventListener("keydown", on_key);
   dialog.release();
-  if (dialog.opener instanceof HTMLElement && dialog.opener.isConnected) {
-    dialog.opener.focus({ preventScroll: true });
-  }
+  give_back_focus(dialog.opener);
   modal_hooks.closed();
 }

@@ -3,6 +3,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { meta } from "../core/meta";
 import { load_text, save_text } from "../core/store";
+import { focus_heading } from "./focus";
 import { icon } from "./icons";
 import { hold_behind } from "./inert";
 import { navigation } from "./navigation";
@@ -117,4 +118,6 @@ export function close_ux_onboarding(): void {
   screens()?.removeAttribute("hidden");
   document.getElementById("shell")?.removeAttribute("hidden");
   release_behind();
+  // Its button went with it: the focus goes to the heading of the screen it reveals.
+  focus_heading();
 }

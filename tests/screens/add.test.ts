@@ -374,6 +374,24 @@ describe("editing a chore", () => {
     expect(region("progress").querySelector(".progress-screen")).not.toBeNull();
   });
 
+  it("Escape leaves as the back arrow does; not from under a layer, nor a new chore's goal step", () => {
+    edited();
+    mount_nav(false);
+    edit_task(1);
+    const escape = () => document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+    region("app").inert = true;
+    escape();
+    expect(title_text()).toBe("Habit Settings");
+    region("app").inert = false;
+    escape();
+    expect(shown_chore()).toBe(tasks[1]);
+
+    ux_container(ux_id("add"));
+    tap("Make Bed");
+    escape();
+    expect(title_text()).toBe("New Make Bed Chore");
+  });
+
   it("opening New Chore from the bar drops an edit and starts at the list", () => {
     edited();
     mount_nav(false);

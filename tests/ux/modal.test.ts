@@ -192,12 +192,12 @@ describe("closing", () => {
     expect(document.activeElement).toBe(opener);
   });
 
-  it("leaves the focus be when the element that had it has gone from the page", () => {
+  it("gives the focus to the screen's heading when the element that had it has gone", () => {
     const opener = focused_button();
     ux_modal(award);
     opener.remove();
     ux_modal_close();
-    expect(document.activeElement).not.toBe(opener);
+    expect(document.activeElement).toBe(region("titlebar"));
     expect(layer().hidden).toBe(true);
   });
 

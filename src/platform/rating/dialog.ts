@@ -1,7 +1,7 @@
 // The prompt's dialog flow: loaded when a prompt is first shown, the first screen does without it.
 import { html, nothing, render } from "lit-html";
 import { keyed } from "lit-html/directives/keyed.js";
-import type { RatingTexts } from "./types";
+import type { RatingPreferences } from "./types";
 import "./rating.css";
 
 /** The page behind the prompt, kept from focus and taps while it shows. */
@@ -52,7 +52,7 @@ function render_step(step: Step, view: StepView) {
 
 /** Shows the flow over the page; `end` receives the answer once the prompt has gone. */
 export function open_prompt(
-  texts: RatingTexts,
+  { texts, give_back_focus }: Pick<RatingPreferences, "texts" | "give_back_focus">,
   can_rate: boolean,
   end: (outcome: Outcome) => void,
 ): HTMLElement {
@@ -67,7 +67,7 @@ export function open_prompt(
     document.removeEventListener("keydown", on_key);
     overlay.remove();
     for (const element of inerted) element.inert = false;
-    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    give_back_focus(opener);
     end(outcome);
   };
   // Escape puts the question off, as "Remind Me Later" does.

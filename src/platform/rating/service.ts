@@ -84,7 +84,7 @@ export function rating_service(
       opening = true;
       try {
         const { open_prompt } = await import("./dialog");
-        overlay = open_prompt(chosen.texts, address !== null, (outcome) =>
+        overlay = open_prompt(chosen, address !== null, (outcome) =>
           finish(chosen, address, outcome),
         );
       } catch {

@@ -26,6 +26,8 @@ export interface RatingPreferences {
   on_negative_feedback: () => void;
   /** Opens a store address outside the app. */
   open_store: (url: string) => void;
+  /** Once the prompt has gone: gives the focus back to `opener`, what had it before the prompt. */
+  give_back_focus: (opener: Element | null) => void;
 }
 
 export interface RatingService {
