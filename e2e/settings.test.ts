@@ -22,8 +22,11 @@ const MORNING = {
   minute: 3,
 };
 
+/** The browser's copy of the reminder schedule, which stays in localStorage. */
 const pending = async (page: Page) =>
-  (await stored_json(page, "notifications.pending")) as unknown[];
+  JSON.parse(
+    (await page.evaluate(() => localStorage.getItem("notifications.pending"))) ?? "null",
+  ) as unknown[];
 
 async function open_settings(page: Page): Promise<void> {
   await page.getByRole("navigation").getByRole("button", { name: "Settings" }).click();

@@ -4,30 +4,23 @@ import type { AudioService } from "./audio/types";
 import { idb_database, open_database } from "./database/browser";
 import type { Database, StartRead } from "./database/types";
 import { browser_dialogs } from "./dialogs/browser";
-import { native_dialogs } from "./dialogs/native";
 import type { Dialogs } from "./dialogs/types";
 import { browser_files } from "./files/browser";
-import { native_files } from "./files/native";
 import type { FileService } from "./files/types";
 import { browser_lifecycle } from "./lifecycle/browser";
-import { native_lifecycle } from "./lifecycle/native";
 import type { Lifecycle } from "./lifecycle/types";
 import { browser_links } from "./links/browser";
-import { native_links } from "./links/native";
 import type { Links } from "./links/types";
 import { is_native } from "./native";
 import { browser_notifications, rearm_reminders } from "./notifications/browser";
-import { native_notifications } from "./notifications/native";
 import type { NotificationService } from "./notifications/types";
 import { rating_service } from "./rating/service";
 import type { RatingService } from "./rating/types";
 import { browser_share } from "./share/browser";
-import { native_share } from "./share/native";
 import type { ShareService } from "./share/types";
 import { request_persistence } from "./store/browser";
-import { store } from "./store/current";
+import { store, use_legacy_store } from "./store/current";
 import { prepare_keys } from "./store/prepare";
-import { restore_from_durable_copy } from "./store/native";
 import { after_first_frame } from "./idle";
 import { register_worker } from "./worker";
 
@@ -62,17 +55,30 @@ export const database: Promise<Database | null> = open_database().then(async (db
   const { with_file_copy } = await import("./database/native");
   return with_file_copy(idb_database(db));
 });
-export const lifecycle: Lifecycle = native ? native_lifecycle : browser_lifecycle;
+// The browser's services; in the shell they are replaced by its own before start-up
+// (`prepare_platform`), so that a browser never loads the shell's code.
+export let lifecycle: Lifecycle = browser_lifecycle;
 export const audio: AudioService = html_audio;
-export const dialogs: Dialogs = native ? native_dialogs : browser_dialogs;
-export const links: Links = native ? native_links : browser_links;
-export const share: ShareService = native ? native_share : browser_share;
-export const files: FileService = native ? native_files : browser_files;
+export let dialogs: Dialogs = browser_dialogs;
+export let links: Links = browser_links;
+export let share: ShareService = browser_share;
+export let files: FileService = browser_files;
 export const rating: RatingService = rating_service(store);
 /** Null where the platform has no local notifications. */
-export const notifications: NotificationService | null = native
-  ? native_notifications()
-  : browser_notifications();
+export let notifications: NotificationService | null = native ? null : browser_notifications();
+
+/** The shell's services in place of the browser's, its store made whole again. */
+async function take_up_shell(): Promise<void> {
+  const shell = await import("./shell");
+  lifecycle = shell.native_lifecycle;
+  dialogs = shell.native_dialogs;
+  links = shell.native_links;
+  share = shell.native_share;
+  files = shell.native_files;
+  notifications = shell.native_notifications();
+  use_legacy_store(shell.native_store);
+  await shell.restore_from_durable_copy();
+}
 
 /**
  * Runs before the start-up sequence: makes the store whole again, takes up the reminders, and
@@ -85,7 +91,7 @@ export async function prepare_platform(
   const db = await database;
   // A newer version's data: nothing here is to be read or written.
   if (database_is_newer) return null;
-  if (native) await restore_from_durable_copy();
+  if (native) await take_up_shell();
   else {
     register_worker();
     // Neither is needed for the first screen.

@@ -1,14 +1,22 @@
-import { Capacitor } from "@capacitor/core";
-
 export type PlatformName = "ios" | "android" | "browser";
 
+/**
+ * The shell's platform, from the bridge its WebView is given before the page's first script,
+ * as Capacitor itself tells it; read here so that a browser loads none of Capacitor's code.
+ */
+function bridge_platform(): PlatformName {
+  const scope = globalThis as {
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+  };
+  if (scope.androidBridge) return "android";
+  if (scope.webkit?.messageHandlers?.bridge) return "ios";
+  return "browser";
+}
+
 // Read once: the bridge does not change during a run.
-const native = Capacitor.isNativePlatform();
-const name: PlatformName = native
-  ? Capacitor.getPlatform() === "ios"
-    ? "ios"
-    : "android"
-  : "browser";
+const name = bridge_platform();
+const native = name !== "browser";
 
 export function is_native(): boolean {
   return native;

@@ -1,12 +1,24 @@
 // The store of small keys the app uses: localStorage (mirrored to the preferences in the shell)
 // until the database holds the keys, then the database for the rest of the run.
-import { is_native } from "../native";
 import { browser_store, local_storage } from "./browser";
-import { native_store } from "./native";
 import type { KeyValueStore, RefusedHandler } from "./types";
 
+/** localStorage, mirrored to the preferences in the shell once its code has loaded. */
+let legacy: KeyValueStore = browser_store;
+
 /** Where an earlier version kept the small keys, and where they stay without a database. */
-export const legacy_store: KeyValueStore = is_native() ? native_store : browser_store;
+export const legacy_store: KeyValueStore = {
+  get: (key) => legacy.get(key),
+  set: (key, value) => legacy.set(key, value),
+  remove: (key) => legacy.remove(key),
+  watch: (handler) => legacy.watch(handler),
+  settled: () => legacy.settled(),
+};
+
+/** The shell's: localStorage with its durable copy in the preferences. */
+export function use_legacy_store(store: KeyValueStore): void {
+  legacy = store;
+}
 
 let current: KeyValueStore = legacy_store;
 const refused_handlers: RefusedHandler[] = [];
