@@ -26,7 +26,8 @@ export default defineConfig({
         name: "Sweepora",
         short_name: "Sweepora",
         description: "Get on top of daily chores with Sweepora",
-        theme_color: "#09BC8A",
+        // The title bar's colour in the default look (index.html has one for each look).
+        theme_color: "#067556",
         background_color: "#ffffff",
         display: "standalone",
         orientation: "portrait",

@@ -14,6 +14,7 @@ import {
 import {
   chart_ticks,
   clear_band,
+  contrast,
   hit_area,
   LONG_WORD,
   long_titled,
@@ -49,24 +50,68 @@ async function scroll_to_end(page: Page, scroller?: string): Promise<void> {
   }, scroller);
 }
 
-test.describe("axe finds nothing serious", () => {
+test.describe("axe finds nothing", () => {
+  // axe over a whole screen takes seconds, the awards in the contrast look some fifteen.
+  test.slow();
   for (const look of LOOKS) {
     for (const screen of SCREENS) {
       test(`on the ${screen.name}, in the ${look} look`, async ({ page }) => {
         await use_look(page, look);
         await screen.open(page);
         await settle(page);
-        // The default look keeps the accent as it is, white on #09BC8A (2.4:1) included.
-        const rules = look === "default" ? ["color-contrast"] : [];
-        const { violations } = await new AxeBuilder({ page }).disableRules(rules).analyze();
-        const found = violations
-          .filter(
-            (v) => v.impact === "serious" || v.impact === "critical" || v.id === "color-contrast",
-          )
-          .map((v) => `${v.id}: ${v.nodes.map((node) => node.target.join(" ")).join(", ")}`);
+        // Every rule axe runs by default, and target size, which it leaves off unless asked.
+        const { violations, passes } = await new AxeBuilder({ page })
+          .options({ rules: { "target-size": { enabled: true } } })
+          .analyze();
+        expect(passes.map((rule) => rule.id)).toEqual(
+          expect.arrayContaining(["color-contrast", "target-size"]),
+        );
+        const found = violations.map(
+          (v) => `${v.id}: ${v.nodes.map((node) => node.target.join(" ")).join(", ")}`,
+        );
         expect(found).toEqual([]);
       });
     }
+  }
+});
+
+test.describe("what shows a state stands out at 3:1 from what is beside it", () => {
+  // axe reads text only. Less motion: the switch's colours without their fade.
+  test.use({ reducedMotion: "reduce" });
+  for (const look of LOOKS) {
+    test(`in the ${look} look: the switch, on and off, and the selected tab`, async ({ page }) => {
+      await use_look(page, look);
+      await screen_case("settings").open(page);
+      // Both of the switch's drawings, whatever the setting holds.
+      const drawn = await page.locator("#settings .switch").evaluate((element) => {
+        const read = () => ({
+          track: getComputedStyle(element).backgroundColor,
+          knob: getComputedStyle(element, "::after").backgroundColor,
+        });
+        const was = element.classList.contains("on");
+        element.classList.add("on");
+        const on = read();
+        element.classList.remove("on");
+        const off = read();
+        element.classList.toggle("on", was);
+        const card = element.closest(".settings-card") ?? element;
+        return { on, off, card: getComputedStyle(card).backgroundColor };
+      });
+      await nav_item(page, /^Chores/).click();
+      const tab = await page.getByRole("tab", { selected: true }).evaluate((element) => ({
+        marker: getComputedStyle(element).borderBottomColor,
+        bar: getComputedStyle(element.parentElement ?? element).backgroundColor,
+      }));
+      const ratios = {
+        "the switch's track on, against the card": contrast(drawn.on.track, drawn.card),
+        "the switch's knob on, against the track": contrast(drawn.on.knob, drawn.on.track),
+        "the switch's track off, against the card": contrast(drawn.off.track, drawn.card),
+        "the switch's knob off, against the track": contrast(drawn.off.knob, drawn.off.track),
+        "the selected tab's marker, against the bar": contrast(tab.marker, tab.bar),
+      };
+      const faint = Object.entries(ratios).filter(([, ratio]) => !(ratio >= 3));
+      expect(faint).toEqual([]);
+    });
   }
 });
 
@@ -198,8 +243,10 @@ test.describe("small drawings have finger-sized tap targets", () => {
     const word = await box_of(page.getByRole("button", { name: "week, make it longer" }));
     // The sentence's line height, as before: the words take no room of their own.
     expect(word.height).toBeLessThanOrEqual(40);
-    const close = await box_of(page.locator("#followbox").getByRole("button", { name: "Close" }));
-    expect([close.width, close.height]).toEqual([22, 22]);
+    const close = page.locator("#followbox").getByRole("button", { name: "Close" });
+    expect(await box_of(close)).toMatchObject({ width: 44, height: 44 });
+    const disc = await box_of(close.locator(".icon"));
+    expect([disc.width, disc.height]).toEqual([22, 22]);
   });
 });
 

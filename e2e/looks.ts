@@ -142,6 +142,23 @@ export const SCREENS: ScreenCase[] = [
       await expect(page.getByRole("alertdialog")).toBeVisible();
     },
   },
+  {
+    name: "stop message",
+    open: async (page, tasks) => {
+      await open_app(page, seeded(tasks));
+      // A newer version opening the database in another window stops this one.
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            const request = indexedDB.open("sweepora", 1000);
+            request.onupgradeneeded = () => request.result.createObjectStore("later");
+            request.onsuccess = () => resolve(request.result.close());
+            request.onerror = () => reject(request.error);
+          }),
+      );
+      await expect(page.getByRole("alertdialog")).toBeVisible();
+    },
+  },
 ];
 
 export function screen_case(name: string): ScreenCase {
@@ -250,4 +267,19 @@ export async function chart_ticks(chart: Locator): Promise<number> {
     }
     return most;
   });
+}
+
+/** The contrast ratio of two opaque computed colours ("rgb(r, g, b)"), as WCAG defines it. */
+export function contrast(one: string, other: string): number {
+  const luminance = (colour: string) => {
+    const parts = (colour.match(/[\d.]+/g) ?? []).map(Number);
+    if (parts.length !== 3) throw new Error(`not an opaque rgb() colour: ${colour}`);
+    const [r = 0, g = 0, b = 0] = parts.map((part) => {
+      const c = part / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
 }

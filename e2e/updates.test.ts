@@ -217,7 +217,7 @@ test.describe("installing", () => {
     expect(manifest).toMatchObject({
       name: "Sweepora",
       short_name: "Sweepora",
-      theme_color: "#09BC8A",
+      theme_color: "#067556",
       background_color: "#ffffff",
       display: "standalone",
     });
@@ -239,14 +239,24 @@ test.describe("installing", () => {
     }
   });
 
-  test("the page links the manifest, the same theme colour and a 180 px touch icon", async ({
+  test("the page links the manifest, the title bar's colour in each look and a 180 px touch icon", async ({
     request,
   }) => {
     const page = await (await request.get("/")).text();
     const attribute = (tag: RegExp, name: string) =>
       page.match(tag)?.[0].match(new RegExp(`${name}="([^"]*)"`))?.[1];
     expect(attribute(/<link rel="manifest"[^>]*>/, "href")).toBe("./manifest.webmanifest");
-    expect(attribute(/<meta name="theme-color"[^>]*>/, "content")).toBe("#09BC8A");
+    // The first that matches counts: the dark look's before the more-contrast one's, the
+    // manifest's last.
+    const themes = [...page.matchAll(/<meta name="theme-color"[^>]*>/g)].map(([tag]) => ({
+      media: tag.match(/media="([^"]*)"/)?.[1],
+      colour: tag.match(/content="([^"]*)"/)?.[1],
+    }));
+    expect(themes).toEqual([
+      { media: "(prefers-color-scheme: dark)", colour: "#09BC8A" },
+      { media: "(prefers-contrast: more)", colour: "#05704F" },
+      { media: undefined, colour: "#067556" },
+    ]);
 
     const touch_icon = attribute(/<link rel="apple-touch-icon"[^>]*>/, "href");
     expect(touch_icon).toBeDefined();
