@@ -17,6 +17,7 @@ const bookkeeping_keys = [
   "store.revision",
   "backup.before-import",
   "reminders.rebuild",
+  "reminders.offered",
   "rating.uses",
   "rating.answer",
   "notifications.pending",
