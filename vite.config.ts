@@ -5,6 +5,8 @@ export default defineConfig({
   // Relative base so the same build serves from any folder and inside the native shells.
   base: "./",
   publicDir: "assets",
+  // One page: the servers answer a path of no file with 404, not with the app's page.
+  appType: "mpa",
   // Every browser the app supports knows module preloads: no polyfill on the start path.
   build: { target: "es2022", outDir: "dist", modulePreload: { polyfill: false } },
   // PREVIEW_PORT lets two checkouts run their browser tests side by side.
@@ -21,6 +23,9 @@ export default defineConfig({
         globPatterns: ["**/*.{js,css,html,svg,png,jpg,mp3,woff2,webmanifest,json,txt}"],
         // The first visit is controlled at once; nothing older runs then that it could break.
         clientsClaim: true,
+        // Offline, the page is served for its own addresses only (a folder's, or index.html,
+        // with any query), not for every path in the worker's scope.
+        navigateFallbackAllowlist: [/\/(index\.html)?(\?.*)?$/],
       },
       manifest: {
         name: "Sweepora",

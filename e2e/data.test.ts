@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { devices, type Page } from "@playwright/test";
 import {
+  allow_write_refusal,
   awards_won,
   chore,
   chores_text,
@@ -10,6 +11,7 @@ import {
   open_app,
   started,
   PINNED,
+  refuse_writes,
   stored,
   stored_texts,
   stored_chores,
@@ -75,6 +77,20 @@ async function import_file(page: Page, text: string, ok: boolean): Promise<void>
   await answer(page, QUESTION, ok, () => pick_file(page, text));
 }
 
+/** Does `act`, which restarts the app, and lets the restart run. */
+async function restarts(page: Page, act: () => Promise<void>): Promise<void> {
+  const restarted = page.waitForEvent("load");
+  await act();
+  await restarted;
+  await started(page);
+}
+
+/** After a restart: the notice says `text`, and the focus is on the first screen's heading. */
+async function said_after_restart(page: Page, text: string): Promise<void> {
+  await expect(page.getByRole("alert")).toHaveText(text);
+  await expect(page.getByRole("banner").getByRole("heading", { level: 1 })).toBeFocused();
+}
+
 /** Does `act`, answers the question it leads to with `ok`, and lets the app restart if taken. */
 async function answer(page: Page, message: string, ok: boolean, act: () => Promise<void>) {
   const question = page.waitForEvent("dialog");
@@ -113,13 +129,18 @@ test("an export imported on another device gives back exactly the texts stored",
   });
   const other = await device.newPage();
   await open_app(other, { onboarding_init: null });
-  await answer(other, QUESTION, true, async () => {
+  // Nothing there to replace: nothing asked.
+  const asked: string[] = [];
+  other.on("dialog", (dialog) => void asked.push(dialog.message()));
+  await restarts(other, async () => {
     const chooser = other.waitForEvent("filechooser");
     await other.getByRole("button", { name: "Restore from a backup" }).click();
     await (
       await chooser
     ).setFiles({ name, mimeType: "application/json", buffer: Buffer.from(text) });
   });
+  await said_after_restart(other, "Restored 6 chores from your backup.");
+  expect(asked).toEqual([]);
   expect(await app_keys(other)).toEqual(before);
   await expect(other.getByRole("button", { name: "Create First Chore" })).toBeHidden();
   await other.getByRole("tab", { name: "All Chores" }).click();
@@ -199,6 +220,7 @@ test("Undo Last Import brings back, when asked, all that the import replaced", a
   await expect(page.getByRole("button", { name: "Import Data" })).toBeVisible();
   await expect(undo).toHaveCount(0);
   await import_file(page, OTHER, true);
+  await said_after_restart(page, "Imported 1 chore from your backup.");
   expect(await stored(page, "awarded")).toBeNull();
   await expect(page.getByRole("button", { name: /^Make Bed/ })).toBeVisible();
 
@@ -207,5 +229,33 @@ test("Undo Last Import brings back, when asked, all that the import replaced", a
   expect(await stored(page, "awarded")).toBeNull();
   await expect(page.getByRole("heading", { level: 1 })).toHaveText("Settings");
   await answer(page, UNDO_QUESTION, true, () => undo.click());
+  await said_after_restart(page, "Import undone. The 6 chores you had before it are back.");
   expect(await app_keys(page)).toEqual(before);
+  // Undone once: nothing is left to undo.
+  await open_settings(page);
+  await expect(page.getByRole("button", { name: "Import Data" })).toBeVisible();
+  await expect(undo).toHaveCount(0);
+});
+
+test("an import refused by a full device says so, and leaves nothing to undo or to say at the next start", async ({
+  page,
+}) => {
+  await allow_write_refusal(page);
+  await open_app(page, SEEDED);
+  await open_settings(page);
+  await refuse_writes(page);
+  const question = page.waitForEvent("dialog");
+  const picking = pick_file(page, OTHER);
+  await (await question).accept();
+  await picking;
+  await page.clock.runFor(10);
+  await expect(page.getByRole("alert")).toHaveText(
+    "Not enough room on this device to import that backup.",
+  );
+  await page.reload();
+  await started(page);
+  await expect(page.getByRole("alert")).toBeHidden();
+  await open_settings(page);
+  await expect(page.getByRole("button", { name: "Import Data" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Undo Last Import" })).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import {
   awards_won,
   chore,
@@ -189,30 +189,80 @@ test.describe("reminders and the settings screen", () => {
   });
 });
 
+/** Sets the browser's own answer for notifications in this page's context, as its site settings do. */
+async function set_permission(page: Page, browser: Browser, setting: "denied" | "granted") {
+  const cdp = await page.context().newCDPSession(page);
+  const { browserContextId } = (await cdp.send("Target.getTargetInfo")).targetInfo;
+  if (!browserContextId) throw new Error("The page names no browser context.");
+  const permission = { name: "notifications" };
+  await (
+    await browser.newBrowserCDPSession()
+  ).send("Browser.setPermission", { permission, setting, browserContextId });
+}
+
 test.describe("reminders that cannot arrive", () => {
   const cases: [string, string, string | null][] = [
-    ["refused by the browser", "denied", "Notifications are blocked for this app"],
+    ["blocked in the browser's site settings", "denied", "Notifications are blocked for this site"],
     ["in a browser without notifications", "absent", "This browser cannot show reminders."],
     ["allowed", "granted", null],
   ];
   for (const [name, state, note] of cases) {
-    test(`${name}: the switch says so, and only while it is on`, async ({ page }) => {
-      await page.addInitScript((permission) => {
-        if (permission === "absent") Reflect.deleteProperty(window, "Notification");
-        else Object.defineProperty(Notification, "permission", { get: () => permission });
-      }, state);
+    test(`${name}: the switch reads as they arrive, and says why not`, async ({
+      page,
+      browser,
+    }) => {
+      if (state === "absent") {
+        await page.addInitScript(() => Reflect.deleteProperty(window, "Notification"));
+      }
       await open_app(page, { tasks: household });
+      if (state !== "absent") await set_permission(page, browser, state as "denied" | "granted");
       await open_settings(page);
-      const described = page.getByRole("switch", { name: "Show Notifications" });
+      const described = notifications_switch(page);
       if (note === null) {
+        await expect(described).toHaveAttribute("aria-checked", "true");
         await expect(page.locator(".settings-note")).toHaveCount(0);
         return;
       }
+      await expect(described).toHaveAttribute("aria-checked", "false");
       await expect(described).toHaveAccessibleDescription(new RegExp(`^${note}`));
+      // A tap cannot turn it on: it stays off, says why, and what the user set stays stored.
       await described.click();
-      await expect(page.locator(".settings-note")).toHaveCount(0);
+      await expect(page.getByRole("alert")).toHaveText(new RegExp(`^${note}`));
+      await expect(described).toHaveAttribute("aria-checked", "false");
+      expect(await stored_json(page, "settings")).toEqual({
+        measurement: "miles",
+        notifications: true,
+      });
     });
   }
+});
+
+test("a browser is asked for the permission only from a tap: the offer after the first chore", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    Object.assign(window, { e2e_asked: asked });
+    Notification.requestPermission = async () => {
+      asked.push("asked");
+      return "default";
+    };
+  });
+  const asked = () => page.evaluate(() => (window as unknown as { e2e_asked: string[] }).e2e_asked);
+  await open_app(page, { onboarding_init: null });
+  await page.clock.runFor(5000);
+  expect(await asked()).toEqual([]);
+  await page.getByRole("button", { name: "Create First Chore" }).click();
+  await page.getByRole("button", { name: "Wash Dishes" }).click();
+  await page.getByRole("button", { name: "Create New Chore" }).click();
+  await page.clock.runFor(200);
+  const offer = page.getByRole("region", { name: "Get a reminder when a chore is due?" });
+  await expect(offer).toBeVisible();
+  expect(await asked()).toEqual([]);
+  await offer.getByRole("button", { name: "Turn On Reminders" }).click();
+  expect(await asked()).toEqual(["asked"]);
+  await expect(offer).toHaveCount(0);
+  await expect(page.getByRole("button", { name: /^Recent Progress/ })).toBeFocused();
 });
 
 test.describe("Write Review opens the store of the system the browser runs on", () => {

@@ -191,3 +191,15 @@ test.describe("a start on a damaged store", () => {
     ]);
   });
 });
+
+test("the server serves robots.txt as text, and no other path as the app's page", async ({
+  request,
+}) => {
+  const robots = await request.get("/robots.txt");
+  expect(robots.status()).toBe(200);
+  expect(robots.headers()["content-type"]).toMatch(/^text\/plain/);
+  expect(await robots.text()).toBe("User-agent: *\nDisallow:\n");
+  expect((await request.get("/chores/12")).status()).toBe(404);
+  const page = await request.get("/");
+  expect(await page.text()).toContain('<meta name="mobile-web-app-capable" content="yes" />');
+});

@@ -14,6 +14,7 @@ import { reset_wizard } from "./screens/new_task";
 import { reset_progress_view } from "./screens/progress";
 import { start_ring_animation } from "./screens/ring";
 import { load_tasks, prepare_chores, read_histories } from "./tracking/store";
+import { take_import_report } from "./core/imported";
 import { is_app_key } from "./core/keys";
 import { meta } from "./core/meta";
 import { ux_followbox_show } from "./ux/followbox";
@@ -54,9 +55,14 @@ function start(): void {
   // screen has been drawn and the main thread is idle (below).
   // 12. Final statements.
   // a. The welcome, on a first start.
-  init_ux_onboarding();
+  const welcomed = init_ux_onboarding();
   ux_init();
   mount_nav(false);
+  // d. After an import's restart: what it did, said, with the focus on the first screen's
+  // heading (the welcome, when it shows, takes the focus itself). Its code loads then.
+  const imported = take_import_report();
+  if (imported)
+    void import("./screens/data").then((data) => data.say_imported(imported, !welcomed));
   // The zone's name is not needed for the first screen and slow to read the first time: it is
   // read once that screen has been drawn, in a task of its own that delays no frame; so are the
   // chores' whole histories, which the first screen does without.

@@ -11,21 +11,31 @@ export interface FakeNotifications extends NotificationService {
   allowed: boolean;
   /** The permission refused, as a browser's site settings or the phone's settings can. */
   denied: boolean;
+  /** What the user answers when asked: true allows, false refuses, null leaves it open. */
+  answer: boolean | null;
 }
 
 export function fake_notifications(): FakeNotifications {
   const fake: FakeNotifications = {
+    // The shell's, unless a test makes it a browser's.
+    asks_any_time: true,
     log: [],
     handed: [],
     allowed: true,
     denied: false,
+    answer: null,
     async may_notify() {
       fake.log.push("may_notify");
       return fake.allowed;
     },
     async ask_permission() {
       fake.log.push("ask_permission");
-      return false;
+      // Once refused, a system asks no more.
+      if (fake.answer !== null && !fake.denied) {
+        fake.allowed = fake.answer;
+        fake.denied = !fake.answer;
+      }
+      return fake.allowed;
     },
     async refused() {
       return fake.denied;

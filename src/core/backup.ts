@@ -112,17 +112,26 @@ export function put_keys(keys: BackupKeys, names: readonly StoreKey[] = store_ke
 
 /**
  * Replaces every key of the store with the backup's, `before` (the data replaced) kept aside
- * first; false when the device had no room, with the store as it was.
+ * first, or for an undo that copy let go; false when the device had no room, with the store as
+ * it was, the earlier copy included.
  */
-export function replace_data(backup: Backup, before: Backup): boolean {
+export function replace_data(backup: Backup, before: Backup, undo: boolean): boolean {
+  const earlier = kept_before_import();
+  const keep_aside = (text: string | null) =>
+    text === null ? store.remove(BEFORE_IMPORT_KEY) : store.set(BEFORE_IMPORT_KEY, text);
   try {
     // Written first: a store too full for this copy has changed nothing yet.
-    store.set(BEFORE_IMPORT_KEY, JSON.stringify(before));
+    keep_aside(undo ? null : JSON.stringify(before));
   } catch {
     return false;
   }
   if (put_keys(backup.keys)) return true;
   // The state before fitted beside its copy, so it fits again once the new texts are gone.
   put_keys(before.keys);
+  try {
+    keep_aside(earlier);
+  } catch {
+    // The earlier copy fitted beside the state before: only a failing store refuses it.
+  }
   return false;
 }

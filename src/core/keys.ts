@@ -21,6 +21,8 @@ const bookkeeping_keys = [
   "store.revision",
   "backup.before-import",
   "reminders.rebuild",
+  "reminders.offered",
+  "backup.imported",
   "rating.uses",
   "rating.answer",
 ];

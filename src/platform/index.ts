@@ -40,7 +40,7 @@ export type {
 } from "./database/types";
 export { is_store_state, write_fault } from "./database/types";
 export { keys_in_database, on_store_refused, store } from "./store/current";
-export type { ReminderRequest } from "./notifications/types";
+export type { NotificationService, ReminderRequest } from "./notifications/types";
 
 const native = is_native();
 

@@ -2,7 +2,7 @@
 // those times after everything was cancelled.
 import { meta } from "../core/meta";
 import { tasks } from "../tracking/chores";
-import { notifications, now, type ReminderRequest } from "../platform";
+import { notifications, now, type NotificationService, type ReminderRequest } from "../platform";
 import { add_calendar_days, parse_instant } from "../tracking/days";
 import { days_of, last_time_done } from "../tracking/queries";
 import type { Task } from "../tracking/types";
@@ -63,6 +63,17 @@ export function reminder_requests(list: readonly Task[]): ReminderRequest[] {
   return requests;
 }
 
+let asking: Promise<boolean> | null = null;
+
+/** Asks the user; a request still on its way is joined, so that one question shows. */
+export function ask_permission(service: NotificationService): Promise<boolean> {
+  asking ??= service
+    .ask_permission()
+    .catch(() => false)
+    .finally(() => (asking = null));
+  return asking;
+}
+
 // Rebuilds run one after another, so that one's cancel never lands between another's cancel
 // and its hand-over; a rebuild overtaken by a later one before its hand-over hands nothing over.
 let rebuilds: Promise<void> = Promise.resolve();
@@ -79,11 +90,14 @@ export function enable_notifications(activated?: boolean): void {
 async function rebuild_schedule(activated: boolean, rebuild: number): Promise<void> {
   const service = notifications;
   if (!service) return;
-  // The answers change nothing: a refused permission still gets its schedule handed over.
-  service
-    .may_notify()
-    .then((allowed) => allowed || service.ask_permission())
-    .catch(() => undefined);
+  // Only where the system lets the app ask at any moment: a browser asks from a tap alone. The
+  // answers change nothing: a refused permission still gets its schedule handed over.
+  if (service.asks_any_time) {
+    service
+      .may_notify()
+      .then((allowed) => allowed || ask_permission(service))
+      .catch(() => undefined);
+  }
   try {
     await service.cancel_all();
     // The chores are read now that the cancel has finished.

@@ -299,6 +299,8 @@ function save_chore(duration: number): void {
   if (!task.editing) {
     store_task(task);
     const created = chore_key(task);
+    // The offer's code loads now: the first screen does without it.
+    void import("../ux/reminder_offer").then(({ offer_reminders }) => offer_reminders(created));
     setTimeout(() => {
       ux_container(ux_id("progress"));
       show_held(created);

@@ -2,6 +2,7 @@
 // whose rows switch a day on or off (stats_card.ts, shared with the detail screen), and the
 // menus that choose the chore and the period.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { meta } from "../core/meta";
 import { tasks } from "../tracking/chores";
 import { chore_key, position_of } from "../tracking/records";
 import { give_back_focus, hold_tab } from "../ux/focus";
@@ -80,6 +81,16 @@ function render_stats_card(id: number): TemplateResult {
   </section>`;
 }
 
+/** With no chores: what the screen would show, and the way to the wizard. */
+function render_no_chores(): TemplateResult {
+  return html`<div class="stats-empty">
+    <p>No chores yet. Once you make one, its progress shows here.</p>
+    <button type="button" class="task-button mark" @click=${() => ux_container(ux_id("add"))}>
+      Create First ${meta.fields.name}
+    </button>
+  </div>`;
+}
+
 export function mount_archive(scroll_to_top: boolean | NavEntry): void {
   const region = screen_region("archive");
   const progress = screen_region("progress");
@@ -88,7 +99,7 @@ export function mount_archive(scroll_to_top: boolean | NavEntry): void {
   if (progress) render_afresh(nothing, progress);
   if (tasks.length === 0) {
     remove_chart();
-    render_afresh(nothing, region);
+    render_afresh(render_no_chores(), region);
     return;
   }
   // A selection whose chore is gone (or none yet) shows the first chore, and holds it.

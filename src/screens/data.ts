@@ -1,13 +1,17 @@
 // "Your Data" on the settings screen: the backup file written and picked, with what the user is
 // told. The file's contents and the store's replacement are the core's (core/backup.ts).
+import { awarded, awards_at_hand } from "../awards/awarded";
 import { read_backup, type Backup } from "../core/backup";
+import type { ImportKind, ImportReport } from "../core/imported";
 import { local_datetime_text } from "../core/dates";
 import { meta } from "../core/meta";
 import { dialogs, files, now } from "../platform";
 import { rebuild_reminders_at_next_start } from "../reminders/settings";
 import { current_backup, import_backup, replaced_data_text } from "../tracking/backup";
+import { tasks } from "../tracking/chores";
 import { tasks_in_range } from "../tracking/ranges";
 import { show_notice } from "../ux/notice";
+import { focus_title } from "../ux/shell";
 
 export const data_texts = {
   not_backup: `That file is not a ${meta.title} backup.`,
@@ -35,45 +39,82 @@ export async function export_data(): Promise<void> {
 
 /**
  * The "Import Data" row, and "Restore from a backup" on a first start: picks a file, checks it
- * whole, and asks before replacing anything. A first start's restore also counts the welcome as
- * seen, so the app comes back on the restored chores.
+ * whole, and asks before replacing the chores or awards the device holds (with none, it asks
+ * nothing). A first start's restore also counts the welcome as seen, so the app comes back on
+ * the restored chores.
  */
 export async function import_data(first_start = false): Promise<void> {
   // Picked at once: browsers open the picker only from within the tap.
   const text = await files.open_file("application/json,.json");
-  if (text !== null) check_and_ask(text, data_texts.question, first_start);
+  if (text !== null) check_and_ask(text, first_start ? "restore" : "import");
 }
 
 /** The "Undo Last Import" row: the data the last import replaced, by the same checked path. */
 export async function undo_import(): Promise<void> {
   const text = await replaced_data_text();
-  if (text !== null) check_and_ask(text, data_texts.undo_question, false, true);
+  if (text !== null) check_and_ask(text, "undo");
 }
 
-function check_and_ask(text: string, question: string, first_start: boolean, undo = false): void {
+/** Whether the device holds anything an import would replace: chores or awards won. */
+function holds_data(): boolean {
+  awards_at_hand();
+  return tasks.length > 0 || awarded.length > 0;
+}
+
+function check_and_ask(text: string, kind: ImportKind): void {
   const backup = read_backup(text);
   if (typeof backup === "string") {
     show_notice(data_texts[backup]);
     return;
   }
   if (backup.keys.tasks !== undefined) backup.keys.tasks = tasks_in_range(backup.keys.tasks);
-  if (first_start) backup.keys.onboarding_init ??= "1";
-  dialogs.confirm(question, (ok) => {
-    if (ok) void put_in_place(backup, undo);
+  if (kind === "restore") backup.keys.onboarding_init ??= "1";
+  // Nothing to replace, nothing to ask; an undo always asks, as it brings back what was there.
+  if (kind !== "undo" && !holds_data()) {
+    void put_in_place(backup, kind);
+    return;
+  }
+  dialogs.confirm(kind === "undo" ? data_texts.undo_question : data_texts.question, (ok) => {
+    if (ok) void put_in_place(backup, kind);
   });
 }
 
 /** The backup in place of everything (an undo: and its copy let go), then the app started again on it. */
-async function put_in_place(backup: Backup, undo: boolean): Promise<void> {
+async function put_in_place(backup: Backup, kind: ImportKind): Promise<void> {
   // A tap meanwhile would change what is being replaced.
   document.body.inert = true;
   // Asked first: a rebuild at the next start is right whether or not the import is stored.
   rebuild_reminders_at_next_start();
-  if (!(await import_backup(backup, undo))) {
+  if (!(await import_backup(backup, kind))) {
     document.body.inert = false;
     show_notice(data_texts.no_room);
     return;
   }
-  // The start-up sequence, run on the new state, is the one sound way to take it all up.
+  // The start-up sequence, run on the new state, is the one sound way to take it all up; it
+  // says what was done.
   location.reload();
+}
+
+/** What an import, a restore or an undo did, with its count of chores. */
+export function imported_text({ kind, chores }: ImportReport): string {
+  const counted = chores === 1 ? "1 chore" : `${chores} chores`;
+  if (kind === "undo") {
+    if (chores === 0) return "Import undone. You had no chores before it.";
+    return chores === 1
+      ? "Import undone. The chore you had before it is back."
+      : `Import undone. The ${counted} you had before it are back.`;
+  }
+  const done = kind === "restore" ? "Restored" : "Imported";
+  return chores === 0
+    ? `${done} your backup. It holds no chores.`
+    : `${done} ${counted} from your backup.`;
+}
+
+/**
+ * After an import's restart: what it did, said, with the focus on the first screen's heading
+ * unless the welcome holds it.
+ */
+export function say_imported(report: ImportReport, focus: boolean): void {
+  show_notice(imported_text(report));
+  if (focus) focus_title();
 }

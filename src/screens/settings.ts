@@ -15,10 +15,12 @@ import twitter from "simple-icons/icons/x.svg?raw";
 import { feedback_mail, maker, store_pages } from "../core/addresses";
 import { meta } from "../core/meta";
 import { settings } from "../core/state";
-import { links, notifications, platform_name, store_system } from "../platform";
+import { lifecycle, links, platform_name, store_system } from "../platform";
+import { ask_from_tap, reminder_permission, type Permission } from "../reminders/permission";
 import { enable_notifications } from "../reminders/schedule";
 import { set_notifications } from "../reminders/settings";
 import { symbol_template } from "../ux/icons";
+import { show_notice } from "../ux/notice";
 import { move_top, screen_region } from "../ux/shell";
 import { has_replaced_data } from "../tracking/backup";
 import { export_data, import_data, undo_import } from "./data";
@@ -72,41 +74,59 @@ const COPYRIGHT = `2026 ${maker.name}`;
 /** The card list last rendered, where taps look their row up. */
 export let _settings: SettingsCard[] = [];
 
-// A stored value that is not a flag counts as missing: the switch shows off, a tap turns it on.
-const notifications_on = () => settings.notifications === true;
-
 /** What the screen learns after it is drawn: the device's answers come later. */
 const device = {
-  /** Why reminders cannot arrive, when they cannot. */
+  /** Why reminders cannot arrive and how to allow them, when they cannot. */
   reminders_blocked: null as string | null,
   /** An import has kept aside the data it replaced. */
   replaced_data: false,
 };
 
+// A stored value that is not a flag counts as missing: the switch shows off, a tap turns it on.
+// Where the system blocks notifications it reads off too, whatever is stored: reminders are
+// not shown.
+const notifications_on = () => settings.notifications === true && device.reminders_blocked === null;
+
 const blocked_texts = {
-  unsupported: "This browser cannot show reminders.",
+  none: "This browser cannot show reminders.",
   browser:
-    "Notifications are blocked for this app, so reminders cannot arrive. Allow notifications for this site in your browser's settings.",
-  shell: `Notifications are turned off for ${meta.title}, so reminders cannot arrive. Turn them on for ${meta.title} in your phone's settings.`,
+    "Notifications are blocked for this site, so reminders cannot arrive. To allow them, turn notifications on for this site in your browser's site settings.",
+  android: `Notifications are turned off for ${meta.title}, so reminders cannot arrive. To allow them, open your phone's Settings, then Apps, ${meta.title} and Notifications.`,
+  ios: `Notifications are turned off for ${meta.title}, so reminders cannot arrive. To allow them, open Settings, then Notifications and ${meta.title}.`,
 };
 
-async function reminders_blocked(): Promise<string | null> {
-  const service = notifications;
-  if (!service) return blocked_texts.unsupported;
-  const refused = await service.refused().catch(() => false);
-  if (!refused) return null;
-  return platform_name() === "browser" ? blocked_texts.browser : blocked_texts.shell;
+function blocked_text(permission: Permission): string | null {
+  if (permission === "none") return blocked_texts.none;
+  return permission === "refused" ? blocked_texts[platform_name()] : null;
 }
 
-/** Asks the device what the screen should say, and draws the screen again if that changed. */
-async function learn_device(): Promise<void> {
-  const [blocked, replaced] = await Promise.all([reminders_blocked(), has_replaced_data()]);
-  if (blocked === device.reminders_blocked && replaced === device.replaced_data) return;
-  device.reminders_blocked = blocked;
-  device.replaced_data = replaced;
+function redraw(): void {
   const region = screen_region("settings");
   if (region && !region.hidden) render(settings_render(settings_cards()), region);
 }
+
+/** Takes in where the permission stands, and draws the screen again if that changed. */
+function learn_permission(permission: Permission): void {
+  const blocked = blocked_text(permission);
+  if (blocked === device.reminders_blocked) return;
+  device.reminders_blocked = blocked;
+  redraw();
+}
+
+/** Asks the device what the screen should say; each answer is drawn as it comes. */
+function learn_device(): void {
+  void reminder_permission().then(learn_permission);
+  void has_replaced_data().then((replaced) => {
+    if (replaced === device.replaced_data) return;
+    device.replaced_data = replaced;
+    redraw();
+  });
+}
+
+// Back from the system's settings, where the user may have allowed notifications: asked again.
+lifecycle.on_resume(() => {
+  if (screen_region("settings")?.hidden === false) learn_device();
+});
 
 function settings_cards(): SettingsCard[] {
   const follow = (name: string, link: string, icon_location: RowIcon): SettingsItem => ({
@@ -124,9 +144,7 @@ function settings_cards(): SettingsCard[] {
           value: notifications_on(),
           change: change_notifications,
           first: true,
-          ...(notifications_on() && device.reminders_blocked
-            ? { note: device.reminders_blocked }
-            : {}),
+          ...(device.reminders_blocked ? { note: device.reminders_blocked } : {}),
         },
       ],
     },
@@ -181,7 +199,7 @@ export function mount_settings(): void {
   if (!region) return;
   render(settings_render(settings_cards()), region);
   move_top();
-  void learn_device();
+  learn_device();
 }
 
 function render_item(item: SettingsItem, cardid: number, itemid: number): TemplateResult {
@@ -242,10 +260,20 @@ export function settings_click(cardid: number, itemid: number): void {
   mount_settings();
 }
 
-/** The "Show Notifications" switch. */
+/**
+ * The "Show Notifications" switch. Turned on, it asks for the permission from this tap; where
+ * the system still blocks notifications, the switch stays off and a notice says why.
+ */
 export function change_notifications(): void {
   const on = !notifications_on();
+  const blocked = device.reminders_blocked !== null;
+  const asked = on ? ask_from_tap() : null;
   set_notifications(on);
   mount_settings();
   enable_notifications(on);
+  void asked?.then((permission) => {
+    learn_permission(permission);
+    const text = blocked_text(permission);
+    if (blocked && text) show_notice(text);
+  });
 }

@@ -15,6 +15,7 @@ import {
 import type { Task } from "../tracking/types";
 import { icon } from "../ux/icons";
 import { navigation } from "../ux/navigation";
+import { place_offer } from "../ux/offer_slot";
 import { move_top, screen_region, set_back_title } from "../ux/shell";
 import { picture_url, title_case } from "../ux/text";
 import { at_key, detail_screen, key_at } from "./held";
@@ -111,6 +112,7 @@ export function mount_task(id: number): void {
         </div>
         <div class="task-buttons"></div>
       </section>
+      <div class="reminder-offer-slot"></div>
       <section class="card stats-card">
         <h2 class="card-title">
           <button type="button" class="card-heading" @click=${view_stats}>
@@ -136,6 +138,8 @@ export function mount_task(id: number): void {
   update_task_button(id);
   set_back_title(title, "Back to chores", () => navigation.show_list());
   render_stats(id);
+  const offer = region.querySelector<HTMLElement>(".reminder-offer-slot");
+  if (offer) place_offer(key, offer);
   move_top();
 }
 

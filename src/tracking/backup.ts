@@ -11,6 +11,7 @@ import {
   stored_backup,
   type Backup,
 } from "../core/backup";
+import { IMPORTED_KEY, type ImportKind, type ImportReport } from "../core/imported";
 import { keys_in_database, now, store, type DbOp } from "../platform";
 import { chore_database, replace_chores_ops, tasks_text } from "./store";
 
@@ -36,19 +37,23 @@ function chore_ops(text: string): { ops: DbOp[]; order: () => string[] } {
 
 /**
  * Replaces everything the app keeps with `backup`'s, what it replaces kept aside as a backup
- * that undoes it (or, for an undo, that copy let go); false when the device had no room, with
- * everything as it was.
+ * that undoes it (or, for an undo, that copy let go), and what was done left for the next start
+ * to say; false when the device had no room, with everything as it was.
  */
-export async function import_backup(backup: Backup, undo = false): Promise<boolean> {
+export async function import_backup(backup: Backup, kind: ImportKind = "import"): Promise<boolean> {
   const before = await current_backup();
+  const undo = kind === "undo";
   const db = chore_database();
+  const report = (chores: number) => JSON.stringify({ kind, chores } satisfies ImportReport);
+  const text = backup.keys.tasks ?? "[]";
   if (db && keys_in_database()) {
     const aside: DbOp = undo
       ? { delete: "aside", key: BEFORE_IMPORT_KEY }
       : { put: "aside", key: BEFORE_IMPORT_KEY, value: before };
-    const { ops, order } = chore_ops(backup.keys.tasks ?? "[]");
+    const { ops, order } = chore_ops(text);
+    const imported: DbOp = { put: "keys", key: IMPORTED_KEY, value: report(order().length) };
     try {
-      await db.write([aside, ...ops, ...key_ops(backup)], {
+      await db.write([aside, ...ops, ...key_ops(backup), imported], {
         strict: true,
         replace: true,
         order,
@@ -60,29 +65,38 @@ export async function import_backup(backup: Backup, undo = false): Promise<boole
     await db.settled();
     return true;
   }
-  if (!(await import_in_turn(backup, before))) return false;
-  if (undo) store.remove(BEFORE_IMPORT_KEY);
+  if (!(await import_in_turn(backup, before, undo))) return false;
+  try {
+    // The file's list, checked whole already.
+    store.set(IMPORTED_KEY, report((JSON.parse(text) as unknown[]).length));
+  } catch {
+    // Refused: the import stands, and the next start says nothing of it.
+  }
   await Promise.all([store.settled(), db?.settled()]);
   return true;
 }
 
 /** Without the database for every record: the chores, then the small keys, or neither. */
-async function import_in_turn(backup: Backup, before: Backup): Promise<boolean> {
+async function import_in_turn(backup: Backup, before: Backup, undo: boolean): Promise<boolean> {
   const db = chore_database();
-  if (!db) return replace_data(backup, before);
-  const write = (text: string | undefined) => {
+  if (!db) return replace_data(backup, before, undo);
+  const earlier = await db.read("aside", BEFORE_IMPORT_KEY).catch(() => undefined);
+  const write = (text: string | undefined, kept: unknown) => {
     const { ops, order } = chore_ops(text ?? "[]");
-    const aside: DbOp = { put: "aside", key: BEFORE_IMPORT_KEY, value: before };
+    const aside: DbOp =
+      kept === undefined
+        ? { delete: "aside", key: BEFORE_IMPORT_KEY }
+        : { put: "aside", key: BEFORE_IMPORT_KEY, value: kept };
     return db.write([aside, ...ops], { strict: true, replace: true, order }).then(
       () => true,
       () => false,
     );
   };
-  if (!(await write(backup.keys.tasks))) return false;
+  if (!(await write(backup.keys.tasks, undo ? undefined : before))) return false;
   if (put_keys(backup.keys, small_keys)) return true;
-  // The small keys refused: both halves go back to what they were.
+  // The small keys refused: both halves go back to what they were, the earlier copy too.
   put_keys(before.keys, small_keys);
-  await write(before.keys.tasks);
+  await write(before.keys.tasks, earlier);
   return false;
 }
 

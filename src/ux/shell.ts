@@ -73,6 +73,11 @@ export function set_title(content: TemplateResult | string): void {
   if (heading.textContent !== before || lost) heading.focus({ preventScroll: true });
 }
 
+/** The focus on the title bar's heading, where a screen begins. */
+export function focus_title(): void {
+  element("titlebar")?.focus({ preventScroll: true });
+}
+
 /** The title bar's heading line with a back chevron before `text`. */
 export function set_back_title(text: string, back_label: string, on_back: () => void): void {
   set_title(

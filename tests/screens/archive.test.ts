@@ -3,7 +3,6 @@ import { tasks } from "../../src/tracking/chores";
 import {
   change_filter,
   change_habit_stats,
-  mount_archive,
   statsid,
   update_stats_filter,
 } from "../../src/screens/archive";
@@ -11,7 +10,17 @@ import { day_label, stats_series } from "../../src/screens/stats_card";
 import { chart_config } from "../../src/screens/chart";
 import { mount_task } from "../../src/screens/task";
 import { mount_nav, ux_container, ux_id } from "../../src/ux/shell";
-import { chore, days_ago, pin_clock, region, seed_tasks, texts, use_fresh_page } from "../dom";
+import {
+  chore,
+  days_ago,
+  pin_clock,
+  region,
+  seed_tasks,
+  tap,
+  texts,
+  title_text,
+  use_fresh_page,
+} from "../dom";
 
 const charts = vi.hoisted(() => ({ drawn: [] as { labels: string[]; values: number[] }[] }));
 vi.mock("../../src/screens/chart", async (importOriginal) => ({
@@ -173,14 +182,23 @@ describe("the stats screen", () => {
     expect(tasks[1]?.archive).toEqual([{ count: 0, date: days_ago(3), done: false }]);
   });
 
-  it("a selection past the end of the list shows the first chore; no chores, nothing", () => {
+  it("a selection past the end of the list shows the first chore", () => {
     seed_tasks(chore("make-bed"), chore("clean-stove"));
     open_stats(5, 7);
     expect(statsid).toBe(0);
     expect(texts(".stats-card .card-heading", stats())).toEqual(["Make Bed"]);
+  });
+
+  it("with no chores says so, and its button opens the wizard", () => {
     seed_tasks();
-    mount_archive(true);
-    expect(stats().childElementCount).toBe(0);
+    open_stats();
+    expect(texts(".stats-empty p", stats())).toEqual([
+      "No chores yet. Once you make one, its progress shows here.",
+    ]);
+    tap("Create First Chore", stats());
+    expect(title_text()).toBe("New Chore");
+    expect(region("add").hidden).toBe(false);
+    expect(stats().hidden).toBe(true);
   });
 });
 

@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import type { NotificationService } from "../../src/platform/notifications/types";
 import { BEFORE_IMPORT_KEY, type Backup } from "../../src/core/backup";
 import { load_settings } from "../../src/reminders/settings";
-import { data_texts, export_data, import_data } from "../../src/screens/data";
+import { load_awarded } from "../../src/awards/awarded";
+import { take_import_report, type ImportKind } from "../../src/core/imported";
+import {
+  data_texts,
+  export_data,
+  import_data,
+  imported_text,
+  undo_import,
+} from "../../src/screens/data";
+import { has_replaced_data } from "../../src/tracking/backup";
 import { habit_due_caption } from "../../src/tracking/queries";
 import { load_tasks } from "../../src/tracking/store";
 import {
@@ -254,6 +263,60 @@ describe("Import Data: replacing the data", () => {
     expect(notice().textContent).toBe(data_texts.no_room);
     expect(reload).not.toHaveBeenCalled();
     expect(document.body.inert).toBe(false);
+    // Nothing to undo, and nothing said as done at the next start.
+    expect(await has_replaced_data()).toBe(false);
+    expect(take_import_report()).toBeNull();
+  });
+
+  it("a refused import over an earlier one keeps that one's copy to undo", async () => {
+    seed(HOUSEHOLD);
+    await import_file(backup_text({ tasks: "[]" }));
+    const kept = localStorage.getItem(BEFORE_IMPORT_KEY);
+    device.room = 2 * used() + 2000;
+    await import_file(
+      backup_text({
+        ...HOUSEHOLD,
+        tasks: JSON.stringify([{ title: "x".repeat(5000), archive: [] }]),
+      }),
+    );
+    expect(notice().textContent).toBe(data_texts.no_room);
+    expect(localStorage.getItem(BEFORE_IMPORT_KEY)).toBe(kept);
+  });
+});
+
+describe("what an import leaves the next start to say", () => {
+  const TWO = JSON.stringify([chore("make-bed"), chore("mow-lawns")]);
+
+  it("an import and its undo, each with its count of chores, taken once", async () => {
+    seed(HOUSEHOLD);
+    await import_file(backup_text({ ...HOUSEHOLD, tasks: TWO }));
+    expect(take_import_report()).toEqual({ kind: "import", chores: 2 });
+    expect(take_import_report()).toBeNull();
+    load_tasks();
+    const confirm = answer_confirms(true);
+    await undo_import();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(confirm.mock.calls).toEqual([[data_texts.undo_question]]);
+    expect(app_keys()).toEqual({ ...HOUSEHOLD, AppRatePrompted: null });
+    expect(take_import_report()).toEqual({ kind: "undo", chores: 1 });
+    // Undone once: "Undo Last Import" is gone.
+    expect(await has_replaced_data()).toBe(false);
+  });
+
+  it.each<[string, boolean, Record<string, string>]>([
+    ["an empty phone", false, {}],
+    ["a phone with awards won and no chores", true, { awarded: HOUSEHOLD.awarded ?? "" }],
+    ["a phone with chores", true, HOUSEHOLD],
+  ])("a restore on %s asks first: %s", async (_case, asks, texts) => {
+    seed(texts);
+    load_awarded();
+    device.picked = backup_text({ tasks: TWO });
+    const confirm = answer_confirms(true);
+    await import_data(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(confirm.mock.calls).toEqual(asks ? [[data_texts.question]] : []);
+    expect(reload).toHaveBeenCalledOnce();
+    expect(take_import_report()).toEqual({ kind: "restore", chores: 2 });
   });
 });
 
@@ -286,5 +349,21 @@ describe("Import Data: the chores' values", () => {
     // The list after the restart.
     load_tasks();
     expect(habit_due_caption(0)).toBe("In 364 days");
+  });
+});
+
+describe("what the start after an import says", () => {
+  it.each<[ImportKind, number, string]>([
+    ["import", 3, "Imported 3 chores from your backup."],
+    ["import", 1, "Imported 1 chore from your backup."],
+    ["import", 0, "Imported your backup. It holds no chores."],
+    ["restore", 3, "Restored 3 chores from your backup."],
+    ["restore", 1, "Restored 1 chore from your backup."],
+    ["restore", 0, "Restored your backup. It holds no chores."],
+    ["undo", 3, "Import undone. The 3 chores you had before it are back."],
+    ["undo", 1, "Import undone. The chore you had before it is back."],
+    ["undo", 0, "Import undone. You had no chores before it."],
+  ])("%s of %i chores: %j", (kind, chores, text) => {
+    expect(imported_text({ kind, chores })).toBe(text);
   });
 });

@@ -320,6 +320,8 @@ describe("a change", () => {
     );
     expect(await import_backup(stored_backup(0, stored_list(chore("mow-lawns"))))).toBe(false);
     expect(await mine.db.holds("aside", "backup.before-import")).toBe(false);
+    // Nothing for the next start to say was done.
+    expect(await mine.db.holds("keys", "backup.imported")).toBe(false);
     await other.store.whole_histories();
     other.operations.track_add(0, 1);
     other.store.save_tasks();
@@ -462,5 +464,7 @@ describe("two windows at the same moment", () => {
     expect(next.chores.tasks.map((task) => [task.templateid, task.archive.length])).toEqual([
       ["mow-lawns", 0],
     ]);
+    // Written with the import, for the next start to say.
+    expect(await next.db.read("keys", "backup.imported")).toBe('{"kind":"import","chores":1}');
   });
 });

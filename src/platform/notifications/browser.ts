@@ -145,6 +145,7 @@ function pending_of({ id, title, text, trigger }: ReminderRequest, time: number)
 }
 
 const service: NotificationService = {
+  asks_any_time: false,
   async may_notify() {
     return Notification.permission === "granted";
   },

@@ -28,6 +28,7 @@ function soonest(requests: readonly ReminderRequest[], limit: number): ReminderR
 }
 
 const service: NotificationService = {
+  asks_any_time: true,
   async may_notify() {
     return (await LocalNotifications.checkPermissions()).display === "granted";
   },

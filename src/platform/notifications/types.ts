@@ -12,6 +12,11 @@ export interface ReminderRequest {
 
 /** The device's local notifications; every answer comes as a later event. */
 export interface NotificationService {
+  /**
+   * Whether the app may ask for the permission at any moment (the shell's system), rather than
+   * only from a tap: a browser quietens or refuses a request made without one.
+   */
+  asks_any_time: boolean;
   /** Whether the app may post notifications. */
   may_notify(): Promise<boolean>;
   /** Asks the user for that permission. */

@@ -1,0 +1,103 @@
+// A browser asks for the permission to post reminders only from a tap: after a chore is made,
+// its detail screen offers once to turn reminders on. The offer stays there until it is taken or
+// put off; a stored flag keeps it from coming again. Loaded when a chore is made.
+import "./reminder_offer.css";
+import { html, nothing, render } from "lit-html";
+import { settings } from "../core/state";
+import { notifications, store } from "../platform";
+import { ask_from_tap, reminder_permission } from "../reminders/permission";
+import { enable_notifications } from "../reminders/schedule";
+import { set_notifications } from "../reminders/settings";
+import { show_notice } from "./notice";
+import { offer_slot } from "./offer_slot";
+
+// A key outside the app's: set when the offer is made.
+const OFFERED_KEY = "reminders.offered";
+
+export const offer_texts = {
+  question: "Get a reminder when a chore is due?",
+  accept: "Turn On Reminders",
+  later: "Not Now",
+  on: "Reminders are on.",
+};
+
+/** The chore whose detail screen carries the offer; null while none is open. */
+let offered_for: string | null = null;
+
+function offered_before(): boolean {
+  try {
+    return store.get(OFFERED_KEY) !== null;
+  } catch {
+    // Unreadable: not offered, rather than asked about at every new chore.
+    return true;
+  }
+}
+
+/**
+ * After chore `key` is made: the offer, where a browser has not been answered yet, the user has
+ * not turned reminders off, and it was never made.
+ */
+export async function offer_reminders(key: string): Promise<void> {
+  const service = notifications;
+  if (!service || service.asks_any_time || settings.notifications === false) return;
+  if (offered_before() || (await reminder_permission()) !== "open") return;
+  // A chore made meanwhile may have had it.
+  if (offered_before()) return;
+  try {
+    store.set(OFFERED_KEY, "1");
+  } catch {
+    // Refused: offered for this run all the same.
+  }
+  offered_for = key;
+  draw();
+}
+
+function draw(): void {
+  const { key, element } = offer_slot;
+  if (!element) return;
+  const shown = offered_for !== null && key === offered_for && element.isConnected;
+  render(shown ? offer_card() : nothing, element);
+}
+offer_slot.draw = draw;
+
+function offer_card() {
+  return html`<section class="card reminder-offer" aria-labelledby="reminder-offer-question">
+    <p id="reminder-offer-question">${offer_texts.question}</p>
+    <div class="reminder-offer-actions">
+      <button type="button" class="offer-later" @click=${() => answer(false)}>
+        ${offer_texts.later}
+      </button>
+      <button type="button" class="offer-accept" @click=${() => answer(true)}>
+        ${offer_texts.accept}
+      </button>
+    </div>
+  </section>`;
+}
+
+/** The first control after `element` in the page, outside it. */
+function control_after(element: HTMLElement): HTMLElement | null {
+  const controls = document.querySelectorAll<HTMLElement>("button:not([disabled]), [href]");
+  for (const control of controls) {
+    const after = element.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING;
+    if (after && !element.contains(control)) return control;
+  }
+  return null;
+}
+
+/** Taken or put off, the offer goes, and the focus to what follows it. */
+function answer(accept: boolean): void {
+  // Asked first, within the tap.
+  const asked = accept ? ask_from_tap() : null;
+  const next = offer_slot.element ? control_after(offer_slot.element) : null;
+  offered_for = null;
+  draw();
+  next?.focus();
+  if (!asked) return;
+  if (settings.notifications !== true) {
+    set_notifications(true);
+    enable_notifications(true);
+  }
+  void asked.then((permission) => {
+    if (permission === "granted") show_notice(offer_texts.on);
+  });
+}

@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from "vitest";
+import { set_settings, settings } from "../../src/core/state";
+import type { NotificationService } from "../../src/platform";
+import { mount_nav, ux_container, ux_id } from "../../src/ux/shell";
+import { offer_texts } from "../../src/ux/reminder_offer";
+import { button_named, region, tap, use_fresh_page } from "../dom";
+import { fake_notifications, type FakeNotifications } from "../notifications";
+
+const device = vi.hoisted(() => ({ service: null as NotificationService | null }));
+vi.mock("../../src/platform", async (original) =>
+  (await import("../notifications")).platform_with(original, device),
+);
+
+use_fresh_page();
+
+/** A browser that has not been asked yet. */
+function browser(): FakeNotifications {
+  const fake = fake_notifications();
+  fake.asks_any_time = false;
+  fake.allowed = false;
+  device.service = fake;
+  return fake;
+}
+
+/** Makes a Wash Dishes chore in the wizard and waits for its detail screen. */
+async function make_chore(): Promise<void> {
+  mount_nav(false);
+  ux_container(ux_id("add"));
+  tap("Wash Dishes");
+  tap("Create New Chore");
+  // The offer's code loads with the save.
+  await vi.dynamicImportSettled();
+  await vi.advanceTimersByTimeAsync(100);
+}
+
+const offer = () => region("progress").querySelector(".reminder-offer");
+
+describe("the offer to turn reminders on", () => {
+  it("comes after the first chore, on its detail screen; taken, it asks from the tap and goes", async () => {
+    const fake = browser();
+    fake.answer = true;
+    await make_chore();
+    expect(offer()?.textContent).toContain(offer_texts.question);
+    expect(fake.log).not.toContain("ask_permission");
+    tap(offer_texts.accept);
+    expect(fake.log).toContain("ask_permission");
+    expect(offer()).toBeNull();
+    // The focus goes on to what follows it, never to the page.
+    expect(document.activeElement?.textContent?.trim()).toBe("Recent Progress");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(region("notice").textContent).toBe(offer_texts.on);
+    // Offered once: the next chore has none.
+    await make_chore();
+    expect(offer()).toBeNull();
+  });
+
+  it("put off, it goes without asking and does not come again", async () => {
+    const fake = browser();
+    await make_chore();
+    tap(offer_texts.later);
+    expect(offer()).toBeNull();
+    expect(fake.log).not.toContain("ask_permission");
+    expect(document.activeElement?.textContent?.trim()).toBe("Recent Progress");
+    await make_chore();
+    expect(offer()).toBeNull();
+  });
+
+  it("taken where the switch showed off (a stored value that is no flag), it turns reminders on", async () => {
+    browser();
+    set_settings({ measurement: "miles" });
+    await make_chore();
+    tap(offer_texts.accept);
+    expect(settings.notifications).toBe(true);
+    expect(localStorage.getItem("settings")).toBe('{"measurement":"miles","notifications":true}');
+  });
+
+  it.each<[string, (fake: FakeNotifications) => void]>([
+    ["in the shell, which asks by itself", (fake) => (fake.asks_any_time = true)],
+    ["once allowed", (fake) => (fake.allowed = true)],
+    ["once refused", (fake) => (fake.denied = true)],
+    [
+      "with reminders turned off",
+      () => set_settings({ measurement: "miles", notifications: false }),
+    ],
+    ["once offered before", () => localStorage.setItem("reminders.offered", "1")],
+    ["without notifications", () => (device.service = null)],
+  ])("is not made %s", async (_case, setup) => {
+    setup(browser());
+    await make_chore();
+    expect(region("progress").querySelector(".task-screen")).not.toBeNull();
+    expect(offer()).toBeNull();
+    expect(() => button_named(offer_texts.accept)).toThrow();
+  });
+});
