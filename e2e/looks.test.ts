@@ -116,38 +116,37 @@ test.describe("what shows a state stands out at 3:1 from what is beside it", () 
 });
 
 test.describe("a title with an unbroken 50-letter word", () => {
-  // Where a line is meant to be one line it is cut with an ellipsis; elsewhere it wraps whole.
-  const cases: { screen: string; one_line?: string; whole?: string }[] = [
-    { screen: "chores list", one_line: "#progress .habit-title" },
-    { screen: "detail screen", one_line: "#titlebar .title-text", whole: ".task-title" },
-    { screen: "stats", one_line: "#archive .selector-text", whole: "#archive .card-heading" },
-    { screen: "stats menu", whole: "#menu .menu-entry" },
-    { screen: "goal step of a chore", whole: ".goal-caption" },
+  // The title bar's line or two is cut short at its end; elsewhere a title wraps whole.
+  const cases: { screen: string; two_lines?: string; whole: string[] }[] = [
+    { screen: "chores list", whole: ["#progress .habit-title"] },
+    { screen: "detail screen", two_lines: "#titlebar .title-text", whole: [".task-title"] },
+    { screen: "stats", whole: ["#archive .selector-text", "#archive .card-heading"] },
+    { screen: "stats menu", whole: ["#menu .menu-entry"] },
+    { screen: "goal step of a chore", whole: [".goal-caption"] },
   ];
-  for (const { screen, one_line, whole } of cases) {
+  for (const { screen, two_lines, whole } of cases) {
     test(`stays inside the screen on the ${screen}`, async ({ page }) => {
       await screen_case(screen).open(page, long_titled);
       await settle(page);
       expect(await overflow(page)).toEqual({ wider: false, outside: [] });
-      if (one_line) {
-        const line = page.locator(one_line).first();
+      if (two_lines) {
+        const line = page.locator(two_lines).first();
         await expect(line).toContainText("Scrub W");
         expect(
           await line.evaluate((element) => ({
-            one_line:
-              element.getBoundingClientRect().height <
-              2 * parseFloat(getComputedStyle(element).fontSize),
-            cut: element.scrollWidth > element.clientWidth,
-            ellipsis: getComputedStyle(element).textOverflow,
+            lines: element.clientHeight / parseFloat(getComputedStyle(element).lineHeight),
+            cut: element.scrollHeight > element.clientHeight,
+            clamp: getComputedStyle(element).webkitLineClamp,
           })),
-        ).toEqual({ one_line: true, cut: true, ellipsis: "ellipsis" });
+        ).toEqual({ lines: 2, cut: true, clamp: "2" });
       }
-      if (!whole) return;
-      const full = page.locator(whole).first();
-      await expect(full).toContainText(new RegExp(`${LONG_WORD} daily`, "i"));
-      expect(await full.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
-        true,
-      );
+      for (const selector of whole) {
+        const full = page.locator(selector).first();
+        await expect(full).toContainText(new RegExp(`${LONG_WORD} daily`, "i"));
+        expect(await full.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+          true,
+        );
+      }
     });
   }
 });
@@ -313,7 +312,7 @@ for (const [size, viewport] of Object.entries(SIZES)) {
 
     const layers = [
       { screen: "welcome", scroller: "#onboarding", last: ".onboarding-action" },
-      { screen: "award dialog", scroller: "#modal", last: ".award-status" },
+      { screen: "award dialog", scroller: "#modal .modal-content", last: ".award-status" },
       { screen: "rating prompt", scroller: ".rating-overlay", last: ".rating-choice >> nth=-1" },
     ];
     for (const { screen, scroller, last } of layers) {

@@ -110,7 +110,7 @@ test.describe("the add-chore wizard", () => {
     ]);
   });
 
-  test("a title that looks like markup or is very long is shown as text, on one line", async ({
+  test("a title that looks like markup or is very long is shown as text, whole", async ({
     page,
   }) => {
     const markup = "<img src=x onerror=alert(1)>";
@@ -130,8 +130,8 @@ test.describe("the add-chore wizard", () => {
     await page.getByRole("tab", { name: "All Chores" }).click();
     const rows = page.locator('section.group[data-category="My Chores"] .habit-title');
     await expect(rows.first()).toHaveText("<img Src=x Onerror=alert(1)>");
+    await expect(rows.last()).toHaveText(/^Polish Every .* מטבח$/);
     const box = await rows.last().boundingBox();
-    expect(box && box.height).toBeLessThan(30);
     expect(box && box.x + box.width).toBeLessThan(390);
     await expect_sensible_screen(page);
   });

@@ -35,6 +35,7 @@ export function award_item(
   const shown = item ?? awards[award_id(award.id)];
   if (!shown) return nothing;
   const unread = is_won(award) && award.read !== true;
+  const title = html`<span class="award-title">${shown.title}</span>`;
   return html`<li>
     <button
       type="button"
@@ -48,8 +49,11 @@ export function award_item(
         height="48"
         alt=${is_won(award) ? "" : "Locked"}
       />
-      <span class="award-title">${shown.title}</span>
-      ${unread ? html`<span class="award-new">NEW</span>` : nothing}${icon("chevron_right")}
+      ${
+        unread
+          ? html`<span class="award-name">${title} <span class="award-new">NEW</span></span>`
+          : title
+      }${icon("chevron_right")}
     </button>
   </li>`;
 }
@@ -145,7 +149,7 @@ export function award_modal(award: Award, unlock_now = false): void {
           ? html`<button type="button" class="award-share" @click=${() => share(award.id)}>
               ${icon("share")}<span>Share</span>
             </button>`
-          : html`<div class="award-share-space"></div>`
+          : nothing
       }
     </div>
     <p class="award-status">${status_line(entry)}</p>

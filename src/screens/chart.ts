@@ -47,11 +47,18 @@ export function chart_config(
     options: {
       responsive: true,
       ...(is_still() && { animation: false }),
-      // Room for the first and last day's labels, which the reversed axis does not leave.
-      layout: { padding: { left: 8, right: 22 } },
+      // Room for the first and last day's labels, which the reversed axis does not leave: 8 and
+      // 22 px at the usual text size.
+      layout: { padding: { left: (size * 2) / 3, right: (size * 11) / 6 } },
       plugins: { legend: { display: false } },
       scales: {
-        x: { reverse: true, grid: { display: false }, ticks: { color: ink, font } },
+        x: {
+          reverse: true,
+          grid: { display: false },
+          // Level labels, fewer of them where a month's days would crowd: each day keeps its
+          // point, and its row in the list below names it.
+          ticks: { color: ink, font, maxRotation: 0, autoSkipPadding: 12 },
+        },
         y: {
           type: "linear",
           position: "left",

@@ -120,7 +120,6 @@ export function render_stats(id: number, filter_days = 0): void {
   const charted = window <= CHART_DAYS;
   parts.area.hidden = !charted;
   parts.chart.hidden = !charted;
-  parts.list.classList.toggle("alone", !charted);
   if (!charted) return remove_chart();
   const { labels, values, total } = stats_series(id, window, !per_day);
   const description = `Chart of the last ${window} days: ${total} in all`;

@@ -84,7 +84,7 @@ export function ux_modal(content: TemplateResult, options: ModalOptions = {}): v
         <button type="button" class="modal-close" aria-label="Close" @click=${ux_modal_close}>
           ${icon("x")}
         </button>
-        ${content}
+        <div class="modal-content">${content}</div>
       </div>`,
     layer,
   );

@@ -166,7 +166,6 @@ describe("the stats screen", () => {
     update_stats_filter(0, days);
     expect(day_rows()).toHaveLength(days);
     expect((stats().querySelector(".chart-area") as HTMLElement).hidden).toBe(true);
-    expect(stats().querySelector(".day-list")?.classList.contains("alone")).toBe(true);
     expect(charts.drawn).toHaveLength(drawn);
   });
 
