@@ -6,7 +6,8 @@ import { tasks } from "../tracking/chores";
 import { chore_key, position_of } from "../tracking/records";
 import { icon } from "../ux/icons";
 import { navigation, type NavEntry } from "../ux/navigation";
-import { move_top, render_afresh, screen_region, ux_container, ux_id } from "../ux/shell";
+import { hold_back } from "../ux/back";
+import { move_top, render_afresh, screen_region } from "../ux/shell";
 import { picture_url, title_case } from "../ux/text";
 import { remove_chart } from "./chart";
 import { at_key, key_at } from "./held";
@@ -113,7 +114,6 @@ export function update_stats_filter(id: number, days: number): void {
 
 /** The detail screen of chore `id`, opened from the stats screen's card. */
 export function mount_task_from_stats(id: number): void {
-  ux_container(ux_id("progress"));
   navigation.show_detail(id);
 }
 
@@ -126,12 +126,15 @@ interface MenuEntry {
 /** Where the focus goes back to when the menu closes: the selector that opened it. */
 let menu_opener = "";
 let menu_timer: ReturnType<typeof setTimeout> | undefined;
+/** Lets go of the menu's hold on Back; null while the menu is closed. */
+let menu_held: (() => void) | null = null;
 
 function open_menu(name: string, opener: string, entries: MenuEntry[]): void {
   const menu = document.getElementById("menu");
   if (!menu) return;
   menu_opener = opener;
   clearTimeout(menu_timer);
+  menu_held ??= hold_back(filter_timeout);
   render_afresh(
     html`<div
       class="menu-panel"
@@ -212,4 +215,6 @@ export function update_filter(): void {
   // Back to the selector that opened it (the screen may have been rebuilt meanwhile).
   if (menu_opener) document.querySelector<HTMLElement>(menu_opener)?.focus();
   menu_opener = "";
+  menu_held?.();
+  menu_held = null;
 }

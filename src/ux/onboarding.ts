@@ -3,6 +3,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { meta } from "../core/meta";
 import { load_text, save_text } from "../core/store";
+import { hold_back } from "./back";
 import { icon } from "./icons";
 import { hold_behind } from "./inert";
 import { navigation } from "./navigation";
@@ -46,8 +47,9 @@ export function init_onboarding_pages(): void {
   ];
 }
 
-// Gives back the page behind the welcome.
+// Gives back the page behind the welcome, and lets go of its hold on Back.
 let release_behind = (): void => undefined;
+let let_go_back = (): void => undefined;
 
 /** On a first start, shows the welcome over the app; true when it did. */
 export function init_ux_onboarding(): boolean {
@@ -81,6 +83,7 @@ export function init_ux_onboarding(): boolean {
   );
   welcome.hidden = false;
   document.body.classList.add("onboarding-shown");
+  let_go_back = hold_back(close_ux_onboarding);
   // The shell is made after this: its frame is made inert as the welcome's first button takes
   // the focus, once start-up is done.
   setTimeout(() => {
@@ -117,4 +120,5 @@ export function close_ux_onboarding(): void {
   screens()?.removeAttribute("hidden");
   document.getElementById("shell")?.removeAttribute("hidden");
   release_behind();
+  let_go_back();
 }

@@ -26,6 +26,11 @@ export interface RatingPreferences {
   on_negative_feedback: () => void;
   /** Opens a store address outside the app. */
   open_store: (url: string) => void;
+  /**
+   * The prompt shows: `put_off` closes it as "Remind Me Later" does. What this answers is
+   * called once the prompt has gone.
+   */
+  on_shown: (put_off: () => void) => () => void;
 }
 
 export interface RatingService {
