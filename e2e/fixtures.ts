@@ -17,6 +17,8 @@ export { expect };
 export async function seed_store(page: Page, values: Record<string, string | null>): Promise<void> {
   const seeded = { onboarding_init: "1", AppRatePrompted: "1", ...values };
   await page.addInitScript((texts: Record<string, string | null>) => {
+    // A page the tab goes back to, before the app, has no storage of the app's.
+    if (location.protocol === "about:") return;
     if (sessionStorage.getItem("e2e-seeded")) return;
     sessionStorage.setItem("e2e-seeded", "1");
     for (const [key, value] of Object.entries(texts)) {

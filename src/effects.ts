@@ -10,7 +10,7 @@ import { meta } from "./core/meta";
 import { settings } from "./core/state";
 import { init_today } from "./core/today";
 import { enable_notifications, update_task_notifications } from "./reminders/schedule";
-import { mount_add } from "./screens/add";
+import { add_task, mount_add } from "./screens/add";
 import {
   mount_archive,
   stats_chore_gone,
@@ -20,17 +20,19 @@ import {
 } from "./screens/archive";
 import { at_key, key_at } from "./screens/held";
 import { new_task_key, reset_wizard, set_new_task } from "./screens/new_task";
-import { mount_progress } from "./screens/progress";
+import { mount_progress, p_progress_view, reset_progress_view } from "./screens/progress";
 import { mount_task, update_task_screen } from "./screens/task";
 import { tasks } from "./tracking/chores";
 import { note_today, today_moved } from "./tracking/days";
 import { chore_hooks, type MarkChange } from "./tracking/hooks";
+import { edit_task } from "./tracking/operations";
 import { chores_due_today } from "./tracking/queries";
 import { position_of } from "./tracking/records";
 import { reread_store_tasks, save_tasks } from "./tracking/store";
 import type { Task } from "./tracking/types";
+import { forward, give_way } from "./ux/back";
 import { modal_hooks } from "./ux/modal_hooks";
-import { navigation, type NavEntry } from "./ux/navigation";
+import { chores_list, navigation, type NavEntry, type Route } from "./ux/navigation";
 import {
   show_notice,
   show_removed_notice,
@@ -74,6 +76,8 @@ function after_store_task(): void {
 function after_remove_task(): void {
   save_tasks();
   mount_progress();
+  // The list takes the place of the removed chore's screens in the history.
+  give_way(chores_list);
   mount_nav(true);
   enable_notifications(settings.notifications);
 }
@@ -171,12 +175,50 @@ function nav_entries(): NavEntry[] {
   ];
 }
 
+/** Opens the region of bar entry `id` unless it is open; the list there keeps its tab. */
+function open_region(id: string): void {
+  const position = ux_id(id);
+  if (ux_nav[position]?.active === true) return;
+  const tab = p_progress_view;
+  ux_container(position);
+  reset_progress_view(tab);
+}
+
+/** Shows the screen `route` names; a screen of a chore that is gone gives way to the list. */
+function show_route(route: Route, returning: boolean): void {
+  if (route.screen === "entry") {
+    if (route.entry === "progress" && returning) {
+      open_region("progress");
+      mount_progress();
+    } else {
+      // An entry not in the bar opens the first, the chores list.
+      ux_container(Math.max(0, ux_id(route.entry)));
+    }
+    return;
+  }
+  if (route.screen === "goal") {
+    // A template no longer in the catalogue leaves the wizard on its list.
+    open_region("add");
+    add_task(1, { id: route.template });
+    return;
+  }
+  if (position_of(route.chore) !== -1) {
+    open_region("progress");
+    at_key(route.chore, route.screen === "detail" ? mount_task : edit_task);
+    return;
+  }
+  show_route(chores_list, true);
+}
+
 const navigation_effects: typeof navigation = {
   entries: nav_entries,
-  show_list: () => mount_progress(),
-  show_detail: mount_task,
+  show: show_route,
+  show_detail(id) {
+    const chore = key_at(id);
+    if (chore !== null) forward({ screen: "detail", chore });
+  },
   show_stats(id, days) {
-    ux_container(ux_id("archive"));
+    forward({ screen: "entry", entry: "archive" });
     update_stats_filter(id, days);
   },
   // Its code loads with the settings screen's; the tap's leave to open a file picker lasts

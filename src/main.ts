@@ -17,6 +17,7 @@ import { load_tasks, prepare_chores, read_histories } from "./tracking/store";
 import { take_import_report } from "./core/imported";
 import { is_app_key } from "./core/keys";
 import { meta } from "./core/meta";
+import { load_history } from "./ux/back";
 import { ux_followbox_show } from "./ux/followbox";
 import { init_onboarding_pages, init_ux_onboarding } from "./ux/onboarding";
 import { mount_nav, reset_nav, ux_init } from "./ux/shell";
@@ -73,6 +74,8 @@ function start(): void {
   after_first_frame(() => {
     awards_at_hand();
     if (awarded_unread > 0) mount_nav(true);
+    // Its start makes the entry the page is on the list's, whatever it was before a reload.
+    void load_history();
   });
 }
 

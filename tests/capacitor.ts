@@ -16,6 +16,8 @@ export const device = {
   files: new Map<string, string>(),
   /** The folders made, besides those that hold a file. */
   folders: new Set<string>(),
+  /** The App plugin's listeners, by event ("backButton", "resume"). */
+  listeners: new Map<string, (event: unknown) => void>(),
 };
 
 /** The device as a fresh install has it; call after each test. */
@@ -26,6 +28,7 @@ export function reset_device(): void {
   device.calls_left = Infinity;
   device.files.clear();
   device.folders.clear();
+  device.listeners.clear();
 }
 
 interface FileOptions {
@@ -146,5 +149,15 @@ export const share = {
       if (device.share_fails) throw new Error("Share canceled");
       return {};
     },
+  },
+};
+
+export const app = {
+  App: {
+    addListener: async (event: string, listener: (event: unknown) => void) => {
+      device.listeners.set(event, listener);
+      return { remove: async () => void device.listeners.delete(event) };
+    },
+    exitApp: async () => void device.calls.push(["exitApp", undefined]),
   },
 };

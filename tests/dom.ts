@@ -11,6 +11,8 @@ import { chore_hooks } from "../src/tracking/hooks";
 import { position_of } from "../src/tracking/records";
 import { load_tasks } from "../src/tracking/store";
 import type { Task } from "../src/tracking/types";
+import { load_history } from "../src/ux/back";
+import { start_history } from "../src/ux/history";
 import { reset_nav, ux_init } from "../src/ux/shell";
 import page_html from "../index.html?raw";
 import { pin_clock, release_clock } from "./helpers";
@@ -43,6 +45,7 @@ export async function tear_down_page(): Promise<void> {
   load_tasks();
   set_settings(default_settings());
   reset_nav();
+  start_history();
   reset_progress_view();
   reset_wizard();
   Reflect.deleteProperty(window, "prompt");
@@ -67,6 +70,8 @@ export function answer_confirms(...answers: boolean[]) {
 export function use_fresh_page(): void {
   beforeEach(async () => {
     await pin_clock("Europe/Berlin", "2024-05-15T10:00:00+02:00");
+    // Loaded as after the first screen of a start: the moves follow at once.
+    await load_history();
     build_page();
   });
   afterEach(tear_down_page);

@@ -9,19 +9,12 @@ import { remove_task, store_task } from "../tracking/operations";
 import { next_id } from "../tracking/queries";
 import { chore_key, position_of } from "../tracking/records";
 import type { Task, TaskGoal } from "../tracking/types";
+import { forward, go_back } from "../ux/back";
 import { render_group_heading, toggle_group } from "../ux/groups";
 import { icon } from "../ux/icons";
 import { render_restore_button } from "../ux/onboarding";
 import type { NavEntry } from "../ux/navigation";
-import {
-  move_top,
-  render_afresh,
-  screen_region,
-  set_back_title,
-  set_title,
-  ux_container,
-  ux_id,
-} from "../ux/shell";
+import { move_top, render_afresh, screen_region, set_back_title, set_title } from "../ux/shell";
 import { picture_url } from "../ux/text";
 import { is_untitled, refresh_goal_button, refresh_goal_caption } from "./goal";
 import { at_key, show_held } from "./held";
@@ -112,7 +105,7 @@ function on_settings_key(event: KeyboardEvent): void {
   }
   // A layer over the settings (the page behind it inert) has Escape to itself.
   if (event.key === "Escape" && screen_region("progress")?.closest("[inert]") === null) {
-    mount_last_step();
+    go_back(mount_last_step);
   }
 }
 
@@ -154,7 +147,7 @@ function render_template_item(template: TaskTemplate, position: number): Templat
   return html`<button
     type="button"
     class="template-item"
-    @click=${() => add_task(1, { id: position })}
+    @click=${() => forward({ screen: "goal", template: position })}
   >
     <img src=${picture_url(template.icon)} alt="" width="40" height="40" />
     <span class="template-title">${template.title}</span>
@@ -301,10 +294,7 @@ function save_chore(duration: number): void {
     const created = chore_key(task);
     // The offer's code loads now: the first screen does without it.
     void import("../ux/reminder_offer").then(({ offer_reminders }) => offer_reminders(created));
-    setTimeout(() => {
-      ux_container(ux_id("progress"));
-      show_held(created);
-    }, SHOW_CREATED_MS);
+    setTimeout(() => show_held(created), SHOW_CREATED_MS);
     return;
   }
   // An edit goes where its chore stands now; a chore removed meanwhile in another window is

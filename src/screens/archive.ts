@@ -9,7 +9,8 @@ import { give_back_focus, hold_tab } from "../ux/focus";
 import { icon } from "../ux/icons";
 import { hold_behind } from "../ux/inert";
 import { navigation, type NavEntry } from "../ux/navigation";
-import { move_top, render_afresh, screen_region, ux_container, ux_id } from "../ux/shell";
+import { forward, hold_back } from "../ux/back";
+import { move_top, render_afresh, screen_region } from "../ux/shell";
 import { picture_url, title_case } from "../ux/text";
 import { remove_chart } from "./chart";
 import { at_key, key_at } from "./held";
@@ -85,7 +86,11 @@ function render_stats_card(id: number): TemplateResult {
 function render_no_chores(): TemplateResult {
   return html`<div class="stats-empty">
     <p>No chores yet. Once you make one, its progress shows here.</p>
-    <button type="button" class="task-button mark" @click=${() => ux_container(ux_id("add"))}>
+    <button
+      type="button"
+      class="task-button mark"
+      @click=${() => forward({ screen: "entry", entry: "add" })}
+    >
       Create First ${meta.fields.name}
     </button>
   </div>`;
@@ -126,7 +131,6 @@ export function update_stats_filter(id: number, days: number): void {
 
 /** The detail screen of chore `id`, opened from the stats screen's card. */
 export function mount_task_from_stats(id: number): void {
-  ux_container(ux_id("progress"));
   navigation.show_detail(id);
 }
 
@@ -146,6 +150,8 @@ function on_menu_key(event: KeyboardEvent): void {
   if (event.key === "Escape") filter_timeout();
   else if (event.currentTarget instanceof HTMLElement) hold_tab(event, event.currentTarget);
 }
+/** Lets go of the menu's hold on Back; null while the menu is closed. */
+let menu_held: (() => void) | null = null;
 
 function open_menu(name: string, opener: string, entries: MenuEntry[]): void {
   const menu = document.getElementById("menu");
@@ -153,6 +159,7 @@ function open_menu(name: string, opener: string, entries: MenuEntry[]): void {
   menu_opener = opener;
   clearTimeout(menu_timer);
   release_behind ??= hold_behind(MENU_BEHIND_IDS);
+  menu_held ??= hold_back(filter_timeout);
   render_afresh(
     html`<div
       class="menu-panel"
@@ -233,4 +240,6 @@ export function update_filter(): void {
   // Back to the selector that opened it (the screen may have been rebuilt meanwhile).
   if (menu_opener) give_back_focus(document.querySelector(menu_opener));
   menu_opener = "";
+  menu_held?.();
+  menu_held = null;
 }

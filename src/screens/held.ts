@@ -3,7 +3,8 @@
 // dialog's answer finds the position again when it acts.
 import { tasks } from "../tracking/chores";
 import { chore_key, position_of } from "../tracking/records";
-import { navigation } from "../ux/navigation";
+import { give_way } from "../ux/back";
+import { chores_list, navigation, type Route } from "../ux/navigation";
 import { show_removed_notice } from "../ux/notice";
 import { screen_region } from "../ux/shell";
 
@@ -21,11 +22,16 @@ export function at_key(key: string | null, act: (id: number) => void): boolean {
   return true;
 }
 
-/** Shows the detail screen of the chore known by `key`; the list, with a word why, once gone. */
+/**
+ * The wizard gives way to the detail screen of the chore known by `key`; to the list, with a
+ * word why, once that is gone.
+ */
 export function show_held(key: string | null): void {
-  if (at_key(key, navigation.show_detail)) return;
-  show_removed_notice();
-  navigation.show_list();
+  const held = key !== null && position_of(key) !== -1;
+  if (!held) show_removed_notice();
+  const route: Route = held ? { screen: "detail", chore: key } : chores_list;
+  navigation.show(route, true);
+  give_way(route);
 }
 
 /** The detail screen's root, when chore `id`'s detail screen is the one on display. */

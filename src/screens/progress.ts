@@ -38,8 +38,9 @@ const chevron_markup = icon_markup("chevron_right");
 /** The tab last shown; kept for the life of the app. */
 export let p_progress_view: ProgressView = "due";
 
-export function reset_progress_view(): void {
-  p_progress_view = "due";
+/** The tab the list shows next: "due" at start-up. */
+export function reset_progress_view(view: ProgressView = "due"): void {
+  p_progress_view = view;
 }
 
 /** Builds the list: on the remembered tab, on "due" when opened from the bar, or on `view`. */

@@ -2,7 +2,7 @@
 import { html, render, type TemplateResult } from "lit-html";
 import type { DirectiveResult } from "lit-html/directive.js";
 import { tasks } from "../tracking/chores";
-import { edit_task, track_add } from "../tracking/operations";
+import { track_add } from "../tracking/operations";
 import { chore_key } from "../tracking/records";
 import {
   count_of,
@@ -13,8 +13,9 @@ import {
   ring_value,
 } from "../tracking/queries";
 import type { Task } from "../tracking/types";
+import { forward } from "../ux/back";
 import { icon } from "../ux/icons";
-import { navigation } from "../ux/navigation";
+import { chores_list, navigation } from "../ux/navigation";
 import { place_offer } from "../ux/offer_slot";
 import { move_top, screen_region, set_back_title } from "../ux/shell";
 import { picture_url, title_case } from "../ux/text";
@@ -101,7 +102,7 @@ export function mount_task(id: number): void {
             type="button"
             class="icon-button"
             aria-label="Chore settings"
-            @click=${() => at_key(key, edit_task)}
+            @click=${() => at_key(key, () => forward({ screen: "edit", chore: key }))}
           >
             ${icon("cog")}
           </button>
@@ -136,7 +137,8 @@ export function mount_task(id: number): void {
   update_task_badge(id, true);
   update_task_ring(id);
   update_task_button(id);
-  set_back_title(title, "Back to chores", () => navigation.show_list());
+  // Back to the list, over any screens opened between (the stats, another chore's wizard).
+  set_back_title(title, "Back to chores", () => navigation.show(chores_list, true), chores_list);
   render_stats(id);
   const offer = region.querySelector<HTMLElement>(".reminder-offer-slot");
   if (offer) place_offer(key, offer);

@@ -3,6 +3,7 @@
 // aimed at the fireworks.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { playAudio, sfx_fireworks } from "../core/sound";
+import { hold_back } from "./back";
 import { firework_init } from "./fireworks";
 import { give_back_focus } from "./focus";
 import { icon } from "./icons";
@@ -34,6 +35,8 @@ interface OpenDialog {
   opener: Element | null;
   /** Gives back the page behind the layer, as it was before the first of the run opened. */
   release: () => void;
+  /** Lets go of the run's hold on Back. */
+  let_go_back: () => void;
 }
 
 let open: OpenDialog | null = null;
@@ -48,6 +51,7 @@ function hold_page(): OpenDialog {
     timers: [],
     opener: document.activeElement,
     release: hold_behind(BACKGROUND_IDS),
+    let_go_back: hold_back(ux_modal_close),
   };
   for (const timer of held.timers) clearTimeout(timer);
   held.timers = [];
@@ -118,6 +122,7 @@ export function ux_modal_close(): void {
   for (const timer of dialog.timers) clearTimeout(timer);
   document.removeEventListener("keydown", on_key);
   dialog.release();
+  dialog.let_go_back();
   give_back_focus(dialog.opener);
   modal_hooks.closed();
 }

@@ -16,13 +16,25 @@ export interface NavEntry {
   hide_title?: boolean;
 }
 
+/** A screen as a history entry names it: a bar entry's, or one a screen opens on a chore. */
+export type Route =
+  | { readonly screen: "entry"; readonly entry: string }
+  | { readonly screen: "detail" | "edit"; readonly chore: string }
+  | { readonly screen: "goal"; readonly template: number };
+
+/** The chores list, the first screen. */
+export const chores_list: Route = { screen: "entry", entry: "progress" };
+
 export const navigation = {
   /** The five entries of the bar, with fresh counts. */
   entries(): NavEntry[] {
     return [];
   },
-  /** The chores list on the tab last shown. */
-  show_list(): void {},
+  /**
+   * Shows the screen `route` names, adding no history entry; `returning` as Back and Forward
+   * return to it (the list on the tab last shown), else as a move to it.
+   */
+  show(_route: Route, _returning: boolean): void {},
   /** The detail screen of chore `id`. */
   show_detail(_id: number): void {},
   /** The stats screen on chore `id` over `days` days. */

@@ -4,6 +4,7 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { meta } from "../core/meta";
 import { load_text, save_text } from "../core/store";
 import { focus_heading } from "./focus";
+import { hold_back } from "./back";
 import { icon } from "./icons";
 import { hold_behind } from "./inert";
 import { navigation } from "./navigation";
@@ -47,8 +48,9 @@ export function init_onboarding_pages(): void {
   ];
 }
 
-// Gives back the page behind the welcome.
+// Gives back the page behind the welcome, and lets go of its hold on Back.
 let release_behind = (): void => undefined;
+let let_go_back = (): void => undefined;
 
 /** On a first start, shows the welcome over the app; true when it did. */
 export function init_ux_onboarding(): boolean {
@@ -82,6 +84,7 @@ export function init_ux_onboarding(): boolean {
   );
   welcome.hidden = false;
   document.body.classList.add("onboarding-shown");
+  let_go_back = hold_back(close_ux_onboarding);
   // The shell is made after this: its frame is made inert as the welcome's first button takes
   // the focus, once start-up is done.
   setTimeout(() => {
@@ -120,4 +123,5 @@ export function close_ux_onboarding(): void {
   release_behind();
   // Its button went with it: the focus goes to the heading of the screen it reveals.
   focus_heading();
+  let_go_back();
 }

@@ -6,6 +6,7 @@ import { load_text, save_text } from "../core/store";
 import { links, rating } from "../platform";
 import type { RatingPreferences } from "../platform/rating/types";
 import { give_back_focus } from "./focus";
+import { hold_back } from "./back";
 
 export const rating_preferences: RatingPreferences = {
   uses_until_prompt: 5,
@@ -30,6 +31,8 @@ export const rating_preferences: RatingPreferences = {
   on_negative_feedback: () => links.open(feedback_mail),
   open_store: (url) => links.open(url),
   give_back_focus,
+  // Back closes the prompt before it leaves the screen.
+  on_shown: hold_back,
 };
 
 /** Offers the prompt; `first_force` (after an award dialog closed) asks at once the first time. */

@@ -2,8 +2,9 @@
 // strips over the safe areas. It decides which screen region shows and mounts its screen.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { platform_name } from "../platform";
+import { forward, go_back } from "./back";
 import { icon } from "./icons";
-import { navigation, type NavEntry } from "./navigation";
+import { navigation, type NavEntry, type Route } from "./navigation";
 
 export let ux_nav: NavEntry[] = [];
 /** Position of the entry last opened through `ux_container`; unset until then. */
@@ -78,10 +79,20 @@ export function focus_title(): void {
   element("titlebar")?.focus({ preventScroll: true });
 }
 
-/** The title bar's heading line with a back chevron before `text`. */
-export function set_back_title(text: string, back_label: string, on_back: () => void): void {
+/**
+ * The title bar's heading line with a back chevron before `text`. The chevron goes back through
+ * the history, as the system's back does, or to the nearest screen before that is `to`;
+ * `on_back` is its way where none lies behind (a screen opened by no move).
+ */
+export function set_back_title(
+  text: string,
+  back_label: string,
+  on_back: () => void,
+  to?: Route,
+): void {
+  const back = () => go_back(on_back, to);
   set_title(
-    html`<button type="button" class="title-back" aria-label=${back_label} @click=${on_back}>
+    html`<button type="button" class="title-back" aria-label=${back_label} @click=${back}>
         ${icon("chevron_left")}</button
       ><span class="title-text">${text}</span>`,
   );
@@ -102,7 +113,7 @@ export function is_nav_hidden(): boolean {
 const has_notification = (value: NavEntry["notification"]) =>
   value !== undefined && value !== "" && value !== 0;
 
-function render_nav_item(entry: NavEntry, position: number, highlighted: boolean, width: number) {
+function render_nav_item(entry: NavEntry, highlighted: boolean, width: number) {
   const count = has_notification(entry.notification) ? String(entry.notification) : "";
   return html`<button
     type="button"
@@ -110,7 +121,7 @@ function render_nav_item(entry: NavEntry, position: number, highlighted: boolean
     style="width: ${width}%"
     aria-current=${highlighted ? "page" : "false"}
     aria-label=${count ? `${entry.name}, ${count}` : entry.name}
-    @click=${() => ux_container(position)}
+    @click=${() => forward({ screen: "entry", entry: entry.id })}
   >
     <span class="nav-icon">${entry.icon ? icon(entry.icon) : nothing}</span>
     <span class="nav-label">${entry.name}</span>
@@ -144,7 +155,7 @@ export function ux_render(arr?: NavEntry[], preserve_active = false): void {
         set_title(entry.title);
       }
     }
-    return render_nav_item(entry, position, highlighted, width);
+    return render_nav_item(entry, highlighted, width);
   });
   // An entry's `hide_title` has no effect: the title bar stays visible, and no entry sets it.
   set_nav_hidden(open?.hide_nav === true);
@@ -152,7 +163,6 @@ export function ux_render(arr?: NavEntry[], preserve_active = false): void {
   // A screen that opened another while mounting (the empty chores list opens the wizard) had
   // that render draw the bar; these items would highlight the screen it left.
   if (renders !== render_number) return;
-  const add = ux_id("add");
   const bar = element("navbar");
   if (bar) {
     render(
@@ -161,7 +171,7 @@ export function ux_render(arr?: NavEntry[], preserve_active = false): void {
           type="button"
           class="add-button"
           aria-label="Add a chore"
-          @click=${() => ux_container(add)}
+          @click=${() => forward({ screen: "entry", entry: "add" })}
         >
           ${icon("plus")}
         </button>`,

@@ -8,12 +8,12 @@ import {
   update_stats_filter,
 } from "../../src/screens/archive";
 import { new_task } from "../../src/screens/new_task";
-import { mount_task } from "../../src/screens/task";
 import { tasks } from "../../src/tracking/chores";
 import { chore_hooks } from "../../src/tracking/hooks";
 import { chore_key, chore_of, record_of } from "../../src/tracking/records";
 import { reread_store_tasks } from "../../src/tracking/store";
 import type { Task } from "../../src/tracking/types";
+import { navigation } from "../../src/ux/navigation";
 import { mount_nav, ux_container, ux_id } from "../../src/ux/shell";
 import {
   answer_confirms,
@@ -53,9 +53,10 @@ const day_row = (ago: number, root: ParentNode) =>
   root.querySelectorAll<HTMLElement>(".day-row")[ago] as HTMLElement;
 const menu_entry = (label: string) => button_named(label, region("menu"));
 
+/** The shown chore's detail screen, opened as its row opens it. */
 function open_detail(): void {
   mount_nav(false);
-  mount_task(2);
+  navigation.show_detail(2);
 }
 
 function open_stats(): void {

@@ -25,4 +25,6 @@ export const browser_lifecycle: Lifecycle = {
     });
   },
   on_zone_change,
+  // A browser's Back reaches the page as a move through its history, never as a button.
+  on_back_button: () => undefined,
 };

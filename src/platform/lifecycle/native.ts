@@ -10,4 +10,9 @@ export const native_lifecycle: Lifecycle = {
   },
   // The shell's WebView tells of a new zone as a browser does, where its engine has the event.
   on_zone_change,
+  // Once the app listens, the shell no longer goes back or exits by itself.
+  on_back_button(handler) {
+    const leave = () => void App.exitApp().catch(() => undefined);
+    App.addListener("backButton", () => handler(leave)).catch(() => undefined);
+  },
 };

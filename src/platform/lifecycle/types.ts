@@ -5,4 +5,10 @@ export interface Lifecycle {
   on_resume(handler: () => void): void;
   /** Calls `handler` each time the device's time zone changes, where the engine tells of it. */
   on_zone_change(handler: () => void): void;
+  /**
+   * Calls `handler` each time the system's back button is pressed, where the app hears it
+   * (Android's, in the shell), with what makes the app leave, as the system's apps do when
+   * nothing is left to go back to.
+   */
+  on_back_button(handler: (leave: () => void) => void): void;
 }

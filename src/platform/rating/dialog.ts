@@ -50,11 +50,15 @@ function render_step(step: Step, view: StepView) {
   );
 }
 
-/** Shows the flow over the page; `end` receives the answer once the prompt has gone. */
+/**
+ * Shows the flow over the page and tells `shown`, with what puts the question off; what that
+ * answers is called as the prompt goes, and `end` receives the answer once it has gone.
+ */
 export function open_prompt(
   { texts, give_back_focus }: Pick<RatingPreferences, "texts" | "give_back_focus">,
   can_rate: boolean,
   end: (outcome: Outcome) => void,
+  shown: (put_off: () => void) => () => void,
 ): HTMLElement {
   const overlay = document.createElement("div");
   overlay.className = "rating-overlay";
@@ -63,11 +67,13 @@ export function open_prompt(
     (element): element is HTMLElement => element !== null && !element.inert,
   );
 
+  let gone = (): void => undefined;
   const close = (outcome: Outcome) => {
     document.removeEventListener("keydown", on_key);
     overlay.remove();
     for (const element of inerted) element.inert = false;
     give_back_focus(opener);
+    gone();
     end(outcome);
   };
   // Escape puts the question off, as "Remind Me Later" does.
@@ -110,5 +116,8 @@ export function open_prompt(
   document.addEventListener("keydown", on_key);
   document.body.append(overlay);
   show("question");
+  gone = shown(() => {
+    if (overlay.isConnected) close("later");
+  });
   return overlay;
 }

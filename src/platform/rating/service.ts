@@ -84,8 +84,11 @@ export function rating_service(
       opening = true;
       try {
         const { open_prompt } = await import("./dialog");
-        overlay = open_prompt(chosen, address !== null, (outcome) =>
-          finish(chosen, address, outcome),
+        overlay = open_prompt(
+          chosen,
+          address !== null,
+          (outcome) => finish(chosen, address, outcome),
+          chosen.on_shown,
         );
       } catch {
         // The dialog's code could not be loaded: no prompt this time.

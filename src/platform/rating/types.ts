@@ -28,6 +28,11 @@ export interface RatingPreferences {
   open_store: (url: string) => void;
   /** Once the prompt has gone: gives the focus back to `opener`, what had it before the prompt. */
   give_back_focus: (opener: Element | null) => void;
+  /**
+   * The prompt shows: `put_off` closes it as "Remind Me Later" does. What this answers is
+   * called once the prompt has gone.
+   */
+  on_shown: (put_off: () => void) => () => void;
 }
 
 export interface RatingService {
