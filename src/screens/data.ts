@@ -11,7 +11,7 @@ import { current_backup, import_backup, replaced_data_text } from "../tracking/b
 import { tasks } from "../tracking/chores";
 import { tasks_in_range } from "../tracking/ranges";
 import { show_notice } from "../ux/notice";
-import { focus_title } from "../ux/shell";
+import { focus_heading } from "../ux/focus";
 
 export const data_texts = {
   not_backup: `That file is not a ${meta.title} backup.`,
@@ -116,5 +116,5 @@ export function imported_text({ kind, chores }: ImportReport): string {
  */
 export function say_imported(report: ImportReport, focus: boolean): void {
   show_notice(imported_text(report));
-  if (focus) focus_title();
+  if (focus) focus_heading();
 }

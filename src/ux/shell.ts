@@ -74,11 +74,6 @@ export function set_title(content: TemplateResult | string): void {
   if (heading.textContent !== before || lost) heading.focus({ preventScroll: true });
 }
 
-/** The focus on the title bar's heading, where a screen begins. */
-export function focus_title(): void {
-  element("titlebar")?.focus({ preventScroll: true });
-}
-
 /**
  * The title bar's heading line with a back chevron before `text`. The chevron goes back through
  * the history, as the system's back does, or to the nearest screen before that is `to`;
