@@ -1,5 +1,5 @@
 import { html } from "lit-html";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   createParticles,
   firework_init,
@@ -8,6 +8,7 @@ import {
   show,
   type ShowState,
 } from "../../src/ux/fireworks";
+import { load_history } from "../../src/ux/back";
 import { ux_modal, ux_modal_close } from "../../src/ux/modal";
 import { seeded_random } from "../../scripts/seeded-random";
 
@@ -73,6 +74,12 @@ function add_surface(): HTMLCanvasElement {
   document.body.append(canvas);
   return canvas;
 }
+
+// A dialog holds a history entry: the history's code is loaded before any test opens one, not
+// left loading when the file's tests end.
+beforeAll(async () => {
+  await load_history();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
