@@ -9,7 +9,11 @@ import { core_hooks } from "./core/hooks";
 import { meta } from "./core/meta";
 import { settings } from "./core/state";
 import { init_today } from "./core/today";
-import { enable_notifications, update_task_notifications } from "./reminders/schedule";
+import {
+  enable_notifications,
+  refresh_reminder_times,
+  update_task_notifications,
+} from "./reminders/schedule";
 import { add_task, mount_add } from "./screens/add";
 import {
   mount_archive,
@@ -23,7 +27,8 @@ import { new_task_key, reset_wizard, set_new_task } from "./screens/new_task";
 import { mount_progress, p_progress_view, reset_progress_view } from "./screens/progress";
 import { mount_task, update_task_screen } from "./screens/task";
 import { tasks } from "./tracking/chores";
-import { note_today, today_moved } from "./tracking/days";
+import { household_days_off } from "./tracking/away";
+import { note_today, today, today_moved } from "./tracking/days";
 import { chore_hooks, type MarkChange } from "./tracking/hooks";
 import { edit_task } from "./tracking/operations";
 import { chores_due_today } from "./tracking/queries";
@@ -79,6 +84,25 @@ function after_remove_task(): void {
   // The list takes the place of the removed chore's screens in the history.
   give_way(chores_list);
   mount_nav(true);
+  enable_notifications(settings.notifications);
+}
+
+function after_pause_task(id: number): void {
+  update_task_notifications(id);
+  save_tasks();
+  mount_nav(true);
+  enable_notifications(settings.notifications);
+}
+
+/**
+ * A new day may begin or end a stay away: the reminders follow (the morning's rest while away).
+ * Only while a stay is near: one ended within the last month, going on, or planned.
+ */
+function follow_stays(): void {
+  const near = today() - 31;
+  if (!household_days_off().some((span) => span.end >= near)) return;
+  refresh_reminder_times();
+  save_tasks();
   enable_notifications(settings.notifications);
 }
 
@@ -138,6 +162,7 @@ function follow_new_day(): void {
   if (!today_moved()) return;
   note_today();
   init_today();
+  follow_stays();
   follow_stored_state();
 }
 
@@ -229,10 +254,14 @@ const navigation_effects: typeof navigation = {
 const core_effects: typeof core_hooks = {
   save_failed: show_save_failed_notice,
   data_salvaged: show_salvaged_notice,
-  ready: () => check_new_awards(false),
+  ready() {
+    check_new_awards(false);
+    follow_stays();
+  },
   new_day() {
     // Rebuilt on today, the list leaves the day check that follows nothing to do.
     note_today();
+    follow_stays();
     mount_progress();
   },
   day_check: follow_new_day,
@@ -281,6 +310,7 @@ const chore_effects: typeof chore_hooks = {
   after_update_archive,
   after_store_task,
   after_remove_task,
+  after_pause_task,
   after_edit_task,
   read_again: follow_stored_state,
 };

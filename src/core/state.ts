@@ -16,6 +16,11 @@ export interface DayRecord {
 export interface Settings {
   measurement?: string;
   notifications?: boolean;
+  /**
+   * The household's stays away, periods of calendar dates (read by the tracking layer, which
+   * checks their shape).
+   */
+  away?: unknown;
 }
 
 /** Past day records, oldest first; appended to by the day rollover. */

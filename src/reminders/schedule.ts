@@ -3,7 +3,9 @@
 import { meta } from "../core/meta";
 import { tasks } from "../tracking/chores";
 import { notifications, now, type NotificationService, type ReminderRequest } from "../platform";
-import { add_calendar_days, parse_instant } from "../tracking/days";
+import { after_counted, coming_stay, day_of_date, days_off, is_away } from "../tracking/away";
+import { add_calendar_days, local_day, parse_instant, today } from "../tracking/days";
+import { note_chore_change } from "../tracking/store";
 import { days_of, last_time_done } from "../tracking/queries";
 import type { Task } from "../tracking/types";
 
@@ -14,16 +16,40 @@ export const REMINDERS_PER_CHORE = 5;
 const EARLY_MS = 15 * 60_000;
 const REBUILD_DELAY_MS = 10;
 
-/** Works out and records the time of chore `id`'s next reminder; the caller saves. */
+/**
+ * Works out and records the time of chore `id`'s next reminder; the caller saves. Days off do
+ * not count towards it: a chore paused, or a household away with no day of return, has none.
+ */
 export function update_task_notifications(id: number): void {
   const task = tasks[id];
   if (!task) return;
   const ago = last_time_done(id);
   const days = days_of(task);
+  const day = today();
+  const due_day = after_counted(days_off(task), day, ago < days ? days - ago : days);
+  if (due_day === Infinity) {
+    delete task.notification_date;
+    return;
+  }
   // Calendar days keep the clock time across a daylight-saving change; the 15 minutes are
   // elapsed time.
-  const due = add_calendar_days(now(), ago < days ? days - ago : days);
+  const due = add_calendar_days(now(), due_day - day);
   task.notification_date = new Date(due - EARLY_MS);
+}
+
+/**
+ * Every chore's next reminder worked out again after the days off changed (a stay, a pause),
+ * each chore noted for the next save: its record's tail follows the days off too.
+ */
+export function refresh_reminder_times(): void {
+  tasks.forEach((task, id) => {
+    update_task_notifications(id);
+    const after = task.notification_date;
+    note_chore_change(task, [], (chore) => {
+      if (after === undefined) delete chore.notification_date;
+      else chore.notification_date = after;
+    });
+  });
 }
 
 /** The chore's recorded reminder time (ms); NaN when it has none that reads as an instant. */
@@ -35,28 +61,52 @@ function chore_text(task: Task): string {
   return `${String(task.category).replace(" Chores", "")} Chore '${String(task.title)}' is due today`;
 }
 
-/** The requests of one rebuild: the morning reminder, then five for each chore with a time. */
-export function reminder_requests(list: readonly Task[]): ReminderRequest[] {
+/**
+ * How many of the morning reminders to ask for: none while the household is away, only the
+ * mornings before a planned stay, else the full count.
+ */
+function mornings(): number {
   const { hour, minute, count } = MORNING_REMINDER;
-  const requests: ReminderRequest[] = [
-    {
+  const day = today();
+  if (is_away(day)) return 0;
+  const stay = coming_stay();
+  if (!stay) return count;
+  const time = new Date(now());
+  const past_today = time.getHours() * 60 + time.getMinutes() >= hour * 60 + minute ? 1 : 0;
+  return Math.min(count, day_of_date(stay.from) - day - past_today);
+}
+
+/**
+ * The requests of one rebuild: the morning reminder, then five for each chore with a time,
+ * spaced by its interval in days that count.
+ */
+export function reminder_requests(list: readonly Task[]): ReminderRequest[] {
+  const { hour, minute } = MORNING_REMINDER;
+  const requests: ReminderRequest[] = [];
+  const count = mornings();
+  if (count > 0) {
+    requests.push({
       id: 0,
       title: meta.title,
       text: meta.description,
       trigger: { every_day: { hour, minute }, count },
-    },
-  ];
+    });
+  }
   for (const task of list) {
     const first = reminder_time(task.notification_date);
     if (Number.isNaN(first)) continue;
     const days = days_of(task);
     const text = chore_text(task);
+    const off = days_off(task);
+    const first_day = local_day(first);
     for (let k = 0; k < REMINDERS_PER_CHORE; k++) {
+      const day = k === 0 ? first_day : after_counted(off, first_day, k * days);
+      if (day === Infinity) break;
       requests.push({
-        id: requests.length,
+        id: requests.length + (count > 0 ? 0 : 1),
         title: meta.title,
         text,
-        trigger: { at: new Date(add_calendar_days(first, k * days)) },
+        trigger: { at: new Date(add_calendar_days(first, day - first_day)) },
       });
     }
   }

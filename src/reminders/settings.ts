@@ -3,7 +3,9 @@
 import { default_settings, set_settings, settings, type Settings } from "../core/state";
 import { load_text, load_vars, save_vars } from "../core/store";
 import { store } from "../platform";
-import { enable_notifications } from "./schedule";
+import { save_tasks } from "../tracking/store";
+import type { Period } from "../tracking/types";
+import { enable_notifications, refresh_reminder_times } from "./schedule";
 
 const FIRST_START_REMINDERS_MS = 1000;
 // Left by an import just before the app restarts on the imported data: the schedule handed to
@@ -51,6 +53,18 @@ export function load_settings(): void {
 
 export function save_settings(): void {
   save_vars("settings", settings);
+}
+
+/**
+ * The household's stays, stored at once with the settings; every chore's next reminder and the
+ * schedule follow them.
+ */
+export function set_away(list: Period[]): void {
+  settings.away = list;
+  save_settings();
+  refresh_reminder_times();
+  save_tasks();
+  enable_notifications(settings.notifications);
 }
 
 /** The "Show Notifications" switch's record: stored at once. */

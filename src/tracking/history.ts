@@ -15,7 +15,8 @@ interface HistoryIndex {
   days: Map<number, number>;
   /** local day -> positions of all its entries in list order, for the days with more than one */
   shared: Map<number, number[]>;
-  last_done: { today: number; window: number; value: number } | undefined;
+  /** The answer of `last_time_done` on `today`, with the days off it was worked out over. */
+  last_done: { today: number; window: number; off: object; value: number } | undefined;
 }
 
 const indexes = new WeakMap<Task, HistoryIndex>();

@@ -16,6 +16,8 @@ export const chore_hooks = {
   after_update_archive(_taskid: number): void {},
   after_store_task(): void {},
   after_remove_task(): void {},
+  /** Chore `id` was paused or resumed. */
+  after_pause_task(_id: number): void {},
   /** `copy` is the chore to edit, sharing nothing with the stored one. */
   after_edit_task(_copy: Task): void {},
   /** Chores were read again from the store (another window wrote, or a write was refused). */

@@ -1,5 +1,6 @@
 // The operations that change a chore's history, store, remove or open a chore. Each changes the
 // chores in memory and hands over to its hook, which saves at once and then runs the effects.
+import { ended_today, is_paused, paused_from_today } from "./away";
 import { tasks } from "./chores";
 import { dialogs } from "../platform";
 import { local_day, parse_instant, today } from "./days";
@@ -114,6 +115,22 @@ export function update_archive(taskid: number, days_ago: number, timestamp: stri
     redo,
   );
   chore_hooks.after_update_archive(taskid);
+}
+
+/**
+ * Pauses chore `id` from today on, or resumes it today. The day is named, never the list as it
+ * was: made again on the stored chore, the same decision is taken on its own pauses.
+ */
+export function pause_task(id: number, paused: boolean): void {
+  const task = tasks[id];
+  if (!task || is_paused(task) === paused) return;
+  const change = (chore: Task) => {
+    if (is_paused(chore) === paused) return;
+    chore.pauses = paused ? paused_from_today(chore.pauses) : ended_today(chore.pauses);
+  };
+  change(task);
+  note_chore_change(task, [], change);
+  chore_hooks.after_pause_task(id);
 }
 
 /** Puts the wizard's finished chore in the list: in its own place for an edit, else last. */

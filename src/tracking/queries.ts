@@ -4,6 +4,7 @@ import { local_datetime_text } from "../core/dates";
 import { settings } from "../core/state";
 import { tasks } from "./chores";
 import { now } from "../platform";
+import { counted_days, days_off, is_away, is_off_day, is_paused, window_start } from "./away";
 import { once_per_turn, today } from "./days";
 import { history_index, is_entry } from "./history";
 import type { ArchiveEntry, Task } from "./types";
@@ -96,13 +97,18 @@ export function last_time_done(id: number): number {
   return task ? last_time_done_of(task) : NEVER;
 }
 
-/** `last_time_done` of a chore that need not be in the list. */
+/**
+ * `last_time_done` of a chore that need not be in the list. Only days that count are counted:
+ * days the household was away or the chore paused are left out, and the window looked over is
+ * stretched by as many.
+ */
 export function last_time_done_of(task: Task): number {
   const index = history_index(task);
   const day = today();
   const window = Math.max(30, days_of(task));
+  const off = days_off(task);
   const memo = index.last_done;
-  if (memo && memo.today === day && memo.window === window) return memo.value;
+  if (memo && memo.today === day && memo.window === window && memo.off === off) return memo.value;
   const { archive, shared } = index;
   // Whether any entry of local day `on` is done, its first standing at `first`.
   const done_on = (on: number, first: number | undefined) => {
@@ -111,28 +117,37 @@ export function last_time_done_of(task: Task): number {
     if (positions === undefined) return (archive[first] as ArchiveEntry).done === true;
     return positions.some((position) => (archive[position] as ArchiveEntry).done === true);
   };
-  let value = NEVER;
-  if (window < index.days.size) {
-    for (let i = 0; i <= window; i++) {
+  // The days looked at: `span` of them, up to today.
+  const span = off.length === 0 ? window + 1 : day - window_start(off, day, window + 1) + 1;
+  // Days ago of the latest done day, in calendar days.
+  let ago = Infinity;
+  if (span <= index.days.size) {
+    for (let i = 0; i < span; i++) {
       if (done_on(day - i, index.days.get(day - i))) {
-        value = i;
+        ago = i;
         break;
       }
     }
   } else {
     // Fewer entries than days to look at (a long interval): walk the entries instead.
     for (const [entry_day, position] of index.days) {
-      const ago = day - entry_day;
-      if (ago >= 0 && ago <= window && ago < value && done_on(entry_day, position)) value = ago;
+      const at = day - entry_day;
+      if (at >= 0 && at < span && at < ago && done_on(entry_day, position)) ago = at;
     }
   }
-  index.last_done = { today: day, window, value };
+  const value =
+    ago === Infinity ? NEVER : off.length === 0 ? ago : counted_days(off, day - ago, day);
+  index.last_done = { today: day, window, off, value };
   return value;
 }
 
+/** Whether chore `id` is due: never on a day off (away, or paused). */
 export function is_due(id: number): boolean {
   const task = tasks[id];
-  return task !== undefined && days_of(task) <= last_time_done(id);
+  if (task === undefined) return false;
+  const off = days_off(task);
+  if (off.length > 0 && is_off_day(off, today())) return false;
+  return days_of(task) <= last_time_done(id);
 }
 
 export function chores_due_today(): number {
@@ -183,6 +198,8 @@ const interval_captions: Record<number, string> = {
 
 export function habit_due_caption(id: number): string {
   const task = tasks[id];
+  if (task && is_paused(task)) return "Paused";
+  if (is_away()) return "Away";
   const days = task ? days_of(task) : 1;
   const c = days - last_time_done(id);
   if (c > -900) {

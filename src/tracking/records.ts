@@ -3,6 +3,7 @@
 // order of the chores and a revision).
 import { is_record } from "../core/store";
 import { now, type DbOp, type DbRecord } from "../platform";
+import { days_off, window_start } from "./away";
 import { tasks } from "./chores";
 import { today } from "./days";
 import { history_index } from "./history";
@@ -135,7 +136,12 @@ function tail_start(task: Task): number {
   const index = history_index(task);
   const ago = last_time_done_of(task);
   const window = Math.max(30, days_of(task));
-  const oldest = today() - (ago < NEVER ? ago : window) - 1;
+  const off = days_off(task);
+  // With days off, `ago` counts days that count only: the whole window, stretched, goes along.
+  const oldest =
+    off.length > 0
+      ? window_start(off, today(), window + 1) - 1
+      : today() - (ago < NEVER ? ago : window) - 1;
   let from = task.archive.length;
   for (const [day, position] of index.days) if (day >= oldest && position < from) from = position;
   return from;

@@ -35,4 +35,15 @@ export interface Task {
   awards: boolean;
   due: number;
   add_caption?: string;
+  /** When the chore was paused, as periods of calendar dates; absent for one never paused. */
+  pauses?: Period[];
+}
+
+/**
+ * A stretch of local calendar dates ("2026-03-08"): from `from` up to the day before `until`,
+ * the day of the return; without `until`, still going on.
+ */
+export interface Period {
+  from: string;
+  until?: string;
 }
