@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tasks } from "../../src/tracking/chores";
 import { settings } from "../../src/core/state";
 import { wire_effects } from "../../src/effects";
-import { edit_task, remove_task, track_add, update_archive } from "../../src/tracking/operations";
+import {
+  edit_task,
+  pause_task,
+  remove_task,
+  track_add,
+  update_archive,
+} from "../../src/tracking/operations";
 import { get_archive_item, last_time_done } from "../../src/tracking/queries";
 import type { Task } from "../../src/tracking/types";
 import { chore, days_ago, entry, pin_clock, release_clock, seed_tasks } from "../helpers";
@@ -327,6 +333,42 @@ describe("remove_task", () => {
     confirm.answer(true);
     expect(tasks).toEqual([bed]);
     expect(tasks).not.toContain(lawns);
+  });
+});
+
+describe("pause_task", () => {
+  it("pauses from today, then saves and sets off the reminder time, the badge and the schedule", () => {
+    seed_tasks(chore("wash-dishes"), chore("make-bed"));
+    pause_task(1, true);
+    expect(last_saved()[1]?.pauses).toEqual([{ from: "2020-03-05" }]);
+    expect(log).toEqual([
+      "update_task_notifications(1)",
+      'save_vars("tasks")',
+      "mount_nav(true)",
+      "enable_notifications(true)",
+    ]);
+  });
+
+  it.each<[string, number, unknown]>([
+    ["a resume on the same day leaves no pause", 0, []],
+    [
+      "a resume two days later ends the pause that day",
+      2,
+      [{ from: "2020-03-05", until: "2020-03-07" }],
+    ],
+  ])("%s", async (_case, later, pauses) => {
+    seed_tasks(chore("wash-dishes"));
+    pause_task(0, true);
+    vi.setSystemTime(new Date(Date.now() + later * 86_400_000));
+    await Promise.resolve();
+    pause_task(0, false);
+    expect(tasks[0]?.pauses).toEqual(pauses);
+  });
+
+  it("asking for what already is changes nothing", () => {
+    seed_tasks(chore("wash-dishes"));
+    pause_task(0, false);
+    expect(log).toEqual([]);
   });
 });
 
