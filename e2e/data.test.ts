@@ -259,3 +259,42 @@ test("an import refused by a full device says so, and leaves nothing to undo or 
   await expect(page.getByRole("button", { name: "Import Data" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Undo Last Import" })).toHaveCount(0);
 });
+
+test("a backup's stays away and paused chores come back whole on another device", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  // Away Friday to Saturday, and a stay planned in April; Make Bed paused since Wednesday.
+  const away = [{ from: "2026-03-06", until: "2026-03-08" }, { from: "2026-04-01" }];
+  const pauses = [{ from: "2026-03-04" }];
+  const settings = { measurement: "miles", notifications: true, away };
+  await open_app(page, {
+    tasks: chores_text(chore("make-bed", { done: [3], fields: { pauses } }), chore("mow-lawns")),
+    settings: JSON.stringify(settings),
+  });
+  const histories = ((await stored_chores(page)) ?? []).map((task) => task.archive);
+  await open_settings(page);
+  const { text } = await export_file(page);
+
+  const device = await browser.newContext({
+    ...devices["Pixel 7"],
+    baseURL: String(baseURL),
+    timezoneId: "UTC",
+  });
+  const other = await device.newPage();
+  await open_app(other, { tasks: chores_text(chore("clean-stove")) });
+  await open_settings(other);
+  await import_file(other, text, true);
+  await said_after_restart(other, "Imported 2 chores from your backup.");
+  expect(JSON.parse((await stored(other, "settings")) ?? "null")).toEqual(settings);
+  const chores = (await stored_chores(other)) ?? [];
+  expect(chores.map((task) => [task.pauses, task.archive])).toEqual([
+    [pauses, histories[0]],
+    [undefined, histories[1]],
+  ]);
+  await other.getByRole("navigation").getByRole("button", { name: "My Stats" }).click();
+  await expect(other.getByRole("button", { name: "Saturday, away, done" })).toBeVisible();
+  await expect(other.getByRole("button", { name: "Thursday, paused, not done" })).toBeVisible();
+  await device.close();
+});

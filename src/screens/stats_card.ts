@@ -1,9 +1,12 @@
 // The stats card: one chore's chart and list of days, whose rows switch a day on or off. The
 // stats screen shows it for its chosen period, the detail screen for the chore's own window.
 // A window of n days is the n local days up to today; a day the clock skipped has no row and
-// no point, so a row's days ago still name its day.
+// no point, so a row's days ago still name its day. The chore's own window counts only days
+// that count, and takes in the days away or paused between them; their rows say so.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { local_datetime_text } from "../core/dates";
+import { days_off, is_away, is_paused, window_start } from "../tracking/away";
+import { tasks } from "../tracking/chores";
 import { calendar_date, day_exists, parse_instant, today } from "../tracking/days";
 import { update_archive } from "../tracking/operations";
 import { count_of, get_archive_item, task_starts, type ArchiveItem } from "../tracking/queries";
@@ -14,6 +17,11 @@ import { at_key, detail_screen, key_at } from "./held";
 
 /** Periods up to this long are drawn as a chart above the list. */
 const CHART_DAYS = 30;
+/**
+ * The most days the chore's own window covers, however many days off it takes in: a pause
+ * begun years ago would otherwise list every day since.
+ */
+const MAX_WINDOW_DAYS = 365;
 const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
 
 const is_stats_active = () => ux_container_id !== undefined && ux_container_id === ux_id("archive");
@@ -27,7 +35,10 @@ function month_day(days_ago: number): string {
   return `${two(month)}/${two(date)}`;
 }
 
-/** A day's label: "Today" or its weekday in a week's list, its month/day otherwise. */
+/**
+ * A day's label: "Today" or its weekday in a list of a week's days, its month/day in a longer
+ * one (a week stretched by days off too, whose weekdays would come round again).
+ */
 export function day_label(days_ago: number, window: number): string {
   if (window > 7) return month_day(days_ago);
   if (days_ago === 0) return "Today";
@@ -62,20 +73,31 @@ function date_of_item({ entry, position }: ArchiveItem): string {
   return position === -1 ? entry.date : local_datetime_text(parse_instant(entry.date));
 }
 
+/** What a day that did not count was: the household away, else the chore paused. */
+function day_off_mark(id: number, days_ago: number): "Away" | "Paused" | undefined {
+  const task = tasks[id];
+  const day = today() - days_ago;
+  if (is_away(day)) return "Away";
+  return task && is_paused(task, day) ? "Paused" : undefined;
+}
+
 function render_day_row(id: number, key: string, days_ago: number, window: number): TemplateResult {
   const label = day_label(days_ago, window);
   const item = get_archive_item(id, days_ago);
   const done = item.entry.done === true;
+  const off = day_off_mark(id, days_ago);
+  const state = done ? "done" : "not done";
   // The date is taken when the list is built, as the row's own.
   const date = date_of_item(item);
   return html`<button
     type="button"
     class="day-row"
     data-ago=${days_ago}
-    aria-label=${`${label}, ${done ? "done" : "not done"}`}
+    aria-label=${off ? `${label}, ${off.toLowerCase()}, ${state}` : `${label}, ${state}`}
     @click=${() => at_key(key, (at) => update_archive(at, days_ago, date))}
   >
-    <span>${label}</span>${done ? icon("check") : nothing}
+    <span>${label}${off ? html` <span class="day-off">${off}</span>` : nothing}</span>
+    ${done ? icon("check") : nothing}
   </button>`;
 }
 
@@ -104,12 +126,24 @@ function stats_parts(
   return area && chart && list ? { area, chart, list } : null;
 }
 
+/**
+ * The calendar days of chore `id`'s own window: its `task_starts` days that count, up to today,
+ * with the days off between them.
+ */
+function own_window(id: number): number {
+  const counted = task_starts(id);
+  const task = tasks[id];
+  if (!task) return counted;
+  const day = today();
+  return Math.min(MAX_WINDOW_DAYS, day - window_start(days_off(task), day, counted) + 1);
+}
+
 /** Fills the chart and day list of the screen on display; 0 days: the chore's own window. */
 export function render_stats(id: number, filter_days = 0): void {
   const parts = stats_parts(id);
   const key = key_at(id);
   if (!parts || key === null) return;
-  const window = filter_days || task_starts(id);
+  const window = filter_days || own_window(id);
   const per_day = is_stats_active();
   const rows: TemplateResult[] = [];
   for (let ago = 0; ago < window; ago++)
@@ -117,7 +151,8 @@ export function render_stats(id: number, filter_days = 0): void {
   const focused = focused_day(parts.list);
   render_afresh(html`${rows}`, parts.list);
   focus_day(parts.list, focused);
-  const charted = window <= CHART_DAYS;
+  // The chore's own window is charted however far days off stretch it.
+  const charted = (filter_days || task_starts(id)) <= CHART_DAYS;
   parts.area.hidden = !charted;
   parts.chart.hidden = !charted;
   if (!charted) return remove_chart();

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { default_settings, set_settings } from "../../src/core/state";
 import { tasks } from "../../src/tracking/chores";
+import type { Period } from "../../src/tracking/types";
 import {
   change_filter,
   change_habit_stats,
@@ -215,6 +217,69 @@ describe("the detail screen's card", () => {
     expect(row_names(card)[0]).toBe(`${first}, done`);
     expect(last_chart()?.values.slice(0, 5)).toEqual([3, 2, 2, 1, 1]);
   });
+});
+
+describe("days away and paused days", () => {
+  /** The household away over `away`; the tests' page puts the default settings back. */
+  const stays = (away: Period[]) => set_settings({ ...default_settings(), away });
+
+  it("the stats screen's rows say which days were away or paused; the chart and the toggle are as on any day", () => {
+    // Away Saturday and Sunday; paused Thursday to Saturday, and on Tuesday.
+    stays([{ from: "2024-05-11", until: "2024-05-13" }]);
+    seed_tasks(
+      chore("wash-dishes", {
+        done: [3, 1],
+        fields: {
+          pauses: [
+            { from: "2024-05-09", until: "2024-05-12" },
+            { from: "2024-05-14", until: "2024-05-15" },
+          ],
+        },
+      }),
+    );
+    open_stats(0, 7);
+    expect(row_names()).toEqual([
+      "Today, not done",
+      "Tuesday, paused, done",
+      "Monday, not done",
+      "Sunday, away, done",
+      "Saturday, away, not done",
+      "Friday, paused, not done",
+      "Thursday, paused, not done",
+    ]);
+    expect(texts(".day-row", stats()).slice(3, 6)).toEqual([
+      "Sunday Away",
+      "Saturday Away",
+      "Friday Paused",
+    ]);
+    expect(last_chart()?.values).toEqual([0, 1, 0, 1, 0, 0, 0]);
+    day_rows()[4]?.click();
+    expect(row_names()[4]).toBe("Saturday, away, done");
+    expect(tasks[0]?.archive.at(-1)).toEqual({ count: 1, date: days_ago(4), done: true });
+    expect(last_chart()?.values).toEqual([0, 1, 0, 1, 1, 0, 0]);
+  });
+
+  it.each<[string, number, Period[], Period[] | undefined, string]>([
+    ["no days off", 7, [], undefined, "Today, done"],
+    // Friday to Sunday away: the week's seven days that count reach back to Monday the 6th.
+    ["a stay within", 10, [{ from: "2024-05-10", until: "2024-05-13" }], undefined, "05/15, done"],
+    ["a pause going on", 10, [], [{ from: "2024-05-13" }], "05/15, paused, done"],
+    ["a pause of years going on", 365, [], [{ from: "2000-01-01" }], "05/15, paused, done"],
+  ])(
+    "the detail card of a daily chore, with %s, covers %s days",
+    (_, days, away, pauses, first) => {
+      stays(away);
+      seed_tasks(chore("wash-dishes", { done: [0, 2, 9], fields: { pauses } }));
+      mount_nav(false);
+      mount_task(0);
+      const card = region("progress");
+      expect(day_rows(card)).toHaveLength(days);
+      expect(row_names(card)[0]).toBe(first);
+      // Charted whatever the stretch, as a running total from the window's first day.
+      expect(last_chart()?.values).toHaveLength(days);
+      expect(last_chart()?.values[0]).toBe(days > 9 ? 3 : 2);
+    },
+  );
 });
 
 describe("the menus", () => {

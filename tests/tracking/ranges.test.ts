@@ -68,11 +68,13 @@ describe("tasks_in_range", () => {
     expect("done" in (entry as object)).toBe(done !== undefined);
   });
 
-  it("changes only the values out of range, every other field and its order as it was", () => {
+  it("changes only the values out of range, every other field (the pauses too) and its order as it was", () => {
     const first = chore("wash-dishes", {
       fields: { notification_date: "2024-05-15T05:03:00.000Z" },
     });
-    const second = chore("vacuum-floors");
+    const second = chore("vacuum-floors", {
+      fields: { pauses: [{ from: "2024-05-01", until: "2024-05-08" }, { from: "2024-05-12" }] },
+    });
     const done = { count: 1, date: days_ago(1), done: true };
     const text = JSON.stringify([
       first,
