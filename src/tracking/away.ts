@@ -20,7 +20,8 @@ export function day_of_date(text: unknown): number {
   const match = DATE_FORM.exec(text);
   if (!match) return NaN;
   const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const ms = Date.UTC(year, month - 1, date);
+  // Set by parts: Date.UTC reads a year below 100 as 19xx.
+  const ms = new Date(0).setUTCFullYear(year, month - 1, date);
   // A date that does not exist (February 30) rolls over in Date.UTC: refused rather than moved.
   if (new Date(ms).getUTCDate() !== date || month < 1 || month > 12) return NaN;
   return ms / 86_400_000;

@@ -9,6 +9,7 @@ import {
   after_counted,
   counted_days,
   date_of_day,
+  day_of_date,
   days_off_of,
   ended_today,
   window_start,
@@ -249,6 +250,11 @@ describe("reminders across days off", () => {
 });
 
 describe("counting days", () => {
+  it.each(["2020-03-05", "2020-02-29", "1969-12-31", "0050-01-01"])(
+    "the date %s and its day read back the same",
+    (text) => expect(date_of_day(day_of_date(text))).toBe(text),
+  );
+
   const off = days_off_of([{ from: "1970-01-11", until: "1970-01-15" }, { from: "1970-01-21" }]);
 
   it.each([
