@@ -26,6 +26,7 @@ import {
   settle,
   SIZES,
   use_look,
+  with_paused,
 } from "./looks";
 
 // Every test starts on Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
@@ -79,9 +80,11 @@ test.describe("what shows a state stands out at 3:1 from what is beside it", () 
   // axe reads text only. Less motion: the switch's colours without their fade.
   test.use({ reducedMotion: "reduce" });
   for (const look of LOOKS) {
-    test(`in the ${look} look: the switch, on and off, and the selected tab`, async ({ page }) => {
+    test(`in the ${look} look: the switch, on and off, the selected tab, a paused ring`, async ({
+      page,
+    }) => {
       await use_look(page, look);
-      await screen_case("settings").open(page);
+      await screen_case("settings").open(page, with_paused);
       // Both of the switch's drawings, whatever the setting holds.
       const drawn = await page.locator("#settings .switch").evaluate((element) => {
         const read = () => ({
@@ -98,9 +101,14 @@ test.describe("what shows a state stands out at 3:1 from what is beside it", () 
         return { on, off, card: getComputedStyle(card).backgroundColor };
       });
       await nav_item(page, /^Chores/).click();
+      await page.getByRole("tab", { name: "All Chores" }).click();
       const tab = await page.getByRole("tab", { selected: true }).evaluate((element) => ({
         marker: getComputedStyle(element).borderBottomColor,
         bar: getComputedStyle(element.parentElement ?? element).backgroundColor,
+      }));
+      const paused = await page.locator(".habit-item.paused .ring-arc").evaluate((arc) => ({
+        arc: getComputedStyle(arc).stroke,
+        row: getComputedStyle(arc.closest(".habit-item") ?? arc).backgroundColor,
       }));
       const ratios = {
         "the switch's track on, against the card": contrast(drawn.on.track, drawn.card),
@@ -108,6 +116,7 @@ test.describe("what shows a state stands out at 3:1 from what is beside it", () 
         "the switch's track off, against the card": contrast(drawn.off.track, drawn.card),
         "the switch's knob off, against the track": contrast(drawn.off.knob, drawn.off.track),
         "the selected tab's marker, against the bar": contrast(tab.marker, tab.bar),
+        "a paused ring's arc, against its row": contrast(paused.arc, paused.row),
       };
       const faint = Object.entries(ratios).filter(([, ratio]) => !(ratio >= 3));
       expect(faint).toEqual([]);

@@ -45,6 +45,19 @@ const awards_one_new = JSON.stringify(
 
 const seeded = (tasks = household) => ({ tasks, awarded: awards_won });
 
+/** The household with a paused chore of its own, Outdoors. */
+export const with_paused = chores_text(
+  ...(JSON.parse(household) as Record<string, unknown>[]),
+  chore("sweep-paths", { done: [2], fields: { pauses: [{ from: "2026-03-09" }] } }),
+);
+
+/** Away since the day before, back on Sunday 22 March. */
+const away_settings = JSON.stringify({
+  measurement: "miles",
+  notifications: true,
+  away: [{ from: "2026-03-09", until: "2026-03-22" }],
+});
+
 async function open_list(page: Page, tasks?: string): Promise<void> {
   await open_app(page, seeded(tasks));
   await page.getByRole("tab", { name: "All Chores" }).click();
@@ -99,6 +112,13 @@ export const SCREENS: ScreenCase[] = [
       await page.clock.runFor(100);
     },
   },
+  {
+    name: "chores list while away",
+    open: async (page, tasks) => {
+      await open_app(page, { ...seeded(tasks ?? with_paused), settings: away_settings });
+      await page.getByRole("tab", { name: "All Chores" }).click();
+    },
+  },
   { name: "stats", open: open_stats },
   {
     name: "stats menu",
@@ -123,6 +143,18 @@ export const SCREENS: ScreenCase[] = [
       await open_app(page, seeded(tasks));
       await nav_item(page, "Settings").click();
       await expect(page.getByRole("switch", { name: "Show Notifications" })).toBeVisible();
+    },
+  },
+  {
+    name: "settings with a stay planned",
+    open: async (page, tasks) => {
+      const planned = JSON.stringify({
+        ...JSON.parse(away_settings),
+        away: [{ from: "2026-03-16" }],
+      });
+      await open_app(page, { ...seeded(tasks), settings: planned });
+      await nav_item(page, "Settings").click();
+      await expect(page.getByRole("button", { name: "Cancel Away" })).toBeVisible();
     },
   },
   {

@@ -85,6 +85,8 @@ test.describe("reminders and the settings screen", () => {
       - list:
         - listitem:
           - switch "Show Notifications" [checked]
+      - heading "Away" [level=2]
+      - button "Set Away"
       - heading "Your Data" [level=2]
       - list:
         - listitem:

@@ -34,10 +34,15 @@ export function build_page(): void {
 }
 
 /**
- * Lets every pending timer run out (the ring ticker stops itself once the rings are full), so
- * that no timer of one test survives into the next; then empties the page, store and state.
+ * Lets every pending timer and load run out (the ring ticker stops itself once the rings are
+ * full), so that no timer of one test survives into the next; then empties the page, store and
+ * state.
  */
 export async function tear_down_page(): Promise<void> {
+  await vi.runAllTimersAsync();
+  // Code a last timer began to load (the rating prompt after a dialog) acts here, not in the
+  // next test; and its own timers run out too.
+  await vi.dynamicImportSettled();
   await vi.runAllTimersAsync();
   release_clock();
   document.body.innerHTML = "";

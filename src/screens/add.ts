@@ -77,6 +77,10 @@ export function mount_add(step: number | NavEntry): void {
     refresh_goal_button();
     refresh_goal_caption();
   }
+  if (step === 1 && is_edit(new_task)) {
+    // Its code loads now: the first screen does without it.
+    void import("./pause").then(({ refresh_pause_button }) => refresh_pause_button());
+  }
   move_top();
 }
 
@@ -224,13 +228,10 @@ function render_goal_card(): TemplateResult {
       </button>
       ${
         edit && key !== null
-          ? html`<button
-              type="button"
-              class="remove-button"
-              @click=${() => at_key(key, remove_task)}
-            >
-              ${icon("trash")}<span>Remove</span>
-            </button>`
+          ? html`<div class="pause-holder"></div>
+              <button type="button" class="remove-button" @click=${() => at_key(key, remove_task)}>
+                ${icon("trash")}<span>Remove</span>
+              </button>`
           : nothing
       }
     </section>
@@ -300,7 +301,12 @@ function save_chore(duration: number): void {
   // An edit goes where its chore stands now; a chore removed meanwhile in another window is
   // not brought back, and no other chore takes the changes.
   const id = edited === null ? -1 : position_of(edited);
-  if (id !== -1) {
+  const stored = tasks[id];
+  if (stored) {
+    // The pauses are the chore's, as its history is: one paused or resumed since the edit began
+    // stays as it is now.
+    if (stored.pauses === undefined) delete task.pauses;
+    else task.pauses = stored.pauses;
     task.id = id;
     store_task(task);
   }

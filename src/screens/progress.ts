@@ -3,6 +3,7 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { html as static_html } from "lit-html/static.js";
 import { meta } from "../core/meta";
 import { tasks } from "../tracking/chores";
+import { is_away, is_paused } from "../tracking/away";
 import { chore_key } from "../tracking/records";
 import { category_order } from "../data/templates";
 import {
@@ -27,6 +28,7 @@ import {
   ux_id,
 } from "../ux/shell";
 import { picture_url, title_case } from "../ux/text";
+import { come_back, coming_days_off, stay_words } from "./away";
 import { at_key } from "./held";
 import { render_radial_progress, ring_label } from "./ring";
 
@@ -123,16 +125,17 @@ function render_progress(view: ProgressView): TemplateResult {
       ${ids.map(render_habit_item)}
     </section>`;
   });
+  const away = is_away();
   return html`<div class="progress-screen">
     <div class="tabs" role="tablist" aria-label="Chores" @keydown=${on_tab_key}>
       ${render_tab("due", "Due Today", view)} ${render_tab("all", "All Chores", view)}
     </div>
     <div id="chores-panel" role="tabpanel" aria-labelledby="tab-${view}">
-      ${groups}
+      ${away ? render_away_banner() : nothing} ${groups}
       ${
         view === "due" && chores_due_today() === 0
           ? html`<div class="all-done">
-              <p>All your chores are done!</p>
+              <p>${away ? "Nothing is due while you're away." : "All your chores are done!"}</p>
               <img src="img/relax.svg" alt="" width="160" height="160" />
             </div>`
           : nothing
@@ -141,21 +144,42 @@ function render_progress(view: ProgressView): TemplateResult {
   </div>`;
 }
 
+/** While the household is away: till when, and the way back. */
+function render_away_banner(): TemplateResult {
+  const span = coming_days_off();
+  return html`<div class="away-banner">
+    <p>${span ? stay_words(span) : "Away"}</p>
+    <button type="button" class="away-back" @click=${back_from_list}>I'm Back</button>
+  </div>`;
+}
+
+function back_from_list(): void {
+  come_back();
+  mount_progress();
+  // The button went with the banner: the tab in use takes the focus.
+  screen_region("progress")
+    ?.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')
+    ?.focus();
+}
+
 /** The row of chore `id`: ring with picture, title, due caption; opens the detail screen. */
 export function render_habit_item(id: number): TemplateResult {
   const task = tasks[id];
   if (!task) return html``;
-  const caption = is_done_today(id) ? "Done" : habit_due_caption(id);
+  const done = is_done_today(id);
+  const caption = done ? "Done" : habit_due_caption(id);
   const title = title_case(task.title);
   const key = chore_key(task);
+  const look = is_paused(task) ? "habit-item paused" : "habit-item";
   // No white space between the tags, the symbols inlined as static markup: a long list builds
   // and lays out many rows at start, and every node of a row costs.
   // prettier-ignore
-  return static_html`<button type="button" class="habit-item" data-category=${task.category}
+  return static_html`<button type="button" class=${look} data-category=${task.category}
     aria-label=${`${title}, ${caption}`} @click=${() => at_key(key, navigation.show_detail)}><span
       class="habit-ring">${render_radial_progress(80, 8, ring_value(id), `progress-${id}`, {
         label: ring_label(id),
         check_size: 70,
+        done,
       })}<img class="habit-picture" src=${picture_url(task.icon)} alt="" width="30" height="30"
     /></span><span class="habit-text"><span class="habit-title">${title}</span> <span
       class="habit-caption">${clock_markup}${caption}</span></span>${chevron_markup}</button>`;

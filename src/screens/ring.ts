@@ -7,8 +7,9 @@ import { keyed } from "lit-html/directives/keyed.js";
 import { ref } from "lit-html/directives/ref.js";
 import { habit_due_caption, is_done_today } from "../tracking/queries";
 
-/** "Due " and the due caption in lower case without its own "due ". */
+/** "Due " and the due caption in lower case without its own "due "; a day off says only so. */
 export function due_badge_text(caption: string): string {
+  if (caption === "Paused" || caption === "Away") return caption;
   return `Due ${caption.toLowerCase().replace("due ", "")}`;
 }
 
@@ -153,25 +154,29 @@ export interface RingLook {
   label?: string;
   /** Side of the check mark shown over a full ring. */
   check_size?: number;
+  /**
+   * Whether the day is done, which the check mark shows: a ring stood still full over days off
+   * is not (by default, a full ring is).
+   */
+  done?: boolean;
 }
 
 /**
  * A ring of side `w` and thickness `r` for `value` (0 to 100), drawn empty and grown by the
- * animation, with the check mark over it when the value is full.
+ * animation, with the check mark over it when the value is full on a day done.
  */
 export function render_radial_progress(
   w: number,
   r: number,
   value: number,
   id: string,
-  { label = "", check_size = w }: RingLook = {},
+  { label = "", check_size = w, done = value >= 100 }: RingLook = {},
 ): DirectiveResult {
   const shape = ring_shape(w, r, value === 100 ? "#3db080" : "#09BC8A");
   setTimeout(restart_ring_animation, 10);
   // prettier-ignore
-  // prettier-ignore
   const ring = static_html`<svg class="ring" id=${id} ${shape.svg} role="img" aria-label=${label}
     >${shape.track}<path class="ring-arc" data-value=${value} ${shape.arc}/>${shape.edges}</svg
-    >${value >= 100 ? render_check(check_size) : nothing}`;
+    >${value >= 100 && done ? render_check(check_size) : nothing}`;
   return keyed(++ring_builds, ring);
 }

@@ -18,11 +18,14 @@ import { settings } from "../core/state";
 import { lifecycle, links, platform_name, store_system } from "../platform";
 import { ask_from_tap, reminder_permission, type Permission } from "../reminders/permission";
 import { enable_notifications } from "../reminders/schedule";
-import { set_notifications } from "../reminders/settings";
+import { set_away, set_notifications } from "../reminders/settings";
+import { date_of_day, day_of_date, ended_today, with_stay } from "../tracking/away";
+import { today } from "../tracking/days";
 import { symbol_template } from "../ux/icons";
 import { show_notice } from "../ux/notice";
-import { move_top, screen_region } from "../ux/shell";
+import { mount_nav, move_top, screen_region } from "../ux/shell";
 import { has_replaced_data } from "../tracking/backup";
+import { come_back, coming_days_off, stay_words } from "./away";
 import { export_data, import_data, undo_import } from "./data";
 
 // Row icons: brand logos from simple-icons, the others from lucide.
@@ -67,6 +70,8 @@ export interface SettingsCard {
   /** An empty entry is skipped. */
   items: (SettingsItem | undefined)[];
   copyright?: string;
+  /** Controls of the card's own in place of rows, served by their own handlers. */
+  body?: TemplateResult;
 }
 
 const COPYRIGHT = `2026 ${maker.name}`;
@@ -148,6 +153,7 @@ function settings_cards(): SettingsCard[] {
         },
       ],
     },
+    { title: "Away", items: [], body: render_away() },
     {
       title: "Your Data",
       items: [
@@ -234,9 +240,12 @@ function render_card(card: SettingsCard, cardid: number): TemplateResult {
   }
   return html`<section class="settings-card">
     ${card.title ? html`<h2 class="settings-title">${card.title}</h2>` : nothing}
-    <ul>
-      ${card.items.map((item, itemid) => (item ? render_item(item, cardid, itemid) : nothing))}
-    </ul>
+    ${
+      card.body ??
+      html`<ul>
+        ${card.items.map((item, itemid) => (item ? render_item(item, cardid, itemid) : nothing))}
+      </ul>`
+    }
   </section>`;
 }
 
@@ -276,4 +285,113 @@ export function change_notifications(): void {
     const text = blocked_text(permission);
     if (blocked && text) show_notice(text);
   });
+}
+
+/**
+ * The "Away" card: a stay going on and the way back; else a stay to plan (or the one planned,
+ * to change or cancel), from a first day away, not in the past, to the day of the return.
+ */
+function render_away(): TemplateResult {
+  const day = today();
+  const span = coming_days_off(day);
+  if (span && span.from <= day) {
+    return html`<div class="away-card">
+      <p class="away-state">${stay_words(span, day)}</p>
+      <button type="button" class="away-action" @click=${() => after_away(come_back)}>
+        I'm Back
+      </button>
+    </div>`;
+  }
+  const back = span && span.end !== Infinity ? date_of_day(span.end) : "";
+  return html`<form class="away-card" novalidate @submit=${submit_away}>
+    ${
+      span
+        ? html`<p class="away-state">${stay_words(span, day)}</p>`
+        : html`<p class="away-intro">
+            While you're away no chore is due, no reminder comes and streaks wait for you.
+          </p>`
+    }
+    <label for="away-from">First day away</label>
+    <input
+      id="away-from"
+      name="from"
+      type="date"
+      min=${date_of_day(day)}
+      .value=${date_of_day(span ? span.from : day)}
+    />
+    <label for="away-until">Back on</label>
+    <input
+      id="away-until"
+      name="until"
+      type="date"
+      min=${date_of_day(day + 1)}
+      .value=${back}
+      aria-describedby="away-until-note"
+    />
+    <p class="away-note" id="away-until-note">Leave empty to stay away until you tap I'm Back.</p>
+    <button type="submit" class="away-action">${span ? "Change Away" : "Set Away"}</button>
+    ${
+      span
+        ? html`<button type="button" class="away-cancel" @click=${() => after_away(cancel_away)}>
+            Cancel Away
+          </button>`
+        : nothing
+    }
+  </form>`;
+}
+
+/** The card's day fields as day numbers: an empty one is undefined, one unreadable NaN. */
+function away_fields(form: HTMLFormElement): {
+  from: number | undefined;
+  until: number | undefined;
+} {
+  const read = (name: string) => {
+    const field = form.elements.namedItem(name);
+    if (!(field instanceof HTMLInputElement)) return undefined;
+    // A date half typed reads as empty, but is no choice of "no day".
+    if (field.validity.badInput) return NaN;
+    const text = field.value.trim();
+    return text === "" ? undefined : day_of_date(text);
+  };
+  return { from: read("from"), until: read("until") };
+}
+
+/** "Set Away" and "Change Away": the stay from the fields, or a word on why not. */
+function submit_away(event: Event): void {
+  event.preventDefault();
+  if (!(event.currentTarget instanceof HTMLFormElement)) return;
+  const { from, until } = away_fields(event.currentTarget);
+  if (Number.isNaN(from) || Number.isNaN(until)) {
+    show_notice("Please pick the days from the calendar.");
+    return;
+  }
+  // An empty first day, or one already gone, is today.
+  const begins = Math.max(from ?? today(), today());
+  if (until !== undefined && until <= begins) {
+    show_notice("The day you're back must come after the first day away.");
+    return;
+  }
+  after_away(() => {
+    set_away(with_stay(settings.away, begins, until));
+    mount_nav(true);
+    const span = coming_days_off();
+    const open = !span || (span.from <= today() && span.end === Infinity);
+    show_notice(span && !open ? `${stay_words(span)}.` : "Away until you tap I'm Back.");
+  });
+}
+
+function cancel_away(): void {
+  set_away(ended_today(settings.away));
+  mount_nav(true);
+  show_notice("Away cancelled.");
+}
+
+/** Runs `change`, then draws the screen again with the focus kept in the card. */
+function after_away(change: () => void): void {
+  change();
+  mount_settings();
+  const card = screen_region("settings")?.querySelector(".away-card");
+  if (card && !card.contains(document.activeElement)) {
+    card.querySelector<HTMLElement>("input, button")?.focus();
+  }
 }

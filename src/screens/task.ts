@@ -1,6 +1,7 @@
 // The chore detail screen: big ring, due badge, the one button for today, recent progress.
 import { html, render, type TemplateResult } from "lit-html";
 import type { DirectiveResult } from "lit-html/directive.js";
+import { is_paused } from "../tracking/away";
 import { tasks } from "../tracking/chores";
 import { track_add } from "../tracking/operations";
 import { chore_key } from "../tracking/records";
@@ -55,6 +56,7 @@ export function render_task_overview(id: number): DirectiveResult {
   return render_radial_progress(200, 15, ring_value(id), `progress-${id}`, {
     label: ring_label(id),
     check_size: 180,
+    done: is_done_today(id),
   });
 }
 
@@ -168,7 +170,9 @@ function update_task_badge(id: number, rewrite_text: boolean): void {
 function update_task_ring(id: number): void {
   const holder = detail_screen(id)?.querySelector<HTMLElement>(".task-ring");
   const task = tasks[id];
-  if (holder && task) render(render_ring_holder(id, task), holder);
+  if (!holder || !task) return;
+  holder.classList.toggle("paused", is_paused(task));
+  render(render_ring_holder(id, task), holder);
 }
 
 function update_task_button(id: number): void {

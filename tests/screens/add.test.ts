@@ -297,6 +297,9 @@ describe("a new chore", () => {
   });
 });
 
+/** The pause button of a chore's settings, once its code has loaded. */
+const pause_button = (name: string) => vi.waitFor(() => button_named(name));
+
 describe("editing a chore", () => {
   const edited = (): Task => {
     const stove = chore("clean-stove", { done: [2, 9] });
@@ -391,6 +394,46 @@ describe("editing a chore", () => {
     escape();
     expect(title_text()).toBe("New Make Bed Chore");
   });
+
+  it("Pause this chore pauses it at once from today, and Resume takes that back", async () => {
+    edited();
+    mount_nav(false);
+    edit_task(1);
+    const pause = await pause_button("Pause this chore");
+    pause.focus();
+    pause.click();
+    expect(tasks[1]?.pauses).toEqual([{ from: "2024-05-15" }]);
+    expect(stored_tasks()?.[1]?.pauses).toEqual([{ from: "2024-05-15" }]);
+    expect(region("notice").textContent).toMatch(/^Paused: /);
+    // The same button, renamed, keeps the focus.
+    expect(button_named("Resume")).toBe(pause);
+    expect(document.activeElement).toBe(pause);
+    pause.click();
+    expect(tasks[1]?.pauses).toEqual([]);
+    expect(region("notice").textContent).toMatch(/^Resumed: /);
+    expect(button_named("Pause this chore")).toBe(pause);
+  });
+
+  it.each<[string, boolean]>([
+    ["paused", true],
+    ["resumed", false],
+  ])(
+    "a chore %s while its settings are open stays so through Save Changes",
+    async (_case, pausing) => {
+      const pauses = pausing ? {} : { pauses: [{ from: "2024-05-01" }] };
+      seed_tasks(chore("custom"), chore("clean-stove", { fields: pauses }));
+      mount_nav(false);
+      edit_task(1);
+      (await pause_button(pausing ? "Pause this chore" : "Resume")).click();
+      tap("Longer interval");
+      tap("Save Changes");
+      expect(tasks[1]?.days).toBe(14);
+      expect(tasks[1]?.pauses).toEqual(
+        pausing ? [{ from: "2024-05-15" }] : [{ from: "2024-05-01", until: "2024-05-15" }],
+      );
+      expect(stored_tasks()?.[1]?.pauses).toEqual(tasks[1]?.pauses);
+    },
+  );
 
   it("opening New Chore from the bar drops an edit and starts at the list", () => {
     edited();

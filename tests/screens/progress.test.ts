@@ -6,8 +6,19 @@ import {
 } from "../../src/screens/progress";
 import { render_progress_path } from "../../src/screens/ring";
 import { tasks } from "../../src/tracking/chores";
+import { default_settings, set_settings, settings } from "../../src/core/state";
+import type { Period } from "../../src/tracking/types";
 import { mount_nav, ux_nav } from "../../src/ux/shell";
-import { chore, region, seed_tasks, shown_chore, texts, title_text, use_fresh_page } from "../dom";
+import {
+  button_named,
+  chore,
+  region,
+  seed_tasks,
+  shown_chore,
+  texts,
+  title_text,
+  use_fresh_page,
+} from "../dom";
 
 use_fresh_page();
 
@@ -108,6 +119,8 @@ describe("the groups", () => {
   });
 });
 
+const pauses = [{ from: "2024-05-14" }];
+
 describe("a row", () => {
   it.each([
     ["a 7-day chore done today", "Done", "Done", { done: [0] }],
@@ -116,6 +129,8 @@ describe("a row", () => {
     ["a 7-day chore done 6 days ago", "Tomorrow", "Due tomorrow", { done: [6] }],
     ["a 7-day chore done 7 days ago", "Due today", "Due today", { done: [7] }],
     ["a 7-day chore never done", "Every week", "Due every week", {}],
+    ["a chore paused since yesterday", "Paused", "Paused", { done: [9], fields: { pauses } }],
+    ["a paused chore done today", "Done", "Done", { done: [0], fields: { pauses } }],
   ])("%s reads %s, its ring %s", (_case, caption, ring_label, fixture) => {
     seed_tasks(chore("clean-stove", fixture));
     mount_progress("all");
@@ -225,5 +240,83 @@ describe("toggle_progress_category", () => {
     mount_progress("all");
     expect(rows().every((item) => !item.hidden)).toBe(true);
     expect(texts('.group-heading [aria-expanded="true"]', list())).toEqual(["Kitchen", "Bedrooms"]);
+  });
+});
+
+describe("while the household is away", () => {
+  // Today is Wednesday 15 May 2024.
+  const banner = () => list().querySelector(".away-banner p")?.textContent ?? null;
+  const nav_dot = () => region("navbar").querySelector(".nav-progress .nav-dot")?.textContent;
+  const away_from = (away: Period[]) => set_settings({ ...default_settings(), away });
+
+  it.each<[string, Period[], string | null]>([
+    [
+      "a stay with its day of return",
+      [{ from: "2024-05-10", until: "2024-05-26" }],
+      "Away until Sunday, May 26",
+    ],
+    ["a stay with no end", [{ from: "2024-05-15" }], "Away"],
+    [
+      "a stay followed at once by another: the day of return of the last",
+      [
+        { from: "2024-05-10", until: "2024-05-20" },
+        { from: "2024-05-20", until: "2024-05-26" },
+      ],
+      "Away until Sunday, May 26",
+    ],
+    ["a stay planned from tomorrow", [{ from: "2024-05-16" }], null],
+    ["a stay over, back today", [{ from: "2024-05-01", until: "2024-05-15" }], null],
+  ])("%s: the banner reads %j", (_case, away, text) => {
+    seed_tasks(chore("make-bed"));
+    away_from(away);
+    mount_progress("all");
+    expect(banner()).toBe(text);
+  });
+
+  it("nothing is due and the bar counts none; I'm Back ends the stay today and both come back", () => {
+    // The stove's week is up today: six days before the stay, and today.
+    seed_tasks(
+      chore("make-bed"),
+      chore("clean-stove", { done: [12] }),
+      chore("mow-lawns", { done: [1] }),
+    );
+    away_from([{ from: "2024-05-10" }]);
+    mount_nav(false);
+    mount_progress("due");
+    expect(rows()).toEqual([]);
+    expect(list().querySelector(".all-done p")?.textContent).toBe(
+      "Nothing is due while you're away.",
+    );
+    expect(nav_dot()).toBeUndefined();
+
+    button_named("I'm Back", list()).click();
+    expect(settings.away).toEqual([{ from: "2024-05-10", until: "2024-05-15" }]);
+    expect(JSON.parse(localStorage.getItem("settings") ?? "{}")).toMatchObject({
+      away: settings.away,
+    });
+    expect(banner()).toBeNull();
+    expect(row_titles()).toEqual(["Clean Stove", "Make Bed"]);
+    expect(nav_dot()).toBe("2");
+    expect(region("notice").textContent).toBe("Welcome back! Your chores count again from today.");
+    expect(document.activeElement?.textContent?.trim()).toBe("Due Today");
+  });
+
+  it("a ring that stands full over the days away carries no check mark: today is not done", () => {
+    seed_tasks(chore("wash-dishes", { done: [1] }));
+    away_from([{ from: "2024-05-15" }]);
+    mount_progress("all");
+    expect(rows()[0]?.querySelector(".ring-arc")?.getAttribute("data-value")).toBe("100");
+    expect(rows()[0]?.querySelector(".ring-check")).toBeNull();
+  });
+
+  it("a paused chore is listed greyed under its room on All Chores only, and counted by none", () => {
+    seed_tasks(chore("make-bed", { fields: { pauses } }), chore("wash-dishes"));
+    mount_nav(false);
+    mount_progress("all");
+    expect(rows().map((item) => item.classList.contains("paused"))).toEqual([false, true]);
+    expect(headings()).toEqual(["Kitchen", "Bedrooms"]);
+    mount_progress("due");
+    expect(row_titles()).toEqual(["Wash Dishes"]);
+    expect(nav_dot()).toBe("1");
   });
 });

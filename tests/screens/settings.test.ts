@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
-import { set_settings, settings } from "../../src/core/state";
+import { default_settings, set_settings, settings } from "../../src/core/state";
+import type { Settings } from "../../src/core/state";
 import type { NotificationService } from "../../src/platform/notifications/types";
+import type { Period } from "../../src/tracking/types";
 import { enable_notifications } from "../../src/reminders/schedule";
 import { load_settings } from "../../src/reminders/settings";
 import { change_notifications, mount_settings } from "../../src/screens/settings";
 import { mount_nav, ux_container, ux_id } from "../../src/ux/shell";
-import { region, texts, title_text, use_fresh_page } from "../dom";
+import { button_named, region, texts, title_text, use_fresh_page } from "../dom";
 import { fake_notifications, type FakeNotifications } from "../notifications";
 
 const device = vi.hoisted(() => ({
@@ -84,7 +86,7 @@ describe("loading the settings", () => {
 });
 
 describe("the settings screen", () => {
-  it("shows its seven cards in order, from the bar, at the top", async () => {
+  it("shows its eight cards in order, from the bar, at the top", async () => {
     fresh_service();
     const scrolled = vi.spyOn(window, "scrollTo");
     mount_nav(false);
@@ -92,6 +94,7 @@ describe("the settings screen", () => {
     await vi.dynamicImportSettled();
     expect(title_text()).toBe("Settings");
     expect(texts(".settings-title", screen())).toEqual([
+      "Away",
       "Your Data",
       "Follow @mossgrove",
       "Sweepora",
@@ -101,6 +104,7 @@ describe("the settings screen", () => {
       [...screen().querySelectorAll(".settings-card")].map((card) => texts(".settings-name", card)),
     ).toEqual([
       ["Show Notifications"],
+      [],
       ["Export Data", "Import Data"],
       ["Instagram", "Facebook", "Twitter", "Website"],
       ["Write Review", "Provide feedback"],
@@ -287,5 +291,160 @@ describe("asking in the shell", () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(fake.log.filter((step) => step === "ask_permission")).toEqual(["ask_permission"]);
     expect(fake.handed).toHaveLength(1);
+  });
+});
+
+describe("the Away card", () => {
+  // Today is Wednesday 15 May 2024.
+  const card = () => screen().querySelector<HTMLElement>(".away-card") as HTMLElement;
+  const state = () => card().querySelector(".away-state")?.textContent?.trim() ?? null;
+  const notice = () => region("notice").textContent;
+  const stored_stays = () =>
+    (JSON.parse(localStorage.getItem("settings") ?? "{}") as Settings).away;
+
+  function open_with(away?: Period[]): void {
+    fresh_service();
+    set_settings({ ...default_settings(), ...(away ? { away } : {}) });
+    mount_settings();
+  }
+
+  function submit(from: string, until: string): void {
+    const field = (name: string) => card().querySelector<HTMLInputElement>(`[name="${name}"]`);
+    (field("from") as HTMLInputElement).value = from;
+    (field("until") as HTMLInputElement).value = until;
+    button_named(state() === null ? "Set Away" : "Change Away", card()).click();
+  }
+
+  it("offers a stay from today, not before, with no day of return yet", () => {
+    open_with();
+    expect(state()).toBeNull();
+    const [from, until] = [...card().querySelectorAll("input")];
+    expect([from?.value, from?.min, from?.labels?.[0]?.textContent]).toEqual([
+      "2024-05-15",
+      "2024-05-15",
+      "First day away",
+    ]);
+    expect([until?.value, until?.min, until?.labels?.[0]?.textContent]).toEqual([
+      "",
+      "2024-05-16",
+      "Back on",
+    ]);
+  });
+
+  it.each<[string, string, string, Period, string, string]>([
+    [
+      "no days: from today, with no end",
+      "",
+      "",
+      { from: "2024-05-15" },
+      "Away",
+      "Away until you tap I'm Back.",
+    ],
+    [
+      "today to a day of return",
+      "2024-05-15",
+      "2024-05-26",
+      { from: "2024-05-15", until: "2024-05-26" },
+      "Away until Sunday, May 26",
+      "Away until Sunday, May 26.",
+    ],
+    [
+      "a first day gone by: from today",
+      "2024-05-01",
+      "2024-05-26",
+      { from: "2024-05-15", until: "2024-05-26" },
+      "Away until Sunday, May 26",
+      "Away until Sunday, May 26.",
+    ],
+    [
+      "a later first day: planned",
+      "2024-05-20",
+      "2024-05-26",
+      { from: "2024-05-20", until: "2024-05-26" },
+      "Away from Monday, May 20 until Sunday, May 26",
+      "Away from Monday, May 20 until Sunday, May 26.",
+    ],
+    [
+      "planned, with no end",
+      "2024-05-20",
+      "",
+      { from: "2024-05-20" },
+      "Away from Monday, May 20 until you're back",
+      "Away from Monday, May 20 until you're back.",
+    ],
+    [
+      "back in another year, which is named",
+      "2024-12-20",
+      "2025-01-06",
+      { from: "2024-12-20", until: "2025-01-06" },
+      "Away from Friday, December 20 until Monday, January 6, 2025",
+      "Away from Friday, December 20 until Monday, January 6, 2025.",
+    ],
+  ])("%s: stored, said, and shown", (_case, from, until, stay, shown, said) => {
+    open_with();
+    submit(from, until);
+    expect(stored_stays()).toEqual([stay]);
+    expect(notice()).toBe(said);
+    expect(state()).toBe(shown);
+    expect(card().contains(document.activeElement)).toBe(true);
+  });
+
+  it.each<[string, string, string, string, "date" | "text" | "half typed"]>([
+    ["the same day as the first", "2024-05-20", "2024-05-20", "must come after", "date"],
+    ["a day before the first", "2024-05-20", "2024-05-18", "must come after", "date"],
+    ["today, from a first day gone by", "2024-05-01", "2024-05-15", "must come after", "date"],
+    // Where the browser has no date fields, they take any text.
+    ["a date that does not exist", "2024-05-20", "2024-02-30", "from the calendar", "text"],
+    ["text that is no date", "next week", "", "from the calendar", "text"],
+    // The browser reads a date it holds half typed as empty: it is not "no day of return".
+    ["a date half typed", "2024-05-20", "", "from the calendar", "half typed"],
+  ])("a stay with %s is refused with a word why", (_case, from, until, why, fields) => {
+    open_with();
+    for (const input of card().querySelectorAll("input")) {
+      if (fields === "text") input.type = "text";
+      if (fields === "half typed" && input.name === "until") {
+        Object.defineProperty(input, "validity", { value: { badInput: true } });
+      }
+    }
+    submit(from, until);
+    expect(notice()).toContain(why);
+    expect(settings.away).toBeUndefined();
+    expect(localStorage.getItem("settings")).toBeNull();
+    expect(state()).toBeNull();
+  });
+
+  it("a planned stay is changed in its place, or cancelled", () => {
+    open_with([{ from: "2024-05-20", until: "2024-05-26" }]);
+    expect(state()).toBe("Away from Monday, May 20 until Sunday, May 26");
+    const from = card().querySelector<HTMLInputElement>('[name="from"]');
+    expect([from?.value, card().querySelector<HTMLInputElement>('[name="until"]')?.value]).toEqual([
+      "2024-05-20",
+      "2024-05-26",
+    ]);
+    submit("2024-05-21", "2024-05-28");
+    expect(stored_stays()).toEqual([{ from: "2024-05-21", until: "2024-05-28" }]);
+    button_named("Cancel Away", card()).click();
+    expect(stored_stays()).toEqual([]);
+    expect(notice()).toBe("Away cancelled.");
+    expect(state()).toBeNull();
+    expect(card().querySelector<HTMLInputElement>('[name="from"]')?.value).toBe("2024-05-15");
+    expect(document.activeElement).toBe(card().querySelector('[name="from"]'));
+  });
+
+  it("a stay going on shows its day of return and ends today with I'm Back; one over shows nothing", () => {
+    open_with([
+      { from: "2024-04-01", until: "2024-04-08" },
+      { from: "2024-05-10", until: "2024-05-26" },
+    ]);
+    expect(state()).toBe("Away until Sunday, May 26");
+    expect(card().querySelector("input")).toBeNull();
+    button_named("I'm Back", card()).click();
+    expect(stored_stays()).toEqual([
+      { from: "2024-04-01", until: "2024-04-08" },
+      { from: "2024-05-10", until: "2024-05-15" },
+    ]);
+    expect(notice()).toBe("Welcome back! Your chores count again from today.");
+    expect(state()).toBeNull();
+    expect(document.activeElement).toBe(card().querySelector('[name="from"]'));
   });
 });

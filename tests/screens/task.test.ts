@@ -49,6 +49,9 @@ describe("due_badge_text", () => {
     ["Every 2 months", "Due every 2 months"],
     ["Every 3 months", "Due every 3 months"],
     ["", "Due "],
+    // A day off is named as it is: "Due paused" would say the opposite.
+    ["Paused", "Paused"],
+    ["Away", "Away"],
   ])("%j reads %j", (caption, text) => {
     expect(due_badge_text(caption)).toBe(text);
   });
@@ -67,12 +70,23 @@ describe("the progress card", () => {
     expect(texts(".progress-card h2", screen() ?? undefined)).toEqual([`${caption} Progress`]);
   });
 
-  it.each([
+  it.each<[string, string, ChoreFixture, string, number]>([
     ["a 7-day chore done 2 days ago", "clean-stove", { done: [2] }, "Due in 5 days", 500 / 7],
     ["a 7-day chore never done", "clean-stove", {}, "Due every week", 0],
     ["a 1-day chore done yesterday", "wash-dishes", { done: [1] }, "Due today", 0],
+    // One day counted between the mark and the pause: the ring stands where it was, greyed.
+    [
+      "a 7-day chore done 6 days ago, paused for the last 5",
+      "clean-stove",
+      { done: [6], fields: { pauses: [{ from: "2024-05-11" }] } },
+      "Paused",
+      600 / 7,
+    ],
   ])("%s: badge %j, ring value %s", (_case, templateid, fixture, text, value) => {
     open_detail(chore(templateid, fixture));
+    expect(screen()?.querySelector(".task-ring")?.classList.contains("paused")).toBe(
+      text === "Paused",
+    );
     expect(badge()?.textContent).toBe(text);
     expect(badge()?.classList.contains("faded")).toBe(false);
     expect(ring()?.getAttribute("width")).toBe("200");

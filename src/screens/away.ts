@@ -1,0 +1,46 @@
+// What the chores list and the settings screen say of a stay away, and the one tap both offer
+// to end it. The stay is read as the queries count it: the days off that hold today or come next.
+import { settings } from "../core/state";
+import { set_away } from "../reminders/settings";
+import { ended_today, household_days_off, type DaysOff } from "../tracking/away";
+import { today } from "../tracking/days";
+import { show_notice } from "../ux/notice";
+import { mount_nav } from "../ux/shell";
+
+const DAY_MS = 86_400_000;
+
+const year_of = (day: number) => new Date(day * DAY_MS).getUTCFullYear();
+
+/** "Sunday, March 22", with the year when it is not this year's. */
+export function day_words(day: number): string {
+  // A day number is its calendar date at midnight UTC, whatever the zone.
+  return new Date(day * DAY_MS).toLocaleDateString("en-US", {
+    weekday: "long",
+    month: "long",
+    day: "numeric",
+    timeZone: "UTC",
+    ...(year_of(day) === year_of(today()) ? {} : { year: "numeric" }),
+  });
+}
+
+/** The household's stay going on today or planned next, as the days it leaves out. */
+export function coming_days_off(day = today()): DaysOff | undefined {
+  return household_days_off().find((span) => span.end > day);
+}
+
+/**
+ * "Away until Sunday, March 22" (the day of the return) or "Away" for a stay going on; "Away
+ * from Monday, March 16 until ..." for one planned.
+ */
+export function stay_words(span: DaysOff, day = today()): string {
+  const start = span.from > day ? `Away from ${day_words(span.from)}` : "Away";
+  if (span.end !== Infinity) return `${start} until ${day_words(span.end)}`;
+  return span.from > day ? `${start} until you're back` : start;
+}
+
+/** "I'm Back": the stay going on ends today, so today counts again; the bar's count follows. */
+export function come_back(): void {
+  set_away(ended_today(settings.away));
+  mount_nav(true);
+  show_notice("Welcome back! Your chores count again from today.");
+}
