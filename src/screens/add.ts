@@ -301,12 +301,7 @@ function save_chore(duration: number): void {
   // An edit goes where its chore stands now; a chore removed meanwhile in another window is
   // not brought back, and no other chore takes the changes.
   const id = edited === null ? -1 : position_of(edited);
-  const stored = tasks[id];
-  if (stored) {
-    // The pauses are the chore's, as its history is: one paused or resumed since the edit began
-    // stays as it is now.
-    if (stored.pauses === undefined) delete task.pauses;
-    else task.pauses = stored.pauses;
+  if (id !== -1) {
     task.id = id;
     store_task(task);
   }

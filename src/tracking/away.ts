@@ -179,11 +179,14 @@ export function after_counted(off: readonly DaysOff[], after: number, n: number)
 /** The stay going on today, or the next one planned; undefined when there is neither. */
 export function coming_stay(list: unknown = settings.away, day = today()): Period | undefined {
   if (!Array.isArray(list)) return undefined;
-  return (list as unknown[]).find((element): element is Period => {
-    const spans = days_off_of([element]);
-    const span = spans[0];
-    return span !== undefined && span.end > day;
-  });
+  let coming: { period: Period; from: number } | undefined;
+  for (const element of list as unknown[]) {
+    const span = days_off_of([element])[0];
+    // In any order, as a list edited by hand may be: the earliest of those not over.
+    if (span && span.end > day && (!coming || span.from < coming.from))
+      coming = { period: element as Period, from: span.from };
+  }
+  return coming?.period;
 }
 
 /** The stored periods that are over by `day` and well formed, oldest first. */

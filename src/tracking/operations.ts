@@ -138,8 +138,14 @@ export function store_task(task: Task): void {
   if (task.editing) {
     const stored = tasks[task.id];
     if (!stored) return;
-    // The history is the chore's, not the form's: what was marked since the edit began stays.
-    const settings = (chore: Task) => take_over(chore, task, true);
+    // The history and the pauses are the chore's, not the form's: what was marked, paused or
+    // resumed since the edit began stays.
+    const settings = (chore: Task) => {
+      const { pauses } = chore;
+      take_over(chore, task, true);
+      if (pauses === undefined) delete chore.pauses;
+      else chore.pauses = pauses;
+    };
     settings(stored);
     note_chore_change(stored, [], settings);
   } else {

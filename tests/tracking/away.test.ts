@@ -7,6 +7,7 @@ import { default_settings, set_settings, settings } from "../../src/core/state";
 import { reminder_requests, update_task_notifications } from "../../src/reminders/schedule";
 import {
   after_counted,
+  coming_stay,
   counted_days,
   date_of_day,
   day_of_date,
