@@ -10,6 +10,7 @@ import {
   PINNED,
   started,
   stored_chores,
+  stored_json,
   test,
 } from "./fixtures";
 
@@ -380,4 +381,61 @@ test("each window shows the other's change as it is made, without a reload", asy
   expect(entries_on(by_title(tasks, "Make Bed"), today)).toEqual([
     { count: 0, date: expect.any(String), done: false },
   ]);
+});
+
+test.describe("days off in two windows", () => {
+  const three = chores_text(
+    chore("clean-stove", { done: [7] }),
+    chore("make-bed"),
+    chore("mow-lawns"),
+  );
+
+  test("a stay set in one window shows in the other at once, and its own settings keep it", async ({
+    page,
+    page_errors,
+  }) => {
+    await open_app(page, { tasks: three });
+    const other = await second_window(page, page_errors);
+    await expect(other.locator(".nav-progress .nav-dot")).toHaveText("3");
+
+    await page.getByRole("navigation").getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("button", { name: "Set Away" }).click();
+    await expect(other.locator("#progress .away-banner")).toContainText("Away");
+    await expect(other.locator(".nav-progress .nav-dot")).toHaveCount(0);
+
+    // The other window's own change of the settings record keeps the stay it heard of.
+    await other.getByRole("navigation").getByRole("button", { name: "Settings" }).click();
+    await other.getByRole("switch", { name: "Show Notifications" }).click();
+    await other.clock.runFor(100);
+    const settings = await stored_json(page, "settings");
+    expect(settings).toMatchObject({ away: [{ from: "2026-03-10" }], notifications: false });
+  });
+
+  test("a pause made in one window outlives Save Changes of the chore's settings open in the other", async ({
+    page,
+    page_errors,
+  }) => {
+    await open_app(page, { tasks: three });
+    const other = await second_window(page, page_errors);
+    for (const window of [page, other]) {
+      await window.getByRole("tab", { name: "All Chores" }).click();
+      await window.getByRole("button", { name: /^Mow Lawns/ }).click();
+      await window.getByRole("button", { name: "Chore settings" }).click();
+    }
+    await page.getByRole("button", { name: "Pause this chore" }).click();
+    await page.clock.runFor(100);
+    await hold_news(other);
+    await other.getByRole("button", { name: "Longer interval" }).click();
+    await other.getByRole("button", { name: "Save Changes" }).click();
+    await other.clock.runFor(300);
+    const stored = (await stored_chores(page)) as {
+      title: string;
+      days: number;
+      pauses?: unknown;
+    }[];
+    expect(stored.find(({ title }) => title === "Mow Lawns")).toMatchObject({
+      days: 30,
+      pauses: [{ from: "2026-03-10" }],
+    });
+  });
 });
