@@ -30,12 +30,15 @@ export function hold_taps(): void {
 
 /** The control drawn now for `control`: itself while it is still there. */
 function counterpart(control: Element): HTMLElement | null {
+  const key = control instanceof HTMLElement ? control.dataset.key : undefined;
   const found = control.isConnected
     ? control
     : control.id !== ""
       ? document.getElementById(control.id)
-      : control instanceof HTMLElement && control.dataset.key !== undefined
-        ? document.querySelector(`[data-key="${CSS.escape(control.dataset.key)}"]`)
+      : key !== undefined
+        ? [...document.querySelectorAll<HTMLElement>("[data-key]")].find(
+            (element) => element.dataset.key === key,
+          )
         : null;
   return found instanceof HTMLElement ? found : null;
 }

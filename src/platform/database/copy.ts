@@ -107,6 +107,16 @@ function when_idle(task: () => void): void {
   } else setTimeout(task);
 }
 
+/** The start read as the database holds it now: asked in one turn, so no write falls between. */
+async function read_anew(db: Database): Promise<StartRead> {
+  const [state, chores, keys] = await Promise.all([
+    db.read("state", "state"),
+    db.read_all("chores"),
+    db.read_all("keys"),
+  ]);
+  return { state, chores, keys };
+}
+
 /** The database, its start read kept in the copy from the first answer on. */
 export function with_start_copy(db: Database): Database {
   let held: StartRead | null = null;
@@ -128,7 +138,7 @@ export function with_start_copy(db: Database): Database {
     });
   };
 
-  /** Reads the start anew (in one turn, so no write falls between its reads), until none is asked. */
+  /** Reads the start anew until no later change asks for it again. */
   const refresh = () => {
     read_again = true;
     if (reading) return;
@@ -136,7 +146,7 @@ export function with_start_copy(db: Database): Database {
     void (async () => {
       while (read_again) {
         read_again = false;
-        const read = await db.read_start().catch(() => null);
+        const read = await read_anew(db).catch(() => null);
         if (read && !read_again) held = read;
       }
       reading = false;
