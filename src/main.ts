@@ -132,7 +132,14 @@ async function stop_for_newer_version(): Promise<void> {
 // have something to tell the user.
 wire_effects();
 const drawn = draw_from_copy();
-void prepare_platform(is_app_key).then((read) => {
-  if (database_is_newer) return stop_for_newer_version();
-  return prepare_chores(read).then(() => start(drawn));
+// The screen drawn from the copy is shown before the database's answer is taken up.
+const shown = new Promise<void>((resolve) => {
+  if (drawn) requestAnimationFrame(() => setTimeout(resolve));
+  else resolve();
 });
+void shown
+  .then(() => prepare_platform(is_app_key))
+  .then((read) => {
+    if (database_is_newer) return stop_for_newer_version();
+    return prepare_chores(read).then(() => start(drawn));
+  });
