@@ -138,6 +138,17 @@ describe("the start copy", () => {
     expect(start_copy()).toEqual(await db.read_start());
   });
 
+  it("is written as an import completes, before the restart that follows it", async () => {
+    const { db } = await open_window();
+    await db.write(household);
+    await settle();
+    await db.write([{ clear: "chores" }, { put: "chores", key: "c", value: record("Dust") }], {
+      replace: true,
+    });
+    const copy = localStorage.getItem(COPY_KEY);
+    expect(copy).toBe(copy_text(await db.read_start()));
+  });
+
   it("is removed, not left older, when localStorage has no room for it", async () => {
     const { db } = await open_window();
     await db.write(household);

@@ -126,15 +126,18 @@ export function with_start_copy(db: Database): Database {
   let reading = false;
   let read_again = false;
 
+  const save_now = () => {
+    const text = held ? copy_text(held) : undefined;
+    if (text === undefined || text === saved) return;
+    save(text);
+    saved = text;
+  };
   const save_soon = () => {
     if (saving) return;
     saving = true;
     when_idle(() => {
       saving = false;
-      const text = held ? copy_text(held) : undefined;
-      if (text === undefined || text === saved) return;
-      save(text);
-      saved = text;
+      save_now();
     });
   };
 
@@ -169,7 +172,9 @@ export function with_start_copy(db: Database): Database {
       const next = held && !reading ? after_write(held, ops) : null;
       if (next) {
         held = next;
-        save_soon();
+        // An import restarts the app at once: its first screen is to be the import's.
+        if (options?.replace) save_now();
+        else save_soon();
       } else if (held) refresh();
       return ops;
     },
