@@ -891,7 +891,10 @@ const MEASURES: [string, string][] = [
 ];
 const MORE_MEASURES: Record<Household["name"], [string, string][]> = {
   typical: [["8t-8u", "start, before first frame"]],
-  large: [["12-15", "stats screen"]],
+  large: [
+    ["8c", "cold start"],
+    ["12-15", "stats screen"],
+  ],
   "ten-year": [
     ["8c", "cold start"],
     ["20", 'detail screen to "Recent Progress"'],
@@ -908,24 +911,28 @@ function blocked_rows({ household, failure }: StoredState): Row[] {
   }));
 }
 
-/** The ten-year household's cold start against the large one's, whose time it must keep. */
+/** The large and ten-year households' cold starts against the typical one's, whose time they must keep. */
 function growth_rows(starts: ReadonlyMap<string, ColdStarts>): Row[] {
-  const [long, large] = [starts.get("ten-year"), starts.get("large")];
-  if (!long || !large) return [];
-  return [
-    {
-      step: "8c",
-      measure: "cold start",
-      household: "ten-year",
-      ms: median(long.app),
-      floor: "large household",
-      floor_ms: median(large.app),
-      target: 1.1,
-      samples: long.app,
-      floor_samples: large.app,
-      note: `${long.first.length} rows on its first screen, ${large.first.length} on the large one's`,
-    },
-  ];
+  const typical = starts.get("typical");
+  if (!typical) return [];
+  return (["large", "ten-year"] as const).flatMap((name): Row[] => {
+    const grown = starts.get(name);
+    if (!grown) return [];
+    return [
+      {
+        step: "8c",
+        measure: "cold start",
+        household: name,
+        ms: median(grown.app),
+        floor: "typical household",
+        floor_ms: median(typical.app),
+        target: 1.1,
+        samples: grown.app,
+        floor_samples: typical.app,
+        note: `${grown.first.length} rows on its first screen, ${typical.first.length} on the typical one's`,
+      },
+    ];
+  });
 }
 
 export async function browser_rows(

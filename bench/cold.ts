@@ -28,6 +28,8 @@ import {
 } from "./trace";
 
 const COLD_LOADS = 7;
+/** How many times slower than this machine's the CPU of the slowed starts is. */
+const CPU_SLOWDOWN = 4;
 const FLOOR_COPY = "/bench-floor-a.html";
 const FLOOR_LIST = "/bench-floor-b.html";
 
@@ -90,12 +92,20 @@ async function cold_load(
   path: string,
   watch: Watch,
   errors: string[],
-  traced = false,
+  { traced = false, slowed = false }: { traced?: boolean; slowed?: boolean } = {},
 ): Promise<FirstScreen & { events?: TraceEvent[] }> {
   const phone = await launch_copy(state.dir, work, zone);
   try {
     const { context, page } = phone;
     await context.addInitScript(watch_first_screen, { ...watch, mark: FIRST_SCREEN });
+    // As a mid-range phone's CPU, for the page and everything it runs, from its first task on.
+    if (slowed) {
+      await (
+        await context.newCDPSession(page)
+      ).send("Emulation.setCPUThrottlingRate", {
+        rate: CPU_SLOWDOWN,
+      });
+    }
     const drawn = new Promise<FirstScreen>((resolve) =>
       page.on("console", (message) => {
         const text = message.text();
@@ -185,10 +195,16 @@ async function inspect_first_screen(
   }
 }
 
-export interface ColdStarts extends Inspection {
+/** The first frames of one kind of start: the app's and its two floors'. */
+interface Loads {
   app: number[];
   copy_load: number[];
   list_load: number[];
+}
+
+export interface ColdStarts extends Inspection, Loads {
+  /** The same with the CPU slowed down. */
+  slowed: Loads;
   /** What the app's loads had fetched by their first screen. */
   urls: Set<string>;
 }
@@ -204,26 +220,27 @@ async function cold_starts(
   const inspection = await inspect_first_screen(state, work, zone, errors);
   pages.set(FLOOR_COPY, inspection.copy);
   pages.set(FLOOR_LIST, plain_list(state.household, inspection.first.length));
-  const starts: ColdStarts = {
-    ...inspection,
-    app: [],
-    copy_load: [],
-    list_load: [],
-    urls: new Set(),
-  };
+  const loads = (): Loads => ({ app: [], copy_load: [], list_load: [] });
+  const starts: ColdStarts = { ...inspection, ...loads(), slowed: loads(), urls: new Set() };
   const body: Watch = { screen: "body", row: "body", rows: 1 };
   const list = list_watch(inspection.first.length);
   // Interleaved, so that a busy spell of the machine falls on all three alike.
-  const loads = [
-    { path: "/", watch: list, samples: starts.app },
-    { path: FLOOR_COPY, watch: body, samples: starts.copy_load },
-    { path: FLOOR_LIST, watch: body, samples: starts.list_load },
+  const kinds = [
+    { slowed: false, samples: starts as Loads },
+    { slowed: true, samples: starts.slowed },
   ];
-  for (let rep = 0; rep < COLD_LOADS; rep++) {
-    for (const { path, watch, samples } of loads) {
-      const shot = await cold_load(state, work, zone, path, watch, errors);
-      samples.push(shot.at);
-      if (path === "/") for (const url of shot.urls) starts.urls.add(url);
+  for (const { slowed, samples } of kinds) {
+    const pages = [
+      { path: "/", watch: list, times: samples.app },
+      { path: FLOOR_COPY, watch: body, times: samples.copy_load },
+      { path: FLOOR_LIST, watch: body, times: samples.list_load },
+    ];
+    for (let rep = 0; rep < COLD_LOADS; rep++) {
+      for (const { path, watch, times } of pages) {
+        const shot = await cold_load(state, work, zone, path, watch, errors, { slowed });
+        times.push(shot.at);
+        if (path === "/" && !slowed) for (const url of shot.urls) starts.urls.add(url);
+      }
     }
   }
   return starts;
@@ -249,7 +266,7 @@ export async function first_screen_rows(
     // A first screen that never came.
     return { rows: [error_row(name, [...errors, short_message(error)])] };
   }
-  const { first, all, heap, app, copy_load, list_load, urls } = starts;
+  const { first, all, heap, app, copy_load, list_load, urls, slowed } = starts;
   const transfer = gzip_size(root, urls);
   const note = `${first.length} rows on the first screen`;
   const list_target = LIST_TARGETS[name];
@@ -277,6 +294,29 @@ export async function first_screen_rows(
       samples: app,
       floor_samples: list_load,
       note: list_target ? note : `${note} (info)`,
+    },
+    {
+      step: "8s",
+      measure: `cold start, CPU ${CPU_SLOWDOWN} x slower`,
+      household: name,
+      ms: median(slowed.app),
+      floor: "static copy",
+      floor_ms: median(slowed.copy_load),
+      target: COPY_TARGET,
+      samples: slowed.app,
+      floor_samples: slowed.copy_load,
+      note: `${note}; the floor slowed alike`,
+    },
+    {
+      step: "8s",
+      measure: `cold start, CPU ${CPU_SLOWDOWN} x slower`,
+      household: name,
+      ms: median(slowed.app),
+      floor: "plain list",
+      floor_ms: median(slowed.list_load),
+      samples: slowed.app,
+      floor_samples: slowed.list_load,
+      note: `${note}; the floor slowed alike (info)`,
     },
     {
       step: "9",
@@ -380,15 +420,9 @@ export async function start_trace_rows(
   const errors: string[] = [];
   try {
     const maps = source_maps(root, join(work, "mapped"));
-    const shot = await cold_load(
-      state,
-      work,
-      zone,
-      "/",
-      list_watch(starts.first.length),
-      errors,
-      true,
-    );
+    const shot = await cold_load(state, work, zone, "/", list_watch(starts.first.length), errors, {
+      traced: true,
+    });
     const summary = summarise_start(shot.events ?? [], `${BASE}/`, shot.at, maps);
     const rows = trace_rows(name, summary, starts.app);
     if (errors.length > 0) rows.push(error_row(name, errors));

@@ -246,6 +246,76 @@ test.describe("a change survives the browser killed 50 ms after its tap", () => 
   }
 });
 
+/**
+ * Runs in the page before the app: the answer to its first open of the database is held until
+ * `__answer_database()`, so that the first screen stands drawn from the start copy meanwhile.
+ */
+function hold_database_answer(): void {
+  const open = IDBFactory.prototype.open;
+  const scope = window as unknown as { __answer_database?: () => void };
+  let first = true;
+  IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory["open"]>) {
+    const request = open.apply(this, args);
+    if (!first) return request;
+    first = false;
+    let held = true;
+    const ready = Object.getOwnPropertyDescriptor(IDBRequest.prototype, "readyState")?.get;
+    Object.defineProperty(request, "readyState", {
+      get: () => (held ? "pending" : ready?.call(request)),
+    });
+    const hold = (event: Event) => {
+      if (held) event.stopImmediatePropagation();
+    };
+    request.addEventListener("success", hold, { capture: true });
+    request.addEventListener("error", hold, { capture: true });
+    scope.__answer_database = () => {
+      held = false;
+      if (ready?.call(request) === "done") {
+        request.dispatchEvent(new Event(request.error ? "error" : "success"));
+      }
+    };
+    return request;
+  };
+}
+
+test("a start from a copy older than the database: the next frame shows the mark, and a tap made before it acts on the database's state", async ({
+  app,
+}) => {
+  await clear_of_midnight();
+  await app.seed(household());
+  const page = await app.open();
+  const copy = () => page.evaluate(() => localStorage.getItem("start.copy"));
+  await expect.poll(copy).not.toBeNull();
+  const older = await copy();
+  await open_chore(page, "Wash Clothes");
+  await button(page, "Mark As Done").click();
+  await pause(KILL_AFTER_MS);
+  await app.kill();
+
+  // Older on purpose, should the newer copy have reached the disk before the kill.
+  const again = await app.inspect();
+  await again.evaluate((text) => localStorage.setItem("start.copy", text ?? ""), older);
+  await again.addInitScript(hold_database_answer);
+  await again.goto(new URL("/", again.url()).href);
+  // Drawn from the copy: the mark is not there yet, and two chores are due.
+  const bar = again.getByRole("navigation");
+  await expect(button(again, "Wash Clothes, Due today")).toBeVisible();
+  await expect(bar.getByRole("button", { name: "Chores, 2" })).toBeVisible();
+  await all_chores(again);
+  await again.evaluate(() =>
+    (window as unknown as { __answer_database: () => void }).__answer_database(),
+  );
+  // The database's state, and the tap made on the copy's screen made on it.
+  await expect(bar.getByRole("button", { name: "Chores, 1" })).toBeVisible();
+  await expect(again.getByRole("tab", { name: "All Chores" })).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+  await expect(button(again, "Wash Clothes, Done")).toBeVisible();
+  await open_chore(again, "Wash Clothes");
+  await expect(chart(again)).toHaveAccessibleName("Chart of the last 14 days: 2 in all");
+});
+
 /** What an import replaces as a whole, as stored, and whether it kept a copy of what it replaced. */
 interface Data {
   chores: { title: unknown; archive: unknown }[];

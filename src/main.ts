@@ -6,33 +6,67 @@ import { wire_effects } from "./effects";
 import { archive, load_archive, watch_other_windows } from "./core/state";
 import { init_today } from "./core/today";
 import { complete_templates } from "./data/templates";
-import { note_today, read_zone_name } from "./tracking/days";
-import { after_first_frame, database_is_newer, prepare_platform } from "./platform";
+import { note_today, read_zone_name, today_moved } from "./tracking/days";
+import {
+  after_first_frame,
+  database_is_newer,
+  keys_as_drawn,
+  prepare_platform,
+  read_copy_keys,
+  start_copy,
+} from "./platform";
 import { load_settings } from "./reminders/settings";
 import { reset_stats_selection } from "./screens/archive";
 import { reset_wizard } from "./screens/new_task";
 import { reset_progress_view } from "./screens/progress";
 import { start_ring_animation } from "./screens/ring";
-import { load_tasks, prepare_chores, read_histories } from "./tracking/store";
+import {
+  list_as_drawn,
+  load_tasks,
+  prepare_chores,
+  read_histories,
+  show_copy,
+} from "./tracking/store";
 import { take_import_report } from "./core/imported";
 import { is_app_key } from "./core/keys";
 import { meta } from "./core/meta";
 import { load_history } from "./ux/back";
 import { ux_followbox_show } from "./ux/followbox";
-import { init_onboarding_pages, init_ux_onboarding } from "./ux/onboarding";
+import { hold_taps, release_taps } from "./ux/held_taps";
+import { init_onboarding_pages, init_ux_onboarding, welcome_seen } from "./ux/onboarding";
 import { mount_nav, reset_nav, ux_init } from "./ux/shell";
 
 const ZONE_NAME_AFTER_FIRST_FRAME_MS = 500;
 
-function start(): void {
+/**
+ * The chores list drawn at once from the start copy, before the database has answered; true
+ * when it was. Nothing is written meanwhile, and taps wait for the answer (`start`).
+ */
+function draw_from_copy(): boolean {
+  const copy = start_copy();
+  if (!copy) return false;
+  read_copy_keys(copy.keys);
+  // A first start's welcome, or an empty list's wizard, waits for the database.
+  if (!welcome_seen() || !show_copy(copy)) return false;
+  note_today();
+  reset_progress_view();
+  reset_nav();
+  ux_init();
+  mount_nav(false);
+  hold_taps();
+  return true;
+}
+
+/** The start-up sequence; `drawn` when the first screen was drawn from the start copy. */
+function start(drawn: boolean): void {
   // 1. Identity: `meta` is defined as its module loads. (2. The chart loads with the first
   // chart drawn, 7. the dialog layer with the first dialog: neither has a start-up step.)
   // 3. Lifecycle: the ready and resume handlers.
   app.initialize();
   // 4. Settings: on a first start the defaults are stored and reminders enabled 1000 ms later.
   load_settings();
-  // 5. Screen shell: the navigation list starts empty.
-  reset_nav();
+  // 5. Screen shell: the navigation list starts empty (or holds the screen drawn already).
+  if (!drawn) reset_nav();
   // 6. Onboarding: the list of pages.
   init_onboarding_pages();
   // 8. Follow box: hidden, and built the first time it shows.
@@ -41,6 +75,10 @@ function start(): void {
   // 10. App core.
   load_archive();
   load_tasks();
+  // The screen drawn from the copy stands when it read what the database holds, on this day;
+  // otherwise it is drawn again below.
+  const redraw = drawn && !(list_as_drawn() && keys_as_drawn() && !today_moved());
+  if (redraw) reset_nav();
   watch_other_windows();
   init_today();
   // The first screen is drawn on this turn's today.
@@ -57,8 +95,10 @@ function start(): void {
   // 12. Final statements.
   // a. The welcome, on a first start.
   const welcomed = init_ux_onboarding();
-  ux_init();
-  mount_nav(false);
+  if (!drawn) ux_init();
+  if (!drawn || redraw) mount_nav(false);
+  // Taps made meanwhile act now, on the database's state.
+  release_taps();
   // d. After an import's restart: what it did, said, with the focus on the first screen's
   // heading (the welcome, when it shows, takes the focus itself). Its code loads then.
   const imported = take_import_report();
@@ -91,7 +131,15 @@ async function stop_for_newer_version(): Promise<void> {
 // What the layers below set off above them, wired first: the database's preparation may already
 // have something to tell the user.
 wire_effects();
-void prepare_platform(is_app_key).then((read) => {
-  if (database_is_newer) return stop_for_newer_version();
-  return prepare_chores(read).then(start);
+const drawn = draw_from_copy();
+// The screen drawn from the copy is shown before the database's answer is taken up.
+const shown = new Promise<void>((resolve) => {
+  if (drawn) requestAnimationFrame(() => setTimeout(resolve));
+  else resolve();
 });
+void shown
+  .then(() => prepare_platform(is_app_key))
+  .then((read) => {
+    if (database_is_newer) return stop_for_newer_version();
+    return prepare_chores(read).then(() => start(drawn));
+  });

@@ -2,7 +2,8 @@
 import { html_audio } from "./audio/html";
 import type { AudioService } from "./audio/types";
 import { idb_database, open_database } from "./database/browser";
-import type { Database, StartRead } from "./database/types";
+import { with_start_copy } from "./database/copy";
+import type { Database, DbRecord, StartRead } from "./database/types";
 import { browser_dialogs } from "./dialogs/browser";
 import type { Dialogs } from "./dialogs/types";
 import { browser_files } from "./files/browser";
@@ -19,7 +20,8 @@ import type { RatingService } from "./rating/types";
 import { browser_share } from "./share/browser";
 import type { ShareService } from "./share/types";
 import { request_persistence } from "./store/browser";
-import { store, use_legacy_store } from "./store/current";
+import { copy_store, type CopyStore } from "./store/copy";
+import { legacy_store, store, use_legacy_store, use_store } from "./store/current";
 import { prepare_keys } from "./store/prepare";
 import { after_first_frame } from "./idle";
 import { register_worker } from "./worker";
@@ -39,6 +41,7 @@ export type {
   StoreState,
 } from "./database/types";
 export { is_store_state, write_fault } from "./database/types";
+export { start_copy } from "./database/copy";
 export { keys_in_database, on_store_refused, store } from "./store/current";
 export type { NotificationService, ReminderRequest } from "./notifications/types";
 
@@ -51,10 +54,24 @@ export const database: Promise<Database | null> = open_database().then(async (db
   if (db === "newer") database_is_newer = true;
   if (db === null || db === "newer") return null;
   // The file copy's code loads only in the shell.
-  if (!native) return idb_database(db);
+  if (!native) return with_start_copy(idb_database(db));
   const { with_file_copy } = await import("./database/native");
-  return with_file_copy(idb_database(db));
+  return with_start_copy(await with_file_copy(idb_database(db)));
 });
+
+/** The small keys of the start copy, while the first screen is drawn from it. */
+let copy_keys: CopyStore | null = null;
+
+/** Until the database has answered, the small keys are read from the start copy's `keys`. */
+export function read_copy_keys(keys: readonly DbRecord[]): void {
+  copy_keys = copy_store(keys);
+  use_store(copy_keys);
+}
+
+/** Whether the keys read from the start copy have the same texts in the store now. */
+export function keys_as_drawn(): boolean {
+  return copy_keys?.agrees(store) === true;
+}
 // The browser's services; in the shell they are replaced by its own before start-up
 // (`prepare_platform`), so that a browser never loads the shell's code.
 export let lifecycle: Lifecycle = browser_lifecycle;
@@ -89,6 +106,8 @@ export async function prepare_platform(
   is_app_key: (name: string) => boolean,
 ): Promise<StartRead | null> {
   const db = await database;
+  // From here on the keys are read from where they are stored.
+  if (copy_keys) use_store(legacy_store);
   // A newer version's data: nothing here is to be read or written.
   if (database_is_newer) return null;
   if (native) await take_up_shell();

@@ -175,7 +175,7 @@ export function render_habit_item(id: number): TemplateResult {
   // and lays out many rows at start, and every node of a row costs.
   // prettier-ignore
   return static_html`<button type="button" class=${look} data-category=${task.category}
-    aria-label=${`${title}, ${caption}`} @click=${() => at_key(key, navigation.show_detail)}><span
+    data-key=${key} aria-label=${`${title}, ${caption}`} @click=${() => at_key(key, navigation.show_detail)}><span
       class="habit-ring">${render_radial_progress(80, 8, ring_value(id), `progress-${id}`, {
         label: ring_label(id),
         check_size: 70,

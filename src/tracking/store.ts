@@ -53,6 +53,12 @@ import type { Task } from "./types";
 let db: Database | null = null;
 /** The chores as read before start-up, for `load_tasks`. */
 let prepared: Task[] | null = null;
+/** The state they were read with. */
+let prepared_state: unknown;
+/** The list and state the first screen was drawn from before the database answered. */
+let drawn: { list: Task[]; state: unknown } | null = null;
+/** Whether the database's list and state are those the first screen was drawn from. */
+let as_drawn = false;
 /** Keys of chores added since the last save, in the order they were added. */
 const added: string[] = [];
 /** Records of removed chores, deleted at the next save. */
@@ -61,7 +67,33 @@ const removed: string[] = [];
 /** Start-up: the list the database (or, without one, the store) holds. */
 export function load_tasks(): void {
   set_list(prepared ?? (db ? [] : read_store_list()));
+  as_drawn =
+    drawn !== null &&
+    prepared !== null &&
+    JSON.stringify(drawn.list) === JSON.stringify(tasks) &&
+    state_text(drawn.state) === state_text(prepared_state);
   prepared = null;
+  drawn = null;
+}
+
+/** What the screens may read of the state: all of it but the revision, which every write raises. */
+const state_text = (state: unknown) =>
+  JSON.stringify(is_store_state(state) ? { ...state, revision: 0 } : state);
+
+/**
+ * Before the database has answered: the list as the start copy holds it, for the first screen
+ * alone; false when it holds no chores. `load_tasks` puts the database's in its place.
+ */
+export function show_copy({ state, chores }: StartRead): boolean {
+  const { list } = ordered(state, chores);
+  drawn = { list, state };
+  set_list(list);
+  return list.length > 0;
+}
+
+/** Whether the list `load_tasks` took is the one `show_copy` gave, read with the same state. */
+export function list_as_drawn(): boolean {
+  return as_drawn;
 }
 
 function read_store_list(): Task[] {
@@ -110,6 +142,7 @@ export async function prepare_chores(start: StartRead | null): Promise<void> {
     }
     db = opened;
     prepared = await list_of(opened, state, records);
+    prepared_state = state;
     db.hear_others(take_news);
     db.on_closed(core_hooks.database_closed);
     lifecycle.on_resume(() => void catch_up());
@@ -301,15 +334,21 @@ export function save_tasks(): void {
 
 /** The records in list order; a record that does not read is kept aside and left out. */
 async function list_of(opened: Database, state: unknown, records: DbRecord[]): Promise<Task[]> {
+  const { list, unreadable } = ordered(state, records);
+  if (unreadable.length > 0) {
+    await (await mending()).keep_aside(opened, "chores.unreadable", unreadable);
+  }
+  return list;
+}
+
+/** The chores of the records that read, in the state's order; and the records that do not. */
+function ordered(state: unknown, records: readonly DbRecord[]) {
   const order = is_store_state(state) ? state.order : [];
   const by_key = new Map<string, ChoreRecord>();
   const unreadable: unknown[] = [];
   for (const { key, value } of records) {
     if (typeof key === "string" && is_chore_record(value)) by_key.set(key, value);
     else unreadable.push({ key, value });
-  }
-  if (unreadable.length > 0) {
-    await (await mending()).keep_aside(opened, "chores.unreadable", unreadable);
   }
   const list: Task[] = [];
   for (const key of order) {
@@ -320,7 +359,7 @@ async function list_of(opened: Database, state: unknown, records: DbRecord[]): P
   }
   // A record the order does not name is still the user's: it goes last.
   for (const [key, record] of by_key) list.push(chore_of(key, record));
-  return list;
+  return { list, unreadable };
 }
 
 /** Keeping unreadable records aside and mending a history: code the first screen does without. */

@@ -52,10 +52,15 @@ export function init_onboarding_pages(): void {
 let release_behind = (): void => undefined;
 let let_go_back = (): void => undefined;
 
+/** Whether the welcome has been seen: it shows on a first start only. */
+export function welcome_seen(): boolean {
+  const seen = load_text("onboarding_init");
+  return seen !== null && seen !== "";
+}
+
 /** On a first start, shows the welcome over the app; true when it did. */
 export function init_ux_onboarding(): boolean {
-  const seen = load_text("onboarding_init");
-  if (seen !== null && seen !== "") return false;
+  if (welcome_seen()) return false;
   const welcome = layer();
   if (!welcome) return false;
   screens()?.setAttribute("hidden", "");

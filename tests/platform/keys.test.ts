@@ -20,6 +20,12 @@ async function open_window() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
+/** What localStorage holds beside the copy of the start read, which the database keeps there. */
+const held_keys = () =>
+  [...Array(localStorage.length).keys()]
+    .map((n) => localStorage.key(n))
+    .filter((key) => key !== "start.copy");
+
 const earlier = { settings: '{"notifications":false}', awarded: "[]", "rating.uses": "3" };
 
 beforeEach(() => {
@@ -33,9 +39,7 @@ beforeEach(() => {
 describe("the move of the small keys", () => {
   it("takes every key into the database, keeps the originals aside, then empties localStorage", async () => {
     const first = await open_window();
-    expect([...Array(localStorage.length).keys()].map((n) => localStorage.key(n))).toEqual([
-      "bench.tasks",
-    ]);
+    expect(held_keys()).toEqual(["bench.tasks"]);
     expect(first.store.get("settings")).toBe(earlier.settings);
     expect(await first.db.read("aside", "migration.keys")).toEqual(earlier);
     const next = await open_window();
@@ -62,7 +66,7 @@ describe("the move of the small keys", () => {
     localStorage.setItem("awarded", '[{"id":"x"}]');
     localStorage.setItem("tasks", "[]");
     const next = await open_window();
-    expect(localStorage.length).toBe(1);
+    expect(held_keys()).toEqual(["bench.tasks"]);
     expect(next.store.get("awarded")).toBe("[]");
     expect(next.store.get("tasks")).toBe("[]");
     expect(await next.db.read("aside", "keys.older-version")).toEqual([

@@ -300,6 +300,12 @@ describe("counting days", () => {
     );
   });
 
+  it("the coming stay is the earliest not over, in whatever order the list holds them", () => {
+    const planned = { from: "2020-03-20" };
+    const going = { from: "2020-03-01", until: "2020-03-09" };
+    expect(coming_stay([planned, { from: "2020-01-01", until: "2020-01-09" }, going])).toBe(going);
+  });
+
   it.each<[string, unknown, Period[]]>([
     [
       "ends one going on today",

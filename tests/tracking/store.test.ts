@@ -35,8 +35,21 @@ async function open_window() {
   return { platform, store, chores, queries, operations, told, db };
 }
 
+/** A window's list as the start copy holds it, before its database has answered. */
+async function drawn_from_copy() {
+  vi.resetModules();
+  const platform = await import("../../src/platform");
+  const store = await import("../../src/tracking/store");
+  const copy = platform.start_copy();
+  if (!copy || !store.show_copy(copy)) throw new Error("no chores in the start copy");
+  return {
+    chores: await import("../../src/tracking/chores"),
+    queries: await import("../../src/tracking/queries"),
+  };
+}
+
 /** What the list's questions answer for every chore, as the chores list asks them. */
-function list_answers({ chores, queries }: Modules) {
+function list_answers({ chores, queries }: Pick<Modules, "chores" | "queries">) {
   return chores.tasks.map((_, id) => [
     queries.last_time_done(id),
     queries.is_done_today(id),
@@ -153,45 +166,68 @@ describe("the first start of this version", () => {
   });
 });
 
+// Made in the test, so that their days count back from the pinned day.
+const histories: [string, () => Task][] = [
+  ["done every day, today too", () => every_day("wash-dishes", 40)],
+  ["weekly, done 3 and 10 days ago", () => chore("clean-stove", { done: [3, 10] })],
+  ["every 60 days, done 45 days ago", () => chore("clear-fridge", { days: 60, done: [45] })],
+  ["done long ago only", () => chore("make-bed", { done: [90] })],
+  ["never done", () => chore("mow-lawns")],
+  ["marked and undone today", () => chore("wash-clothes", { done: [2], today_count: 0 })],
+  [
+    "two entries today, the first not done",
+    () =>
+      chore("fold-clothes", {
+        entries: [
+          { count: 0, date: days_ago(0), done: false },
+          { count: 1, date: days_ago(0), done: true },
+        ],
+      }),
+  ],
+  ["a day toggled long after", () => chore("sweep-paths", { done: [1, 200, 5] })],
+];
+
 describe("a start from the records", () => {
-  // Made in the test, so that their days count back from the pinned day.
-  it.each<[string, () => Task]>([
-    ["done every day, today too", () => every_day("wash-dishes", 40)],
-    ["weekly, done 3 and 10 days ago", () => chore("clean-stove", { done: [3, 10] })],
-    ["every 60 days, done 45 days ago", () => chore("clear-fridge", { days: 60, done: [45] })],
-    ["done long ago only", () => chore("make-bed", { done: [90] })],
-    ["never done", () => chore("mow-lawns")],
-    ["marked and undone today", () => chore("wash-clothes", { done: [2], today_count: 0 })],
-    [
-      "two entries today, the first not done",
-      () =>
-        chore("fold-clothes", {
-          entries: [
-            { count: 0, date: days_ago(0), done: false },
-            { count: 1, date: days_ago(0), done: true },
-          ],
-        }),
-    ],
-    ["a day toggled long after", () => chore("sweep-paths", { done: [1, 200, 5] })],
-  ])("answers the list's questions as the whole history does: %s", async (_case, make) => {
-    const task = make();
-    localStorage.setItem("tasks", stored_list(task));
-    const first = await open_window();
-    await first.store.whole_histories();
-    const whole = list_answers(first);
-    // Records only, and a week on: no history read yet, the same answers as the whole one.
+  it.each(histories)(
+    "answers the list's questions as the whole history does: %s",
+    async (_case, make) => {
+      const task = make();
+      localStorage.setItem("tasks", stored_list(task));
+      const first = await open_window();
+      await first.store.whole_histories();
+      const whole = list_answers(first);
+      // Records only, and a week on: no history read yet, the same answers as the whole one.
+      for (const later of [0, 7]) {
+        vi.setSystemTime(new Date(Date.parse("2024-05-15T10:00:00Z") + later * 86_400_000));
+        const start = await open_window();
+        // A long history is not read yet: only its newest entries are in memory.
+        if (task.archive.length > 10) {
+          expect(start.store.is_whole(0)).toBe(false);
+          expect(start.chores.tasks[0]?.archive.length).toBeLessThan(5);
+        }
+        const answers = list_answers(start);
+        await start.store.whole_histories();
+        expect(answers).toEqual(list_answers(start));
+        if (later === 0) expect(answers).toEqual(whole);
+      }
+    },
+  );
+
+  it("drawn from the start copy before the database answers, the list answers as the whole histories do, on the day and a week later", async () => {
+    localStorage.setItem("tasks", stored_list(...histories.map(([, make]) => make())));
+    await open_window();
+    await settle();
+    const copy = localStorage.getItem("start.copy") ?? "";
     for (const later of [0, 7]) {
       vi.setSystemTime(new Date(Date.parse("2024-05-15T10:00:00Z") + later * 86_400_000));
-      const start = await open_window();
-      // A long history is not read yet: only its newest entries are in memory.
-      if (task.archive.length > 10) {
-        expect(start.store.is_whole(0)).toBe(false);
-        expect(start.chores.tasks[0]?.archive.length).toBeLessThan(5);
-      }
-      const answers = list_answers(start);
-      await start.store.whole_histories();
-      expect(answers).toEqual(list_answers(start));
-      if (later === 0) expect(answers).toEqual(whole);
+      const whole = await open_window();
+      await whole.store.whole_histories();
+      const answers = [list_answers(whole), whole.queries.chores_due_today()];
+      await settle();
+      // The copy as the first start left it, the records' tails of that day.
+      localStorage.setItem("start.copy", copy);
+      const drawn = await drawn_from_copy();
+      expect([list_answers(drawn), drawn.queries.chores_due_today()]).toEqual(answers);
     }
   });
 
