@@ -21,7 +21,13 @@ import {
   start_trace_rows,
   type ColdStarts,
 } from "./cold";
-import { ONE_YEAR_CHORE, TEN_YEAR_CHORE, type Household } from "./households";
+import {
+  LAST_RETURN_DAYS_AGO,
+  ONE_YEAR_CHORE,
+  TEN_YEAR_CHORE,
+  twenty_stays,
+  type Household,
+} from "./households";
 import { install_probe, settle, wait_for_list } from "./probe";
 import {
   BASE,
@@ -29,6 +35,7 @@ import {
   launch_copy,
   launch_phone,
   prepare_state,
+  with_stays,
   type Phone,
   type StoredState,
 } from "./profiles";
@@ -64,53 +71,59 @@ interface MountSamples {
   rows: Record<"due" | "all", number>;
 }
 
-/** Taps each tab in turn and times the handler plus layout; then the same markup as a string. */
-function measure_mounts(page: Page, reps: number): Promise<MountSamples> {
-  return page.evaluate(async (reps) => {
-    const bench = window.__bench;
-    const region = document.getElementById("progress") as HTMLElement;
-    const views = [
-      ["all", "All Chores"],
-      ["due", "Due Today"],
-    ] as const;
-    const tab = (label: string) =>
-      [...region.querySelectorAll<HTMLElement>('[role="tab"]')].find((element) =>
-        element.textContent?.includes(label),
-      ) as HTMLElement;
-    const result: MountSamples = {
-      app: { due: [], all: [] },
-      handler: { due: [], all: [] },
-      floor: { due: [], all: [] },
-      rows: { due: 0, all: 0 },
-    };
-    const markup = { due: "", all: "" };
-    for (let rep = 0; rep < reps; rep++) {
-      for (const [view, label] of views) {
-        await bench.idle(5000);
-        await bench.after_frame();
-        const button = tab(label);
-        const t0 = performance.now();
-        button.click();
-        const t_handler = performance.now();
-        void document.body.offsetHeight;
-        result.app[view].push(performance.now() - t0);
-        result.handler[view].push(t_handler - t0);
-        markup[view] = region.innerHTML;
-        result.rows[view] = region.querySelectorAll(".habit-item").length;
+/**
+ * Taps each tab in turn and times the handler plus layout; then, with `floor`, the same markup
+ * as a string (which leaves the list's DOM of no more use to the app).
+ */
+function measure_mounts(page: Page, reps: number, floor = true): Promise<MountSamples> {
+  return page.evaluate(
+    async ({ reps, floor }) => {
+      const bench = window.__bench;
+      const region = document.getElementById("progress") as HTMLElement;
+      const views = [
+        ["all", "All Chores"],
+        ["due", "Due Today"],
+      ] as const;
+      const tab = (label: string) =>
+        [...region.querySelectorAll<HTMLElement>('[role="tab"]')].find((element) =>
+          element.textContent?.includes(label),
+        ) as HTMLElement;
+      const result: MountSamples = {
+        app: { due: [], all: [] },
+        handler: { due: [], all: [] },
+        floor: { due: [], all: [] },
+        rows: { due: 0, all: 0 },
+      };
+      const markup = { due: "", all: "" };
+      for (let rep = 0; rep < reps; rep++) {
+        for (const [view, label] of views) {
+          await bench.idle(5000);
+          await bench.after_frame();
+          const button = tab(label);
+          const t0 = performance.now();
+          button.click();
+          const t_handler = performance.now();
+          void document.body.offsetHeight;
+          result.app[view].push(performance.now() - t0);
+          result.handler[view].push(t_handler - t0);
+          markup[view] = region.innerHTML;
+          result.rows[view] = region.querySelectorAll(".habit-item").length;
+        }
       }
-    }
-    await bench.idle(5000);
-    for (let rep = 0; rep < reps; rep++) {
-      for (const [view] of views) {
-        await bench.after_frame();
-        const t0 = performance.now();
-        region.innerHTML = markup[view];
-        void document.body.offsetHeight;
-        result.floor[view].push(performance.now() - t0);
+      await bench.idle(5000);
+      for (let rep = 0; floor && rep < reps; rep++) {
+        for (const [view] of views) {
+          await bench.after_frame();
+          const t0 = performance.now();
+          region.innerHTML = markup[view];
+          void document.body.offsetHeight;
+          result.floor[view].push(performance.now() - t0);
+        }
       }
-    }
-    return result;
-  }, reps);
+      return result;
+    },
+    { reps, floor },
+  );
 }
 
 interface MarkSamples {
@@ -248,14 +261,30 @@ function count_idle_timers(page: Page): Promise<{ calls: number; settled: boolea
   });
 }
 
-/** Opens a chore that is due today, from the "Due Today" tab, or the first not done today. */
-async function open_due_chore(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const rows = [...document.querySelectorAll<HTMLElement>("#progress .habit-item")];
+/**
+ * Opens the chore at position `chore` (from "All Chores"), or else one that is due today, from
+ * the "Due Today" tab, or the first not done today.
+ */
+async function open_chore(page: Page, chore?: number): Promise<number> {
+  await page.evaluate((chore) => {
+    const region = document.getElementById("progress") as HTMLElement;
+    if (chore !== undefined) {
+      if (!document.getElementById(`progress-${chore}`)) {
+        [...region.querySelectorAll<HTMLElement>('[role="tab"]')]
+          .find((element) => element.textContent?.includes("All Chores"))
+          ?.click();
+      }
+      const ring = document.getElementById(`progress-${chore}`);
+      const row = ring?.closest<HTMLElement>(".habit-item");
+      if (!row) throw new Error(`no row of chore ${chore}`);
+      row.click();
+      return;
+    }
+    const rows = [...region.querySelectorAll<HTMLElement>(".habit-item")];
     const row = rows.find((element) => !element.getAttribute("aria-label")?.endsWith(", Done"));
     if (!row) throw new Error("no chore to mark");
     row.click();
-  });
+  }, chore);
   await page.waitForSelector("#progress .task-button.mark");
   // The screen holds its chore's key; the stored order gives its position in the household.
   return page.evaluate(async () => {
@@ -308,7 +337,7 @@ async function household_rows(
     // The floor wrote over lit's markers; a fresh load gives the screens their own DOM back.
     await page.goto(`${BASE}/`);
     await wait_for_list(page);
-    const chore = await open_due_chore(page);
+    const chore = await open_chore(page);
     const mark = await measure_mark(page, reps, chore, JSON.stringify(tasks[chore] ?? null));
 
     const rows: Row[] = [];
@@ -667,6 +696,8 @@ function measure_periods(
         region.replaceChildren(...live);
         await choose(60);
       }
+      // As the screen opened, so that the next call starts where this one did.
+      await choose(7);
       return result;
     },
     { reps, chunk, config },
@@ -911,6 +942,178 @@ function blocked_rows({ household, failure }: StoredState): Row[] {
   }));
 }
 
+const STAYS = "20 stays";
+const STAYS_TARGET = 1.1;
+// The measurements taken again with the stays: the list's mounts, the mark, the stats screen.
+const WITH_STAYS: [string, string][] = [
+  ["5s", "mount list, 20 stays"],
+  ["6s", '"Mark As Done" to next frame, 20 stays'],
+  ["12s-13s", "stats screen, 20 stays"],
+];
+
+/**
+ * The ten-year household away twice a year all along, made from its stored state, and its row
+ * 0; without a state when it could not be made, its rows failed for that reason.
+ */
+async function stays_state(
+  ten_year: StoredState,
+  work: string,
+  zone: string,
+): Promise<{ state?: StoredState; rows: Row[] }> {
+  const state = await with_stays(ten_year, twenty_stays(new Date()), work, zone);
+  const made: Row = {
+    ...state_row(state),
+    household: `ten-year, ${STAYS}`,
+    ...(state.failure
+      ? {}
+      : {
+          note: "the ten-year profile copied, its settings record given the stays, started (info)",
+        }),
+  };
+  if (!state.failure) return { state, rows: [made] };
+  const why = `not measured: no stored state (row 0): ${state.failure}`;
+  const blocked = WITH_STAYS.map(([step, measure]) => ({
+    ...error_row("ten-year", [why], step),
+    measure,
+  }));
+  return { rows: [made, ...blocked] };
+}
+
+/**
+ * `measure` taken `reps` times on each page in turn, the order reversed every other time so
+ * that neither page always follows the other; each page's results.
+ */
+async function in_turn<T>(
+  pages: readonly Page[],
+  reps: number,
+  measure: (page: Page) => Promise<T>,
+): Promise<T[][]> {
+  const results = pages.map((): T[] => []);
+  const order = [...pages.keys()];
+  for (let rep = 0; rep < reps; rep++) {
+    for (const at of rep % 2 === 0 ? order : [...order].reverse()) {
+      results[at]?.push(await measure(pages[at] as Page));
+    }
+  }
+  return results;
+}
+
+/** The stats screen of the first chore, opened from the chores list and let to settle. */
+async function open_stats(page: Page): Promise<void> {
+  await page.goto(`${BASE}/`);
+  await wait_for_list(page);
+  await settle(page);
+  await page.getByRole("navigation").getByRole("button", { name: "My Stats" }).click();
+  await page.waitForSelector("#archive .day-row");
+  await page.evaluate(() => window.__bench.idle(5000));
+}
+
+/**
+ * The ten-year household with its twenty stays against the same without, open side by side in
+ * two browsers and measured in turn, so that a busy spell of the machine falls on both alike:
+ * the list's mounts, "Mark As Done" of one chore, and the stats screen's periods.
+ */
+async function stays_rows(
+  plain: StoredState,
+  stayed: StoredState,
+  work: string,
+  zone: string,
+  root: string,
+): Promise<Row[]> {
+  const { name, tasks } = plain.household;
+  const phones: Phone[] = [];
+  try {
+    for (const state of [plain, stayed]) phones.push(await open_state(state, work, zone));
+    const pages = phones.map(({ page }) => page);
+    // More than the rows' own: a tenth apart is a finer line than their targets draw.
+    const reps = 21;
+    const [mounts_plain = [], mounts_stayed = []] = await in_turn(pages, reps, (page) =>
+      measure_mounts(page, 1, false),
+    );
+    let chore = -1;
+    for (const page of pages) chore = await open_chore(page, chore === -1 ? undefined : chore);
+    const record = JSON.stringify(tasks[chore] ?? null);
+    const [marks_plain = [], marks_stayed = []] = await in_turn(pages, reps, (page) =>
+      measure_mark(page, 1, chore, record),
+    );
+    for (const page of pages) await open_stats(page);
+    const [chunk, config] = [chart_chunk_url(root), JSON.stringify(chart_config([], []))];
+    const [periods_plain = [], periods_stayed = []] = await in_turn(pages, reps, (page) =>
+      measure_periods(page, 1, chunk, config),
+    );
+
+    const row = (
+      step: string,
+      measure: string,
+      samples: number[],
+      floor_samples: number[],
+      note: string,
+    ): Row => ({
+      step,
+      measure: `${measure}, ${STAYS}`,
+      household: name,
+      ms: median(samples),
+      floor: "same, no stays",
+      floor_ms: median(floor_samples),
+      target: STAYS_TARGET,
+      samples,
+      floor_samples,
+      note: `in turn with it; back ${LAST_RETURN_DAYS_AGO} days ago; ${note}`,
+    });
+    const rows: Row[] = (["due", "all"] as const).map((view) => {
+      const [with_stays, without] = [mounts_stayed, mounts_plain].map((list) =>
+        list.flatMap((samples) => samples.app[view]),
+      );
+      const shown = [mounts_stayed, mounts_plain].map((list) => list[0]?.rows[view] ?? 0);
+      return row(
+        "5s",
+        `mount list, tab "${view}"`,
+        with_stays ?? [],
+        without ?? [],
+        `${shown[0]} rows (${shown[1]} without)`,
+      );
+    });
+    const frames = (list: MarkSamples[]) => list.flatMap((samples) => samples.app_frame);
+    rows.push(
+      row(
+        "6s",
+        '"Mark As Done" to next frame',
+        frames(marks_stayed),
+        frames(marks_plain),
+        `chore ${chore}`,
+      ),
+    );
+    const year = (list: PeriodSamples[]) => list.flatMap((samples) => samples.year);
+    const chart = (list: PeriodSamples[]) => list.flatMap((samples) => samples.chart);
+    rows.push(
+      row(
+        "12s",
+        'stats, "365 Days" tap',
+        year(periods_stayed),
+        year(periods_plain),
+        "to the layout",
+      ),
+      row(
+        "13s",
+        "stats 7 to 30 days, chart drawn",
+        chart(periods_stayed),
+        chart(periods_plain),
+        "to the frame that shows it",
+      ),
+    );
+    for (const [at, phone] of phones.entries()) {
+      if (phone.errors.length > 0)
+        rows.push(error_row(at === 0 ? name : `${name}, ${STAYS}`, phone.errors));
+    }
+    return rows;
+  } catch (error) {
+    const errors = phones.flatMap((phone) => phone.errors);
+    return [error_row(`${name}, ${STAYS}`, [...errors, short_message(error)])];
+  } finally {
+    for (const phone of phones) await phone.close();
+  }
+}
+
 /** The large and ten-year households' cold starts against the typical one's, whose time they must keep. */
 function growth_rows(starts: ReadonlyMap<string, ColdStarts>): Row[] {
   const typical = starts.get("typical");
@@ -959,6 +1162,10 @@ export async function browser_rows(
       else states.push(state);
     }
     const made = (name: Household["name"]) => states.find((state) => state.household.name === name);
+    const ten_year = made("ten-year");
+    const stays = ten_year && (await stays_state(ten_year, work, zone));
+    if (stays) rows.push(...stays.rows);
+    const stayed = stays?.state;
 
     const marks = new Map<string, MarkSamples>();
     for (const state of states) {
@@ -981,11 +1188,11 @@ export async function browser_rows(
       rows.push(...(await start_trace_rows(typical, typical_starts, work, zone, root)));
     }
 
-    const ten_year = made("ten-year");
     if (ten_year) rows.push(...(await detail_rows(ten_year, work, zone, root)));
     const large = made("large");
     if (large) rows.push(...(await stats_rows(large, work, zone, root, true)));
     if (ten_year) rows.push(...(await stats_rows(ten_year, work, zone, root, false)));
+    if (ten_year && stayed) rows.push(...(await stays_rows(ten_year, stayed, work, zone, root)));
     const awards = await awards_rows(work, zone);
     rows.push(...awards.rows);
     return { rows, version: awards.version };

@@ -3,7 +3,7 @@
 // large one kept for ten years (about 44 MB).
 import { local_datetime_text } from "../src/core/dates";
 import { task_templates, type TaskTemplate } from "../src/data/templates";
-import type { ArchiveEntry, Task } from "../src/tracking/types";
+import type { ArchiveEntry, Period, Task } from "../src/tracking/types";
 import { seeded_random } from "../scripts/seeded-random";
 
 export const LADDER = [1, 2, 3, 7, 14, 30, 60, 90, 180, 365] as const;
@@ -204,6 +204,33 @@ export function ten_year_household(today: Date = new Date()): Household {
     tasks.push(task);
   }
   return { name: "ten-year", tasks, text: JSON.stringify(tasks) };
+}
+
+/** The local calendar date `days_ago` days before `today`, as a stay's period names it. */
+function calendar_text(today: Date, days_ago: number): string {
+  const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days_ago, 12);
+  return local_datetime_text(date).slice(0, 10);
+}
+
+/** When the newest of the stays ended: within the 31-day window of every chore. */
+export const LAST_RETURN_DAYS_AGO = 10;
+
+/**
+ * A household away twice a year for ten years, oldest first, as the app keeps its stays: a
+ * fortnight and, half a year on, a week. All are over by `today`; the newest, a fortnight,
+ * ended `LAST_RETURN_DAYS_AGO` days before it, so that the chores' windows are stretched.
+ */
+export function twenty_stays(today: Date): Period[] {
+  const stays: Period[] = [];
+  for (let k = 0; k < 20; k++) {
+    const until_ago = LAST_RETURN_DAYS_AGO + Math.round((k * 365.25) / 2);
+    const length = k % 2 === 0 ? 14 : 7;
+    stays.unshift({
+      from: calendar_text(today, until_ago + length),
+      until: calendar_text(today, until_ago),
+    });
+  }
+  return stays;
 }
 
 export function households(today = new Date()): Household[] {

@@ -1,5 +1,6 @@
 // The chore queries and the save in Node, against the JSON.parse of the stored text.
 import "./node_env";
+import { set_settings, settings } from "../src/core/state";
 import { save_vars } from "../src/core/store";
 import { tasks } from "../src/tracking/chores";
 import { load_tasks } from "../src/tracking/store";
@@ -19,7 +20,7 @@ import { examine_awards } from "../src/awards/rules";
 import { local_datetime_text } from "../src/core/dates";
 import { reminder_requests, REMINDERS_PER_CHORE } from "../src/reminders/schedule";
 import type { Task } from "../src/tracking/types";
-import type { Household } from "./households";
+import { LAST_RETURN_DAYS_AGO, twenty_stays, type Household } from "./households";
 import { median, next_task, type Row } from "./stats";
 
 let sink = 0;
@@ -73,6 +74,10 @@ export async function node_rows(household: Household, zone: string): Promise<Row
   const changed = busiest_chore(household.tasks);
   const parse: number[] = [];
   const first: number[] = [];
+  // The large household also away twice a year for ten years: its stays' text in the settings.
+  const stays = name === "large" ? JSON.stringify(twenty_stays(new Date())) : undefined;
+  const first_away: number[] = [];
+  const due = { away: 0, plain: 0 };
   const change: number[] = [];
   const after_change: number[] = [];
   const save: number[] = [];
@@ -91,6 +96,20 @@ export async function node_rows(household: Household, zone: string): Promise<Row
     sink += (JSON.parse(text) as Task[]).length;
     if (keep) parse.push(performance.now() - t0);
 
+    // The same start with the stays, read fresh as a start reads the settings record.
+    if (stays !== undefined) {
+      const without = settings;
+      await cold_zone(zone);
+      set_settings({ ...without, away: JSON.parse(stays) as unknown });
+      localStorage.setItem("tasks", text);
+      load_tasks();
+      t0 = performance.now();
+      list_data();
+      if (keep) first_away.push(performance.now() - t0);
+      due.away = chores_due_today();
+      set_settings(without);
+    }
+
     await cold_zone(zone);
     // Each repetition starts from the household as stored, loaded as a start loads it.
     localStorage.setItem("tasks", text);
@@ -98,6 +117,7 @@ export async function node_rows(household: Household, zone: string): Promise<Row
     t0 = performance.now();
     list_data();
     if (keep) first.push(performance.now() - t0);
+    due.plain = chores_due_today();
 
     // The change comes with a later tap, a task of its own; the list is computed again in it.
     await next_task();
@@ -143,7 +163,7 @@ export async function node_rows(household: Household, zone: string): Promise<Row
   const floor = { floor: "JSON.parse", floor_ms: parse_ms };
   const size = `${(text.length / 1e6).toFixed(2)} MB, ${household.tasks.length} chores`;
   const busiest = `chore ${changed}, ${household.tasks[changed]?.archive.length} entries`;
-  return [
+  const rows: Row[] = [
     {
       step: "1",
       measure: "parse stored tasks",
@@ -223,6 +243,21 @@ export async function node_rows(household: Household, zone: string): Promise<Row
       note: "a 100-day streak, none of its awards won; the first is granted and saved",
     },
   ];
+  if (stays !== undefined) {
+    rows.splice(2, 0, {
+      step: "2s",
+      measure: "first list computation, 20 stays",
+      household: name,
+      ms: median(first_away),
+      floor: "same, no stays",
+      floor_ms: median(first),
+      target: 1.1,
+      samples: first_away,
+      floor_samples: first,
+      note: `away twice a year for ten years, back ${LAST_RETURN_DAYS_AGO} days ago; ${due.away} due (${due.plain} without)`,
+    });
+  }
+  return rows;
 }
 
 const DAY_MS = 86_400_000;

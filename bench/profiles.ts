@@ -9,6 +9,7 @@ import { chromium, devices, type BrowserContext, type Page } from "@playwright/t
 import { chromium_path } from "../e2e/chromium";
 import { awards_won, seed_store } from "../e2e/fixtures";
 import { local_datetime_text } from "../src/core/dates";
+import type { Period } from "../src/tracking/types";
 import type { Household } from "./households";
 import { install_probe, settle, wait_for_list } from "./probe";
 import { short_message } from "./stats";
@@ -186,4 +187,97 @@ export async function prepare_state(
     state.ms = performance.now() - t0;
   }
   return state;
+}
+
+/** How many stays the stored settings record holds (-1: none, or no record). */
+async function stored_stays(): Promise<number> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open("sweepora");
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const text = await new Promise<unknown>((resolve, reject) => {
+    const request = db.transaction("keys").objectStore("keys").get("settings");
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  db.close();
+  const away = typeof text === "string" ? (JSON.parse(text) as { away?: unknown }).away : undefined;
+  return Array.isArray(away) ? away.length : -1;
+}
+
+// A page of the app's origin that runs none of it, for writing to its database unseen.
+const BLANK = `${BASE}/bench-blank.html`;
+
+/**
+ * `state` with the household's stays `stays` in its settings record, in a profile of its own:
+ * the one small key rewritten in a copy of the profile, then started once, as a user's next
+ * start, until quiet. The chores and their histories are the very ones of `state`; their records'
+ * tails stay as cut without stays, which only a first screen reads before the histories follow.
+ */
+export async function with_stays(
+  state: StoredState,
+  stays: readonly Period[],
+  work: string,
+  zone: string,
+): Promise<StoredState> {
+  const t0 = performance.now();
+  const dir = `${state.dir}-stays`;
+  const made: StoredState = { household: state.household, dir, ms: NaN };
+  try {
+    cpSync(state.dir, dir, { recursive: true, filter: (path) => !NOT_COPIED.test(basename(path)) });
+    const phone = await launch_phone(dir, zone);
+    try {
+      const { page } = phone;
+      await page.route(BLANK, (route) =>
+        route.fulfill({ contentType: "text/html", body: "<!doctype html><title>bench</title>" }),
+      );
+      await page.goto(BLANK);
+      await page.evaluate(async (away) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open("sweepora");
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        try {
+          await new Promise<void>((resolve, reject) => {
+            const tx = db.transaction("keys", "readwrite");
+            const keys = tx.objectStore("keys");
+            const read = keys.get("settings");
+            read.onsuccess = () => {
+              if (typeof read.result !== "string") {
+                tx.abort();
+                return;
+              }
+              const record = JSON.parse(read.result) as Record<string, unknown>;
+              keys.put(JSON.stringify({ ...record, away }), "settings");
+            };
+            tx.oncomplete = () => resolve();
+            tx.onabort = () => reject(new Error(`no settings record: ${String(tx.error)}`));
+          });
+        } finally {
+          db.close();
+        }
+      }, stays);
+    } finally {
+      await phone.close();
+    }
+    const phone_next = await launch_phone(dir, zone);
+    try {
+      await phone_next.context.addInitScript(install_probe);
+      await phone_next.page.goto(`${BASE}/`);
+      await wait_for_list(phone_next.page);
+      await settle(phone_next.page);
+      if (phone_next.errors.length > 0) throw new Error(phone_next.errors.join(" | "));
+      const kept = await phone_next.page.evaluate(stored_stays);
+      if (kept !== stays.length) throw new Error(`${kept} stays stored after a start`);
+    } finally {
+      await phone_next.close();
+    }
+  } catch (error) {
+    made.failure = short_message(error);
+  } finally {
+    made.ms = performance.now() - t0;
+  }
+  return made;
 }
