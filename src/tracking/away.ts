@@ -69,9 +69,26 @@ const NONE: readonly DaysOff[] = [];
 
 let stays_read: { list: unknown; off: readonly DaysOff[] } = { list: undefined, off: NONE };
 
+/** Stays that stand in for the settings record's while `under_stays` runs. */
+let standing_in: { list: unknown } | null = null;
+
+/**
+ * `work`'s answer with `list` as the household's stays: an import makes its chores' records
+ * with the stays of the backup it puts in place, not those it replaces.
+ */
+export function under_stays<T>(list: unknown, work: () => T): T {
+  const held = standing_in;
+  standing_in = { list };
+  try {
+    return work();
+  } finally {
+    standing_in = held;
+  }
+}
+
 /** The household's days away, from the settings record's list as it now stands. */
 export function household_days_off(): readonly DaysOff[] {
-  const list = settings.away;
+  const list = standing_in ? standing_in.list : settings.away;
   if (stays_read.list !== list) {
     const off = days_off_of(list);
     stays_read = { list, off: off.length === 0 ? NONE : off };

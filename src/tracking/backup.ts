@@ -11,8 +11,10 @@ import {
   stored_backup,
   type Backup,
 } from "../core/backup";
+import { is_record } from "../core/store";
 import { IMPORTED_KEY, type ImportKind, type ImportReport } from "../core/imported";
 import { keys_in_database, now, store, type DbOp } from "../platform";
+import { under_stays } from "./away";
 import { chore_database, replace_chores_ops, tasks_text } from "./store";
 
 /** Everything the app keeps now, as a backup made at this moment. */
@@ -28,9 +30,22 @@ function key_ops(backup: Backup): DbOp[] {
   });
 }
 
-/** The chores of a chore list's text as a write's ops, with their order. */
-function chore_ops(text: string): { ops: DbOp[]; order: () => string[] } {
-  const ops = replace_chores_ops(text);
+/** The stays of a settings record's text; none when it has none that reads. */
+function stays_of(settings_text: string | undefined): unknown {
+  try {
+    const record: unknown = JSON.parse(settings_text ?? "null");
+    return is_record(record) ? record.away : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The chores of a chore list's text as a write's ops, with their order; their records are made
+ * with the stays of the settings put in place with them.
+ */
+function chore_ops(text: string, settings_text?: string): { ops: DbOp[]; order: () => string[] } {
+  const ops = under_stays(stays_of(settings_text), () => replace_chores_ops(text));
   const keys = ops.flatMap((op) => ("put" in op && op.put === "chores" ? [String(op.key)] : []));
   return { ops, order: () => keys };
 }
@@ -50,7 +65,7 @@ export async function import_backup(backup: Backup, kind: ImportKind = "import")
     const aside: DbOp = undo
       ? { delete: "aside", key: BEFORE_IMPORT_KEY }
       : { put: "aside", key: BEFORE_IMPORT_KEY, value: before };
-    const { ops, order } = chore_ops(text);
+    const { ops, order } = chore_ops(text, backup.keys.settings);
     const imported: DbOp = { put: "keys", key: IMPORTED_KEY, value: report(order().length) };
     try {
       await db.write([aside, ...ops, ...key_ops(backup), imported], {
@@ -81,8 +96,8 @@ async function import_in_turn(backup: Backup, before: Backup, undo: boolean): Pr
   const db = chore_database();
   if (!db) return replace_data(backup, before, undo);
   const earlier = await db.read("aside", BEFORE_IMPORT_KEY).catch(() => undefined);
-  const write = (text: string | undefined, kept: unknown) => {
-    const { ops, order } = chore_ops(text ?? "[]");
+  const write = (text: string | undefined, settings: string | undefined, kept: unknown) => {
+    const { ops, order } = chore_ops(text ?? "[]", settings);
     const aside: DbOp =
       kept === undefined
         ? { delete: "aside", key: BEFORE_IMPORT_KEY }
@@ -92,11 +107,12 @@ async function import_in_turn(backup: Backup, before: Backup, undo: boolean): Pr
       () => false,
     );
   };
-  if (!(await write(backup.keys.tasks, undo ? undefined : before))) return false;
+  if (!(await write(backup.keys.tasks, backup.keys.settings, undo ? undefined : before)))
+    return false;
   if (put_keys(backup.keys, small_keys)) return true;
   // The small keys refused: both halves go back to what they were, the earlier copy too.
   put_keys(before.keys, small_keys);
-  await write(before.keys.tasks, earlier);
+  await write(before.keys.tasks, before.keys.settings, earlier);
   return false;
 }
 

@@ -136,12 +136,9 @@ function tail_start(task: Task): number {
   const index = history_index(task);
   const ago = last_time_done_of(task);
   const window = Math.max(30, days_of(task));
-  const off = days_off(task);
-  // With days off, `ago` counts days that count only: the whole window, stretched, goes along.
-  const oldest =
-    off.length > 0
-      ? window_start(off, today(), window + 1) - 1
-      : today() - (ago < NEVER ? ago : window) - 1;
+  // Back to the last done day, or over the whole window; with days off, as many days that
+  // count, the days off between them taken in.
+  const oldest = window_start(days_off(task), today(), (ago < NEVER ? ago : window) + 1) - 1;
   let from = task.archive.length;
   for (const [day, position] of index.days) if (day >= oldest && position < from) from = position;
   return from;

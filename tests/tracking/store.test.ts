@@ -67,6 +67,12 @@ function stored_list(...list: Task[]): string {
 const every_day = (templateid: string, days: number) =>
   chore(templateid, { done: Array.from({ length: days }, (_, n) => days - 1 - n) });
 
+/** A period of calendar dates from `from` days ago up to the day `until` days ago. */
+const period = (from: number, until: number) => ({
+  from: days_ago(from).slice(0, 10),
+  until: days_ago(until).slice(0, 10),
+});
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeEach(() => {
@@ -185,6 +191,10 @@ const histories: [string, () => Task][] = [
       }),
   ],
   ["a day toggled long after", () => chore("sweep-paths", { done: [1, 200, 5] })],
+  [
+    "done before a pause of 40 days that ended 3 days ago",
+    () => chore("clean-stove", { done: [50, 45], fields: { pauses: [period(44, 3)] } }),
+  ],
 ];
 
 describe("a start from the records", () => {
@@ -229,6 +239,32 @@ describe("a start from the records", () => {
       const drawn = await drawn_from_copy();
       expect([list_answers(drawn), drawn.queries.chores_due_today()]).toEqual(answers);
     }
+  });
+
+  it("an import makes its records with the stays it brings, not those it replaces", async () => {
+    await open_window();
+    const { import_backup } = await import("../../src/tracking/backup");
+    // Done 45 days ago, the household away from 44 to 3 days ago: 4 days that count since,
+    // though the entry lies beyond the 31 days a record without stays would keep.
+    const undone = Array.from({ length: 40 }, (_, n) => ({
+      count: 0,
+      date: days_ago(n),
+      done: false,
+    }));
+    const task = chore("clean-stove", { done: [70, 45], entries: undone });
+    const settings = JSON.stringify({ notifications: true, away: [period(44, 3)] });
+    const backup = { format: "sweepora-backup" as const, version: 1, exported: days_ago(0) };
+    expect(await import_backup({ ...backup, keys: { tasks: stored_list(task), settings } })).toBe(
+      true,
+    );
+
+    const start = await open_window();
+    (await import("../../src/reminders/settings")).load_settings();
+    expect(start.store.is_whole(0)).toBe(false);
+    expect([start.queries.last_time_done(0), start.queries.habit_due_caption(0)]).toEqual([
+      4,
+      "In 3 days",
+    ]);
   });
 
   it("reads a whole history only when asked, from its pieces", async () => {
