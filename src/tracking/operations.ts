@@ -124,6 +124,7 @@ export function update_archive(taskid: number, days_ago: number, timestamp: stri
 export function pause_task(id: number, paused: boolean): void {
   const task = tasks[id];
   if (!task || is_paused(task) === paused) return;
+  if (!whole_or_later(id, (at) => pause_task(at, paused))) return;
   const change = (chore: Task) => {
     if (is_paused(chore) === paused) return;
     chore.pauses = paused ? paused_from_today(chore.pauses) : ended_today(chore.pauses);

@@ -267,6 +267,20 @@ describe("a start from the records", () => {
     ]);
   });
 
+  it("a pause made before the chore's whole history is read is stored once it is", async () => {
+    localStorage.setItem("tasks", stored_list(every_day("wash-dishes", 800)));
+    await open_window();
+    const first = await open_window();
+    expect(first.store.is_whole(0)).toBe(false);
+    first.operations.pause_task(0, true);
+    await settle();
+    // What the pause's hook does in the app.
+    first.store.save_tasks();
+    await settle();
+    const next = await open_window();
+    expect(next.chores.tasks[0]?.pauses).toEqual([{ from: "2024-05-15" }]);
+  });
+
   it("reads a whole history only when asked, from its pieces", async () => {
     localStorage.setItem("tasks", stored_list(every_day("wash-dishes", 800), chore("make-bed")));
     const start = await open_window();
