@@ -15,16 +15,10 @@ import {
   update_task_notifications,
 } from "./reminders/schedule";
 import { add_task, mount_add } from "./screens/add";
-import {
-  mount_archive,
-  stats_chore_gone,
-  statscount,
-  statsid,
-  update_stats_filter,
-} from "./screens/archive";
 import { at_key, key_at } from "./screens/held";
 import { new_task_key, reset_wizard, set_new_task } from "./screens/new_task";
 import { mount_progress, p_progress_view, reset_progress_view } from "./screens/progress";
+import { select_stats, stats_chore_gone, statscount, statsid } from "./screens/stats_selection";
 import { mount_task, update_task_screen } from "./screens/task";
 import { tasks } from "./tracking/chores";
 import { household_days_off } from "./tracking/away";
@@ -68,7 +62,7 @@ function after_update_archive(taskid: number): void {
     // The day list toggled is the detail screen's.
     update_task_screen(taskid, { rewrite_badge: true, rebuild_ring: true });
   } else {
-    update_stats_filter(statsid, statscount);
+    with_stats_screen((screen) => screen.update_stats_filter(statsid, statscount));
   }
   check_new_awards(true, "streak", tasks[taskid]?.templateid);
 }
@@ -128,7 +122,7 @@ function follow_stored_state(): void {
   } else if (shown === "archive") {
     // A chore gone from under the stats screen gives way to the first one.
     if (stats_chore_gone()) show_removed_notice();
-    mount_archive(false);
+    with_stats_screen((screen) => screen.mount_archive(false));
   } else if (shown === "awards") {
     void awards_screen().then((screen) => screen.mount_awards());
   }
@@ -169,6 +163,16 @@ function follow_new_day(): void {
 /** The awards screen and its dialog, loaded when first shown: the first screen does without them. */
 const awards_screen = () => import("./screens/awards");
 
+/**
+ * Acts on the stats screen, whose code loads when it is first shown, once it has loaded; not
+ * when another screen was opened meanwhile, over which it would draw.
+ */
+function with_stats_screen(act: (screen: typeof import("./screens/archive")) => void): void {
+  void import("./screens/archive").then((screen) => {
+    if (ux_container_id === ux_id("archive")) act(screen);
+  });
+}
+
 /** The bar's five entries, with the counts of the moment. */
 function nav_entries(): NavEntry[] {
   return [
@@ -181,7 +185,12 @@ function nav_entries(): NavEntry[] {
       notification: chores_due_today(),
       active: true,
     },
-    { id: "archive", name: "My Stats", icon: "chart", mount: mount_archive },
+    {
+      id: "archive",
+      name: "My Stats",
+      icon: "chart",
+      mount: () => with_stats_screen((screen) => screen.mount_archive(true)),
+    },
     { id: "add", name: "New Chore", icon: "plus", mount: mount_add },
     {
       id: "awards",
@@ -243,8 +252,8 @@ const navigation_effects: typeof navigation = {
     if (chore !== null) forward({ screen: "detail", chore });
   },
   show_stats(id, days) {
+    select_stats(key_at(id), days);
     forward({ screen: "entry", entry: "archive" });
-    update_stats_filter(id, days);
   },
   // Its code loads with the settings screen's; the tap's leave to open a file picker lasts
   // far longer than that takes.

@@ -16,7 +16,7 @@ import {
   start_copy,
 } from "./platform";
 import { load_settings } from "./reminders/settings";
-import { reset_stats_selection } from "./screens/archive";
+import { reset_stats_selection } from "./screens/stats_selection";
 import { reset_wizard } from "./screens/new_task";
 import { reset_progress_view } from "./screens/progress";
 import { start_ring_animation } from "./screens/ring";

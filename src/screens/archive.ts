@@ -1,46 +1,30 @@
 // The stats screen: one chore's history over a chosen period, as a chart and a list of days
 // whose rows switch a day on or off (stats_card.ts, shared with the detail screen), and the
-// menus that choose the chore and the period.
+// menus that choose the chore and the period. Its code and styles load when it is first shown;
+// the selection it shows lives in stats_selection.ts.
+import "./stats.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { meta } from "../core/meta";
 import { tasks } from "../tracking/chores";
-import { chore_key, position_of } from "../tracking/records";
+import { chore_key } from "../tracking/records";
 import { give_back_focus, hold_tab } from "../ux/focus";
 import { icon } from "../ux/icons";
 import { hold_behind } from "../ux/inert";
-import { navigation, type NavEntry } from "../ux/navigation";
+import { navigation } from "../ux/navigation";
 import { forward, hold_back } from "../ux/back";
 import { move_top, render_afresh, screen_region } from "../ux/shell";
 import { picture_url, title_case } from "../ux/text";
 import { remove_chart } from "./chart";
 import { at_key, key_at } from "./held";
 import { focus_day, focused_day, render_stats } from "./stats_card";
+import { find_stats_chore, select_stats, stats_key, statscount } from "./stats_selection";
 import { history_at_hand } from "./whole";
-
-/**
- * The stats screen's selection: a chore, held by its key (null: the first chore), and a period
- * in days. `statsid` is the chore's position as last found, when the screen was built.
- */
-let stats_key: string | null = null;
-export let statsid = 0;
-export let statscount = 7;
 
 const PERIODS = [7, 14, 30, 60, 90, 100, 365] as const;
 const MENU_DELAY_MS = 10;
 const MENU_FADE_MS = 200;
 /** The page behind the open menu, kept from focus and taps. */
 const MENU_BEHIND_IDS = ["app", "shell", "followbox"];
-
-export function reset_stats_selection(): void {
-  stats_key = null;
-  statsid = 0;
-  statscount = 7;
-}
-
-/** Whether the chore selected is no longer in the list (removed, here or in another window). */
-export function stats_chore_gone(): boolean {
-  return stats_key !== null && position_of(stats_key) === -1;
-}
 
 function render_selector(id: number): TemplateResult {
   const title = title_case(tasks[id]?.title);
@@ -96,7 +80,7 @@ function render_no_chores(): TemplateResult {
   </div>`;
 }
 
-export function mount_archive(scroll_to_top: boolean | NavEntry): void {
+export function mount_archive(scroll_to_top: boolean): void {
   const region = screen_region("archive");
   const progress = screen_region("progress");
   if (!region) return;
@@ -107,25 +91,21 @@ export function mount_archive(scroll_to_top: boolean | NavEntry): void {
     render_afresh(render_no_chores(), region);
     return;
   }
-  // A selection whose chore is gone (or none yet) shows the first chore, and holds it.
-  const held = stats_key === null ? -1 : position_of(stats_key);
-  statsid = held === -1 ? 0 : held;
-  stats_key = key_at(statsid);
-  if (!history_at_hand(statsid, () => mount_archive(scroll_to_top))) return;
+  const id = find_stats_chore();
+  if (!history_at_hand(id, () => mount_archive(scroll_to_top))) return;
   // A rebuild after a toggle keeps the focus on the row that was tapped.
   const focused = focused_day(region);
   render_afresh(
-    html`<div class="stats-screen">${render_selector(statsid)} ${render_stats_card(statsid)}</div>`,
+    html`<div class="stats-screen">${render_selector(id)} ${render_stats_card(id)}</div>`,
     region,
   );
-  render_stats(statsid, statscount);
+  render_stats(id, statscount);
   focus_day(region, focused);
-  if (scroll_to_top !== false) move_top();
+  if (scroll_to_top) move_top();
 }
 
 export function update_stats_filter(id: number, days: number): void {
-  stats_key = key_at(id);
-  statscount = days;
+  select_stats(key_at(id), days);
   mount_archive(false);
 }
 
@@ -213,7 +193,7 @@ export function change_filter(): void {
       label: `${days} Days`,
       chosen: days === statscount,
       choose: () => {
-        statscount = days;
+        select_stats(stats_key, days);
         mount_archive(false);
       },
     })),

@@ -2,15 +2,12 @@ import { describe, expect, it, vi } from "vitest";
 import { default_settings, set_settings } from "../../src/core/state";
 import { tasks } from "../../src/tracking/chores";
 import type { Period } from "../../src/tracking/types";
-import {
-  change_filter,
-  change_habit_stats,
-  statsid,
-  update_stats_filter,
-} from "../../src/screens/archive";
+import { change_filter, change_habit_stats, update_stats_filter } from "../../src/screens/archive";
+import { statsid } from "../../src/screens/stats_selection";
 import { day_label, stats_series } from "../../src/screens/stats_card";
 import { chart_config } from "../../src/screens/chart";
 import { mount_task } from "../../src/screens/task";
+import { navigation } from "../../src/ux/navigation";
 import { mount_nav, ux_container, ux_id } from "../../src/ux/shell";
 import {
   chore,
@@ -45,11 +42,17 @@ const row_names = (root?: ParentNode) =>
 const last_chart = () => charts.drawn.at(-1);
 const menu = () => document.getElementById("menu") as HTMLElement;
 
-/** The stats screen opened from the bar, on chore `id` over `days` days. */
-function open_stats(id = 0, days = 7): void {
+/** The stats screen opened from the bar (its code loaded then), on chore `id` over `days` days. */
+async function open_stats(id = 0, days = 7): Promise<void> {
   mount_nav(false);
   ux_container(ux_id("archive"));
+  await vi.dynamicImportSettled();
   update_stats_filter(id, days);
+}
+/** A tap on the stats screen's row `row`, and the screen rebuilt after it. */
+async function toggle(row: number): Promise<void> {
+  day_rows()[row]?.click();
+  await vi.dynamicImportSettled();
 }
 
 describe("the series and the labels", () => {
@@ -81,9 +84,9 @@ describe("the series and the labels", () => {
         entries: [{ count: 1, date: "2018-11-02T12:00:00.000Z", done: true }],
       }),
     );
-    open_stats(0, 7);
-    day_rows()[3]?.click();
-    day_rows()[0]?.click();
+    await open_stats(0, 7);
+    await toggle(3);
+    await toggle(0);
     expect(dishes?.archive.map((entry) => entry.date)).toEqual([
       "2018-11-02T12:00:00.000Z",
       "2018-11-03T10:00:00-03:00",
@@ -105,7 +108,7 @@ describe("days that a change of zone merged or skipped", () => {
         ],
       }),
     );
-    open_stats(0, 7);
+    await open_stats(0, 7);
     expect(row_names()[2]).toBe("Monday, done");
     expect(last_chart()?.values).toEqual([0, 0, 2, 0, 0, 0, 0]);
     expect(stats().querySelector(".chart-area")?.getAttribute("aria-label")).toBe(
@@ -117,7 +120,7 @@ describe("days that a change of zone merged or skipped", () => {
     // Saturday 31 December 2011, noon in Apia, whose clocks went from the 29th to the 31st.
     await pin_clock("Pacific/Apia", "2011-12-31T12:00:00+14:00");
     const [dishes] = seed_tasks(chore("wash-dishes", { done: [3] }));
-    open_stats(0, 7);
+    await open_stats(0, 7);
     expect(row_names()).toEqual([
       "Today, not done",
       "Thursday, not done",
@@ -130,7 +133,7 @@ describe("days that a change of zone merged or skipped", () => {
       labels: ["12/31", "12/29", "12/28", "12/27", "12/26", "12/25"],
       values: [0, 0, 1, 0, 0, 0],
     });
-    day_rows()[1]?.click();
+    await toggle(1);
     expect(dishes?.archive.at(-1)).toEqual({
       count: 1,
       date: "2011-12-29T12:00:00-10:00",
@@ -141,9 +144,9 @@ describe("days that a change of zone merged or skipped", () => {
 });
 
 describe("the stats screen", () => {
-  it("shows the chore's card, the chart per day and a week of rows", () => {
+  it("shows the chore's card, the chart per day and a week of rows", async () => {
     seed_tasks(chore("make-bed"), chore("wash-dishes", { done: [1] }));
-    open_stats(1, 7);
+    await open_stats(1, 7);
     expect(texts(".stats-selectors .selector", stats())).toEqual(["Wash Dishes", "7 Days"]);
     expect(texts(".stats-card .card-heading", stats())).toEqual(["Wash Dishes"]);
     expect(row_names()).toEqual([
@@ -161,9 +164,9 @@ describe("the stats screen", () => {
     );
   });
 
-  it.each([60, 90, 100, 365])("over %s days: no chart, that many rows", (days) => {
+  it.each([60, 90, 100, 365])("over %s days: no chart, that many rows", async (days) => {
     seed_tasks(chore("wash-dishes"));
-    open_stats(0, 30);
+    await open_stats(0, 30);
     const drawn = charts.drawn.length;
     update_stats_filter(0, days);
     expect(day_rows()).toHaveLength(days);
@@ -171,28 +174,40 @@ describe("the stats screen", () => {
     expect(charts.drawn).toHaveLength(drawn);
   });
 
-  it("a tap on a day toggles it and rebuilds the screen with the same chore and period", () => {
+  it("a tap on a day toggles it and rebuilds the screen with the same chore and period", async () => {
     seed_tasks(chore("make-bed"), chore("clean-stove"));
-    open_stats(1, 14);
-    day_rows()[3]?.click();
+    await open_stats(1, 14);
+    await toggle(3);
     expect(tasks[1]?.archive).toEqual([{ count: 1, date: days_ago(3), done: true }]);
     expect(row_names()[3]).toBe("05/12, done");
     expect(last_chart()?.values[3]).toBe(1);
-    day_rows()[3]?.click();
+    await toggle(3);
     expect(row_names()[3]).toBe("05/12, not done");
     expect(tasks[1]?.archive).toEqual([{ count: 0, date: days_ago(3), done: false }]);
   });
 
-  it("a selection past the end of the list shows the first chore", () => {
+  it("left before its code has loaded, it draws nothing over the screen opened meanwhile", async () => {
+    seed_tasks(chore("make-bed"));
+    mount_nav(false);
+    ux_container(ux_id("archive"));
+    navigation.show_detail(0);
+    await vi.dynamicImportSettled();
+    expect(title_text()).toBe("Make Bed");
+    expect(region("progress").querySelector(".task-screen .stats-card")).not.toBeNull();
+    expect(stats().hidden).toBe(true);
+    expect(stats().childElementCount).toBe(0);
+  });
+
+  it("a selection past the end of the list shows the first chore", async () => {
     seed_tasks(chore("make-bed"), chore("clean-stove"));
-    open_stats(5, 7);
+    await open_stats(5, 7);
     expect(statsid).toBe(0);
     expect(texts(".stats-card .card-heading", stats())).toEqual(["Make Bed"]);
   });
 
-  it("with no chores says so, and its button opens the wizard", () => {
+  it("with no chores says so, and its button opens the wizard", async () => {
     seed_tasks();
-    open_stats();
+    await open_stats();
     expect(texts(".stats-empty p", stats())).toEqual([
       "No chores yet. Once you make one, its progress shows here.",
     ]);
@@ -223,7 +238,7 @@ describe("days away and paused days", () => {
   /** The household away over `away`; the tests' page puts the default settings back. */
   const stays = (away: Period[]) => set_settings({ ...default_settings(), away });
 
-  it("the stats screen's rows say which days were away or paused; the chart and the toggle are as on any day", () => {
+  it("the stats screen's rows say which days were away or paused; the chart and the toggle are as on any day", async () => {
     // Away Saturday and Sunday; paused Thursday to Saturday, and on Tuesday.
     stays([{ from: "2024-05-11", until: "2024-05-13" }]);
     seed_tasks(
@@ -237,7 +252,7 @@ describe("days away and paused days", () => {
         },
       }),
     );
-    open_stats(0, 7);
+    await open_stats(0, 7);
     expect(row_names()).toEqual([
       "Today, not done",
       "Tuesday, paused, done",
@@ -253,7 +268,7 @@ describe("days away and paused days", () => {
       "Friday Paused",
     ]);
     expect(last_chart()?.values).toEqual([0, 1, 0, 1, 0, 0, 0]);
-    day_rows()[4]?.click();
+    await toggle(4);
     expect(row_names()[4]).toBe("Saturday, away, done");
     expect(tasks[0]?.archive.at(-1)).toEqual({ count: 1, date: days_ago(4), done: true });
     expect(last_chart()?.values).toEqual([0, 1, 0, 1, 1, 0, 0]);
@@ -285,9 +300,9 @@ describe("days away and paused days", () => {
 describe("the menus", () => {
   const entries = () => texts(".menu-entry", menu());
 
-  it("the chore menu lists every chore, the same title twice too; a choice selects it", () => {
+  it("the chore menu lists every chore, the same title twice too; a choice selects it", async () => {
     seed_tasks(chore("make-bed"), chore("custom", { title: "feed cat" }), chore("make-bed"));
-    open_stats(0, 30);
+    await open_stats(0, 30);
     change_habit_stats();
     expect(menu().querySelector('[role="dialog"]')?.getAttribute("aria-label")).toBe(
       "Choose a chore",
@@ -298,9 +313,9 @@ describe("the menus", () => {
     expect(texts(".stats-selectors .selector", stats())).toEqual(["Make Bed", "30 Days"]);
   });
 
-  it("fades in 10 ms after opening, and closes 10 ms after a tap, hidden 200 ms later", () => {
+  it("fades in 10 ms after opening, and closes 10 ms after a tap, hidden 200 ms later", async () => {
     seed_tasks(chore("make-bed"));
-    open_stats();
+    await open_stats();
     change_filter();
     expect(entries()).toEqual([
       "7 Days",
@@ -327,9 +342,9 @@ describe("the menus", () => {
     expect(menu().hidden).toBe(true);
   });
 
-  it("Escape closes the menu and puts the focus back on its selector", () => {
+  it("Escape closes the menu and puts the focus back on its selector", async () => {
     seed_tasks(chore("make-bed"));
-    open_stats();
+    await open_stats();
     change_filter();
     const panel = menu().querySelector('[role="dialog"]') as HTMLElement;
     expect(document.activeElement?.textContent?.trim()).toBe("7 Days");

@@ -1,12 +1,8 @@
 // The list changes under an open screen: another window removed or changed a chore, and the
 // list was read back. Every screen, dialog and pending timer holds its chore by its key.
 import { describe, expect, it, vi } from "vitest";
-import {
-  change_filter,
-  change_habit_stats,
-  statsid,
-  update_stats_filter,
-} from "../../src/screens/archive";
+import { change_filter, change_habit_stats, update_stats_filter } from "../../src/screens/archive";
+import { statsid } from "../../src/screens/stats_selection";
 import { new_task } from "../../src/screens/new_task";
 import { tasks } from "../../src/tracking/chores";
 import { chore_hooks } from "../../src/tracking/hooks";
@@ -53,15 +49,20 @@ const day_row = (ago: number, root: ParentNode) =>
   root.querySelectorAll<HTMLElement>(".day-row")[ago] as HTMLElement;
 const menu_entry = (label: string) => button_named(label, region("menu"));
 
+/** How a case opens its screen: the stats screen's code loads then. */
+type Step = () => void | Promise<void>;
+
 /** The shown chore's detail screen, opened as its row opens it. */
 function open_detail(): void {
   mount_nav(false);
   navigation.show_detail(2);
 }
 
-function open_stats(): void {
+/** The stats screen on the shown chore, from the bar, once its code has loaded. */
+async function open_stats(): Promise<void> {
   mount_nav(false);
   ux_container(ux_id("archive"));
+  await vi.dynamicImportSettled();
   update_stats_filter(2, 7);
 }
 
@@ -83,7 +84,7 @@ const detail_shows_it = () => {
 };
 
 describe("a chore before the shown one removed in another window", () => {
-  it.each<[string, () => void, () => void, () => void]>([
+  it.each<[string, Step, () => void, () => void]>([
     ["the detail screen's Mark As Done", open_detail, () => tap("Mark As Done"), marked_today(1)],
     [
       "the detail screen's Undo",
@@ -127,8 +128,8 @@ describe("a chore before the shown one removed in another window", () => {
     ["the stats card's heading", open_stats, () => tap(SHOWN, region("archive")), detail_shows_it],
     [
       "a chore chosen in a menu opened before",
-      () => {
-        open_stats();
+      async () => {
+        await open_stats();
         change_habit_stats();
       },
       () => menu_entry("Wash Clothes").click(),
@@ -136,8 +137,8 @@ describe("a chore before the shown one removed in another window", () => {
     ],
     [
       "a period chosen in a menu opened before",
-      () => {
-        open_stats();
+      async () => {
+        await open_stats();
         change_filter();
       },
       () => menu_entry("30 Days").click(),
@@ -185,12 +186,14 @@ describe("a chore before the shown one removed in another window", () => {
       () => expect(titles()).toEqual(["Clean Stove", "Wash Clothes", "Mow Lawns"]),
     ],
     ["the wizard's back arrow", open_edit, () => tap("Back"), detail_shows_it],
-  ])("%s acts on the chore shown", (_case, open, act, check) => {
+  ])("%s acts on the chore shown", async (_case, open, act, check) => {
     household();
-    open();
+    await open();
     removed_elsewhere("Wash Dishes");
+    await vi.dynamicImportSettled();
     const before = others();
     act();
+    await vi.dynamicImportSettled();
     vi.advanceTimersByTime(100);
     check();
     expect(others()).toBe(before);
@@ -211,7 +214,7 @@ describe("the shown chore removed in another window", () => {
     kept = button_named(name);
   };
 
-  it.each<[string, () => void, () => void, () => void]>([
+  it.each<[string, Step, () => void, () => void]>([
     ["the detail screen", open_detail, () => undefined, list_shown],
     [
       "the wizard",
@@ -264,10 +267,11 @@ describe("the shown chore removed in another window", () => {
       () => undefined,
       list_shown,
     ],
-  ])("%s: changes nothing and says why", (_case, open, act, check) => {
+  ])("%s: changes nothing and says why", async (_case, open, act, check) => {
     household();
-    open();
+    await open();
     removed_elsewhere(SHOWN);
+    await vi.dynamicImportSettled();
     const before = JSON.stringify(tasks);
     act();
     vi.advanceTimersByTime(100);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { core_hooks } from "../../src/core/hooks";
-import { statscount, statsid } from "../../src/screens/archive";
+import { statscount, statsid } from "../../src/screens/stats_selection";
 import { mount_progress } from "../../src/screens/progress";
 import { due_badge_text, progress_index } from "../../src/screens/ring";
 import { mount_task } from "../../src/screens/task";
@@ -266,10 +266,11 @@ describe("leaving the screen", () => {
     expect(title_text()).toBe("Sweepora");
   });
 
-  it("Recent Progress opens the stats screen on this chore over 7 days, whatever its interval", () => {
+  it("Recent Progress opens the stats screen on this chore over 7 days, whatever its interval", async () => {
     open_detail(chore("clean-stove"), chore("clean-oven", { done: [3] }));
     mount_task(1);
     screen()?.querySelector<HTMLElement>(".stats-card .card-heading")?.click();
+    await vi.dynamicImportSettled();
     expect(ux_container_id).toBe(1);
     expect(region("archive").hidden).toBe(false);
     expect(region("progress").hidden).toBe(true);

@@ -51,6 +51,9 @@ vi.mock("../../src/screens/task", () => ({
 vi.mock("../../src/screens/archive", () => ({
   mount_archive: logged("mount_archive"),
   update_stats_filter: logged("update_stats_filter"),
+}));
+vi.mock("../../src/screens/stats_selection", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../src/screens/stats_selection")>()),
   get statsid() {
     return screen.statsid;
   },
@@ -210,18 +213,19 @@ describe("update_archive", () => {
     expect(last_saved()[1]?.archive).toHaveLength(2);
   });
 
-  it("on the stats screen it rebuilds that screen for its own chore and period", () => {
+  it("on the stats screen it rebuilds that screen for its own chore and period, once its code has loaded", async () => {
     seed_tasks(chore("clean-stove"));
     screen.active = STATS;
     settings.notifications = false;
     update_archive(0, 0, days_ago(0));
+    await vi.dynamicImportSettled();
     expect(log).toEqual([
       "update_task_notifications(0)",
       'save_vars("tasks")',
       "mount_nav(true)",
       "enable_notifications(false)",
-      "update_stats_filter(2, 30)",
       'check_new_awards(true, "streak", "clean-stove")',
+      "update_stats_filter(2, 30)",
     ]);
   });
 
