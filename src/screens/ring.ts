@@ -4,7 +4,6 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { html as static_html, unsafeStatic, type StaticValue } from "lit-html/static.js";
 import type { DirectiveResult } from "lit-html/directive.js";
 import { keyed } from "lit-html/directives/keyed.js";
-import { ref } from "lit-html/directives/ref.js";
 import { habit_due_caption, is_done_today } from "../tracking/queries";
 
 /** "Due " and the due caption in lower case without its own "due "; a day off says only so. */
@@ -103,11 +102,17 @@ const CHECK_DELAY_MS = 200;
 // empty and with its check mark hidden, rather than reusing the old one's drawn state.
 let ring_builds = 0;
 
+let checks = 0;
+
 function render_check(size: number): TemplateResult {
-  let check: Element | undefined;
-  setTimeout(() => check?.classList.add("shown"), CHECK_DELAY_MS);
+  // Found again by a mark of its own: the check drawn by this build, wherever it then stands.
+  const mark = String(++checks);
+  setTimeout(
+    () => document.querySelector(`.ring-check[data-check="${mark}"]`)?.classList.add("shown"),
+    CHECK_DELAY_MS,
+  );
   // prettier-ignore
-  return html`<svg class="ring-check" ${ref((element) => (check = element))} width=${size}
+  return html`<svg class="ring-check" data-check=${mark} width=${size}
     height=${size} viewBox="0 0 52 52" aria-hidden="true"><circle
       class="check-circle" cx="26" cy="26" r="25" fill="none" /><path
       class="check-tick" fill="none" d="M14.1 27.2l7.1 7.2 16.7-16.8" /></svg>`;

@@ -1,18 +1,18 @@
 // The follow box: a strip above the navigation bar inviting the user to follow the maker on
 // Instagram. Its close puts it away for 14 calendar days.
 import { subDays } from "date-fns";
-import { html, nothing, render, type TemplateResult } from "lit-html";
+import { html, render } from "lit-html";
+import instagram from "simple-icons/icons/instagram.svg?raw";
 import { maker } from "../core/addresses";
 import { unix_seconds } from "../core/dates";
 import { load_text, save_text } from "../core/store";
 import { links, now } from "../platform";
 import { focus_heading } from "./focus";
-import { icon } from "./icons";
+import { icon, symbol_template } from "./icons";
 
 const AWAY_DAYS = 14;
 const OPEN_DELAY_MS = 10;
-/** The logo, once its module has loaded. */
-let logo: TemplateResult | undefined;
+const logo = symbol_template("instagram", instagram);
 
 /** Set by the close for the rest of the run: a tap that reached the box then opens nothing. */
 export let ux_followbox_dont_open = false;
@@ -20,7 +20,11 @@ export let ux_followbox_dont_open = false;
 const region = () => document.getElementById("followbox");
 let built = false;
 
-function draw(box: HTMLElement): void {
+/** Builds the box into its region, hidden: the first time it is to show. */
+export function ux_followbox_render(): void {
+  const box = region();
+  if (!box) return;
+  built = true;
   // The close sits on the box, so its tap reaches the box too: the flag it sets keeps that
   // tap from opening the page.
   render(
@@ -29,7 +33,7 @@ function draw(box: HTMLElement): void {
         ${icon("x")}
       </button>
       <button type="button" class="followbox-link" role="link">
-        <span class="followbox-logo">${logo ?? nothing}</span>
+        <span class="followbox-logo">${logo}</span>
         <span class="followbox-text"
           ><strong>Follow ${maker.handle}</strong><span>Fore more free apps</span></span
         >${icon("chevron_right")}
@@ -37,26 +41,7 @@ function draw(box: HTMLElement): void {
     </div>`,
     box,
   );
-}
-
-/**
- * Builds the box into its region, hidden: the first time it is to show. The logo follows once
- * its code has loaded, drawn into the same nodes, so a focus on the box stays where it is.
- */
-export function ux_followbox_render(): void {
-  const box = region();
-  if (!box) return;
-  built = true;
-  draw(box);
   ux_followbox_visible(false);
-  void import("./followbox_logo").then(
-    (loaded) => {
-      logo = loaded.logo;
-      draw(box);
-    },
-    // Not fetched (an update gone wrong offline): the box stands without it.
-    () => undefined,
-  );
 }
 
 /** Shows or hides the strip; while it shows, the screens leave room for it below their end. */
