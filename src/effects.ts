@@ -62,7 +62,10 @@ function after_update_archive(taskid: number): void {
     // The day list toggled is the detail screen's.
     update_task_screen(taskid, { rewrite_badge: true, rebuild_ring: true });
   } else {
-    with_stats_screen((screen) => screen.update_stats_filter(statsid, statscount));
+    // Shown, so loaded: rebuilt within the tap's handler, not a load's later turn, which under
+    // load held the write back past a kill 50 ms after the tap.
+    if (stats_screen) stats_screen.update_stats_filter(statsid, statscount);
+    else with_stats_screen((screen) => screen.update_stats_filter(statsid, statscount));
   }
   check_new_awards(true, "streak", tasks[taskid]?.templateid);
 }
@@ -163,12 +166,17 @@ function follow_new_day(): void {
 /** The awards screen and its dialog, loaded when first shown: the first screen does without them. */
 const awards_screen = () => import("./screens/awards");
 
+type StatsScreen = typeof import("./screens/archive");
+/** The stats screen's code, once it has loaded. */
+let stats_screen: StatsScreen | undefined;
+
 /**
  * Acts on the stats screen, whose code loads when it is first shown, once it has loaded; not
  * when another screen was opened meanwhile, over which it would draw.
  */
-function with_stats_screen(act: (screen: typeof import("./screens/archive")) => void): void {
+function with_stats_screen(act: (screen: StatsScreen) => void): void {
   void import("./screens/archive").then((screen) => {
+    stats_screen = screen;
     if (ux_container_id === ux_id("archive")) act(screen);
   });
 }
