@@ -3,7 +3,7 @@
 import { meta } from "../core/meta";
 import { tasks } from "../tracking/chores";
 import { notifications, now, type NotificationService, type ReminderRequest } from "../platform";
-import { after_counted, coming_stay, day_of_date, days_off, is_away } from "../tracking/away";
+import { after_counted, coming_days_away, days_off, is_away } from "../tracking/away";
 import { add_calendar_days, local_day, parse_instant, today } from "../tracking/days";
 import { note_chore_change } from "../tracking/store";
 import { days_of, last_time_done } from "../tracking/queries";
@@ -38,13 +38,16 @@ export function update_task_notifications(id: number): void {
 }
 
 /**
- * Every chore's next reminder worked out again after the days off changed (a stay, a pause),
- * each chore noted for the next save: its record's tail follows the days off too.
+ * Every chore's next reminder worked out again after the days off changed (a stay, a pause) or
+ * a day began near a stay; those whose time moved are noted for the next save.
  */
 export function refresh_reminder_times(): void {
   tasks.forEach((task, id) => {
+    const before = reminder_time(task.notification_date);
     update_task_notifications(id);
     const after = task.notification_date;
+    // Object.is: two chores without a time (NaN) are alike too.
+    if (Object.is(reminder_time(after), before)) return;
     note_chore_change(task, [], (chore) => {
       if (after === undefined) delete chore.notification_date;
       else chore.notification_date = after;
@@ -69,11 +72,11 @@ function mornings(): number {
   const { hour, minute, count } = MORNING_REMINDER;
   const day = today();
   if (is_away(day)) return 0;
-  const stay = coming_stay();
+  const stay = coming_days_away(day);
   if (!stay) return count;
   const time = new Date(now());
   const past_today = time.getHours() * 60 + time.getMinutes() >= hour * 60 + minute ? 1 : 0;
-  return Math.min(count, day_of_date(stay.from) - day - past_today);
+  return Math.min(count, stay.from - day - past_today);
 }
 
 /**

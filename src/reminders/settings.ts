@@ -3,7 +3,8 @@
 import { default_settings, set_settings, settings, type Settings } from "../core/state";
 import { load_text, load_vars, save_vars } from "../core/store";
 import { store } from "../platform";
-import { save_tasks } from "../tracking/store";
+import { tasks } from "../tracking/chores";
+import { note_chore_change, save_tasks } from "../tracking/store";
 import type { Period } from "../tracking/types";
 import { enable_notifications, refresh_reminder_times } from "./schedule";
 
@@ -62,6 +63,8 @@ export function save_settings(): void {
 export function set_away(list: Period[]): void {
   settings.away = list;
   save_settings();
+  // Each record's tail reaches as far back as the days off stretch the list's questions.
+  for (const task of tasks) note_chore_change(task, [], () => undefined);
   refresh_reminder_times();
   save_tasks();
   enable_notifications(settings.notifications);

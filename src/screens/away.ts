@@ -2,7 +2,8 @@
 // to end it. The stay is read as the queries count it: the days off that hold today or come next.
 import { settings } from "../core/state";
 import { set_away } from "../reminders/settings";
-import { ended_today, household_days_off, type DaysOff } from "../tracking/away";
+import { ended_today, type DaysOff } from "../tracking/away";
+import type { Period } from "../tracking/types";
 import { today } from "../tracking/days";
 import { show_notice } from "../ux/notice";
 import { mount_nav } from "../ux/shell";
@@ -23,11 +24,6 @@ export function day_words(day: number): string {
   });
 }
 
-/** The household's stay going on today or planned next, as the days it leaves out. */
-export function coming_days_off(day = today()): DaysOff | undefined {
-  return household_days_off().find((span) => span.end > day);
-}
-
 /**
  * "Away until Sunday, March 22" (the day of the return) or "Away" for a stay going on; "Away
  * from Monday, March 16 until ..." for one planned.
@@ -38,9 +34,14 @@ export function stay_words(span: DaysOff, day = today()): string {
   return span.from > day ? `${start} until you're back` : start;
 }
 
-/** "I'm Back": the stay going on ends today, so today counts again; the bar's count follows. */
-export function come_back(): void {
-  set_away(ended_today(settings.away));
+/** The household's stays changed from a screen: stored, and the bar's count follows. */
+export function change_stays(list: Period[]): void {
+  set_away(list);
   mount_nav(true);
+}
+
+/** "I'm Back": the stay going on ends today, so today counts again. */
+export function come_back(): void {
+  change_stays(ended_today(settings.away));
   show_notice("Welcome back! Your chores count again from today.");
 }

@@ -3,7 +3,7 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { html as static_html } from "lit-html/static.js";
 import { meta } from "../core/meta";
 import { tasks } from "../tracking/chores";
-import { is_away, is_paused } from "../tracking/away";
+import { coming_days_away, is_away, is_paused } from "../tracking/away";
 import { chore_key } from "../tracking/records";
 import { category_order } from "../data/templates";
 import {
@@ -28,7 +28,7 @@ import {
   ux_id,
 } from "../ux/shell";
 import { picture_url, title_case } from "../ux/text";
-import { come_back, coming_days_off, stay_words } from "./away";
+import { come_back, stay_words } from "./away";
 import { at_key } from "./held";
 import { render_radial_progress, ring_label } from "./ring";
 
@@ -146,7 +146,7 @@ function render_progress(view: ProgressView): TemplateResult {
 
 /** While the household is away: till when, and the way back. */
 function render_away_banner(): TemplateResult {
-  const span = coming_days_off();
+  const span = coming_days_away();
   return html`<div class="away-banner">
     <p>${span ? stay_words(span) : "Away"}</p>
     <button type="button" class="away-back" @click=${back_from_list}>I'm Back</button>

@@ -18,14 +18,20 @@ import { settings } from "../core/state";
 import { lifecycle, links, platform_name, store_system } from "../platform";
 import { ask_from_tap, reminder_permission, type Permission } from "../reminders/permission";
 import { enable_notifications } from "../reminders/schedule";
-import { set_away, set_notifications } from "../reminders/settings";
-import { date_of_day, day_of_date, ended_today, with_stay } from "../tracking/away";
+import { set_notifications } from "../reminders/settings";
+import {
+  coming_days_away,
+  date_of_day,
+  day_of_date,
+  ended_today,
+  with_stay,
+} from "../tracking/away";
 import { today } from "../tracking/days";
 import { symbol_template } from "../ux/icons";
 import { show_notice } from "../ux/notice";
-import { mount_nav, move_top, screen_region } from "../ux/shell";
+import { move_top, screen_region } from "../ux/shell";
 import { has_replaced_data } from "../tracking/backup";
-import { come_back, coming_days_off, stay_words } from "./away";
+import { change_stays, come_back, stay_words } from "./away";
 import { export_data, import_data, undo_import } from "./data";
 
 // Row icons: brand logos from simple-icons, the others from lucide.
@@ -293,7 +299,7 @@ export function change_notifications(): void {
  */
 function render_away(): TemplateResult {
   const day = today();
-  const span = coming_days_off(day);
+  const span = coming_days_away(day);
   if (span && span.from <= day) {
     return html`<div class="away-card">
       <p class="away-state">${stay_words(span, day)}</p>
@@ -372,17 +378,15 @@ function submit_away(event: Event): void {
     return;
   }
   after_away(() => {
-    set_away(with_stay(settings.away, begins, until));
-    mount_nav(true);
-    const span = coming_days_off();
+    change_stays(with_stay(settings.away, begins, until));
+    const span = coming_days_away();
     const open = !span || (span.from <= today() && span.end === Infinity);
     show_notice(span && !open ? `${stay_words(span)}.` : "Away until you tap I'm Back.");
   });
 }
 
 function cancel_away(): void {
-  set_away(ended_today(settings.away));
-  mount_nav(true);
+  change_stays(ended_today(settings.away));
   show_notice("Away cancelled.");
 }
 

@@ -193,6 +193,14 @@ export function after_counted(off: readonly DaysOff[], after: number, n: number)
   return n === 0 && is_off_day(off, after) ? after_counted(off, after, 1) : day;
 }
 
+/**
+ * The household's days away that hold `day` or come next, as merged spans: stays back to back
+ * read as one, returning on the last one's day.
+ */
+export function coming_days_away(day = today()): DaysOff | undefined {
+  return household_days_off().find((span) => span.end > day);
+}
+
 /** The stay going on today, or the next one planned; undefined when there is neither. */
 export function coming_stay(list: unknown = settings.away, day = today()): Period | undefined {
   if (!Array.isArray(list)) return undefined;

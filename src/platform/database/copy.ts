@@ -8,7 +8,7 @@
 // does not reach the disk before a kill is only older than the database.
 import { local_storage } from "../store/browser";
 import type { Database, DbKey, DbOp, DbRecord, StartRead, StoreName } from "./types";
-import { is_store_state } from "./types";
+import { is_store_state, op_store } from "./types";
 
 const COPY_KEY = "start.copy";
 /** The database's layout the copy follows: a copy of another one is not read. */
@@ -71,14 +71,7 @@ const MIRRORED: Partial<Record<StoreName, "chores" | "keys">> = { chores: "chore
 function after_write(held: StartRead, ops: DbOp[]): StartRead | null {
   const next = { ...held };
   for (const op of ops) {
-    const store =
-      "put" in op
-        ? op.put
-        : "delete" in op
-          ? op.delete
-          : "clear" in op
-            ? op.clear
-            : op.delete_range;
+    const store = op_store(op);
     if (store === "state" && "put" in op) {
       const before = is_store_state(next.state) ? next.state.revision : NaN;
       // A write this window has not heard of came between: the copy is read again instead.

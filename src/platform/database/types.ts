@@ -11,6 +11,17 @@ export type DbOp =
   | { delete_range: StoreName; from: DbKey; to: DbKey }
   | { clear: StoreName };
 
+/** The store an op changes. */
+export function op_store(op: DbOp): StoreName {
+  return "put" in op
+    ? op.put
+    : "delete" in op
+      ? op.delete
+      : "clear" in op
+        ? op.clear
+        : op.delete_range;
+}
+
 export interface DbRecord {
   key: DbKey;
   value: unknown;
