@@ -226,7 +226,8 @@ function chore_step(task: Task, meta: ChoreMeta, outcome: Outcome): DbStep {
       const history = history_of(pieces, record.length);
       // Pieces that do not add up: the whole history in memory is the one that reads.
       if (history === null) return ops;
-      const fresh = chore_of(key, record, history);
+      // Made again on copies: the pieces as read stay what the changed ones are compared with.
+      const fresh = chore_of(key, structuredClone(record), structuredClone(history));
       for (const change of redo) change(fresh);
       note_history_change(fresh);
       outcome.rebuilt = fresh;

@@ -495,6 +495,58 @@ describe("two windows at the same moment", () => {
     expect(marks.length).toBe(1100 + changes);
   });
 
+  it.each<[string, (a: Modules, b: Modules) => void, (next: Modules) => unknown, unknown]>([
+    [
+      "a mark on today's entry, after the other window toggled a past day",
+      (a, b) => {
+        a.operations.update_archive(0, 4, days_ago(4));
+        b.operations.track_add(0, 1);
+      },
+      (next) => [next.queries.get_archive_item(0, 0).entry.count, next.queries.get_archive_item(0, 4).entry.done],
+      [2, false],
+    ],
+    [
+      "a toggle of a past day's entry, after the other window marked today",
+      (a, b) => {
+        a.operations.track_add(0, 1);
+        b.operations.update_archive(0, 2, days_ago(2));
+      },
+      (next) => [next.queries.get_archive_item(0, 0).entry.count, next.queries.get_archive_item(0, 2).entry.done],
+      [2, false],
+    ],
+    [
+      "a mark on today's entry, after the other window paused the chore",
+      (a, b) => {
+        a.operations.pause_task(0, true);
+        b.operations.track_add(0, 1);
+      },
+      (next) => [
+        next.queries.get_archive_item(0, 0).entry.count,
+        next.chores.tasks[0]?.pauses?.map((pause) => pause.until),
+      ],
+      [2, [undefined]],
+    ],
+  ])(
+    "%s, made again on the stored chore, reaches its history",
+    async (_case, race, read, expected) => {
+      const { a, b } = await two_windows(
+        chore("wash-dishes", { done: [900, 400, 4, 2], today_count: 1 }),
+      );
+      // The second window hears of the first's write only after its own is issued.
+      race(a, b);
+      a.store.save_tasks();
+      b.store.save_tasks();
+      await vi.waitFor(async () => {
+        const [in_a, in_b, stored] = await everywhere(a, b);
+        expect(in_a).toBe(stored);
+        expect(in_b).toBe(stored);
+      });
+      const next = await open_window();
+      await next.store.whole_histories();
+      expect(read(next)).toEqual(expected);
+    },
+  );
+
   it("a chore removed in one window is not brought back by the other's mark", async () => {
     const { a, b } = await two_windows(chore("wash-dishes"), chore("make-bed"));
     const removed = a.chores.tasks[0] as Task;
