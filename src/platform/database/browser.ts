@@ -292,13 +292,20 @@ export function idb_database(db: IDBDatabase): Database {
         const applied: DbOp[] = [];
         let failure: unknown = null;
         let state: unknown;
-        /** Runs a step of the transaction's own; a throw aborts the whole of it. */
+        let ended = false;
+        /** Runs a step of the transaction's own; a throw aborts the whole of it, once. */
         const guard = (work: () => void) => {
           try {
             work();
           } catch (error) {
             failure ??= error;
-            tx.abort();
+            if (ended) return;
+            ended = true;
+            try {
+              tx.abort();
+            } catch {
+              // It ended on its own meanwhile: its abort event says how.
+            }
           }
         };
         const run = (op: DbOp) => {
@@ -320,6 +327,7 @@ export function idb_database(db: IDBDatabase): Database {
             });
         };
         tx.oncomplete = () => {
+          ended = true;
           const revision = is_store_state(state) ? state.revision : 0;
           if (options.replace || options.state) take_state(state);
           else note_revision(revision);
@@ -327,6 +335,7 @@ export function idb_database(db: IDBDatabase): Database {
           resolve(applied);
         };
         tx.onabort = () => {
+          ended = true;
           const error = failure ?? tx.error;
           reject(
             closed
