@@ -1,6 +1,7 @@
 import { test as base, expect, type Dialog, type Page } from "@playwright/test";
 import { endOfDay, format, subDays } from "date-fns";
 import { chore } from "../tests/chores";
+import { task_templates } from "../src/data/templates";
 import {
   awards_won,
   chores_text,
@@ -47,6 +48,7 @@ interface App {
   /** Starts the browser on a file of the app's origin that does not start the app. */
   inspect(): Promise<Page>;
   kill(): Promise<void>;
+  close(): Promise<void>;
 }
 
 const test = base.extend<{ app: App }>({
@@ -78,7 +80,13 @@ const test = base.extend<{ app: App }>({
       await chromium.close();
     };
     try {
-      await use({ seed, open, inspect, kill: () => chromium.kill() });
+      await use({
+        seed,
+        open,
+        inspect,
+        kill: () => chromium.kill(),
+        close: () => chromium.close(),
+      });
     } finally {
       await chromium.dispose();
     }
@@ -242,6 +250,76 @@ test.describe("a change survives the browser killed 50 ms after its tap", () => 
       const again = await app.open();
       await change.kept(again);
       await change.once(again);
+    });
+  }
+});
+
+/**
+ * Runs in the page before the app: once its first write has completed (the small keys' move),
+ * the page stops there and says so, so that it is killed before it can write anything more.
+ */
+function stop_after_first_write(): void {
+  const transaction = IDBDatabase.prototype.transaction;
+  const scope = window as unknown as { __first_write_done: () => void };
+  let first = true;
+  IDBDatabase.prototype.transaction = function (
+    this: IDBDatabase,
+    ...args: Parameters<IDBDatabase["transaction"]>
+  ) {
+    const tx = transaction.apply(this, args);
+    if (args[1] === "readwrite" && first) {
+      first = false;
+      // Heard before the app's own handler, which then never runs.
+      tx.addEventListener("complete", () => {
+        scope.__first_write_done();
+        const until = Date.now() + 10_000;
+        while (Date.now() < until);
+      });
+    }
+    return tx;
+  };
+}
+
+test.describe("the first start of this version, killed at any moment, keeps every chore", () => {
+  /** Sixty chores, each done a few days, as the earlier version kept them. */
+  const sixty = () =>
+    chores_text(
+      ...Array.from({ length: 60 }, (_, n) => {
+        const template = task_templates[1 + (n % (task_templates.length - 1))];
+        return chore(template?.id ?? "make-bed", { title: `Chore ${n + 1}`, done: [n % 9, 12] });
+      }),
+    );
+  // In ms after the page began to load, or (null) right after the small keys' move.
+  for (const ms of [0, 40, 80, 120, 160, 200, 300, 500, null]) {
+    const moment = ms === null ? "between the small keys' move and the chores'" : `${ms} ms in`;
+    test(`killed ${moment}`, async ({ app }) => {
+      await clear_of_midnight();
+      // The earlier layout alone: the app has never run on the profile.
+      const seeding = await app.inspect();
+      await seeding.evaluate(
+        (keys) => Object.entries(keys).forEach(([key, text]) => localStorage.setItem(key, text)),
+        { tasks: sixty(), onboarding_init: "1", AppRatePrompted: "1", awarded: awards_won },
+      );
+      await app.close();
+
+      const page = await app.inspect();
+      let stopped = false;
+      if (ms === null) {
+        await page.exposeFunction("__first_write_done", () => (stopped = true));
+        await page.addInitScript(stop_after_first_write);
+      }
+      void page.goto(new URL("/", page.url()).href).catch(() => undefined);
+      if (ms === null) await expect.poll(() => stopped).toBe(true);
+      else await pause(ms);
+      await app.kill();
+
+      const again = await app.open();
+      await all_chores(again);
+      await expect(listed_titles(again)).toHaveCount(60);
+      await expect(again.locator("#notice")).not.toContainText("kept aside");
+      expect((await stored_chores(again))?.map(({ title }) => title)).toEqual(
+        Array.from({ length: 60 }, (_, n) => `Chore ${n + 1}`),
+      );
     });
   }
 });

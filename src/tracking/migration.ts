@@ -59,7 +59,8 @@ export async function migrate(db: Database): Promise<boolean> {
   try {
     await db.write([{ clear: "chores" }, { clear: "pieces" }, ...ops], {
       strict: true,
-      state: () => ({ revision: 1, order }),
+      // After the small keys' move the state may stand at a revision already: it goes on.
+      state: (stored) => ({ revision: (is_store_state(stored) ? stored.revision : 0) + 1, order }),
     });
   } catch {
     return false;

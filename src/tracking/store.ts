@@ -134,7 +134,10 @@ export async function prepare_chores(start: StartRead | null): Promise<void> {
     // version of the app wrote its list again.
     if (!is_store_state(state) || load_text("tasks") !== null) {
       const { migrate, take_up_old_copy } = await import("./migration");
-      if (!is_store_state(state)) {
+      // With no chore stored yet, a list under "tasks" is the household's own, still to move:
+      // a first start, or one ended after the small keys moved (a write of theirs made the
+      // state) and before the chores did.
+      if (!is_store_state(state) || (state.order.length === 0 && records.length === 0)) {
         if (!(await migrate(opened))) return;
       } else await take_up_old_copy(opened);
       // A later call reads them as they are now.

@@ -159,6 +159,23 @@ describe("the first start of this version", () => {
     expect(next.chores.tasks).toHaveLength(4);
   });
 
+  it("a start killed after the small keys moved, before the chores did: the next moves them", async () => {
+    const old = stored_list(...household());
+    localStorage.setItem("tasks", old);
+    localStorage.setItem("onboarding_init", "1");
+    vi.resetModules();
+    const platform = await import("../../src/platform");
+    // The keys' move alone: the start ends there.
+    await platform.prepare_platform(is_app_key);
+    expect(localStorage.getItem("tasks")).toBeNull();
+    const next = await open_window();
+    await next.store.whole_histories();
+    expect(await next.store.tasks_text()).toBe(JSON.stringify(JSON.parse(old)));
+    expect(next.told).toEqual([]);
+    expect(await next.db.read("keys", "tasks")).toBeUndefined();
+    expect(await next.db.read("keys", "onboarding_init")).toBe("1");
+  });
+
   it("a list an older window wrote after the move is kept aside and the user told", async () => {
     localStorage.setItem("tasks", stored_list(...household()));
     await open_window();
