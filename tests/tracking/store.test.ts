@@ -519,7 +519,10 @@ describe("two windows at the same moment", () => {
         a.operations.update_archive(0, 4, days_ago(4));
         b.operations.track_add(0, 1);
       },
-      (next) => [next.queries.get_archive_item(0, 0).entry.count, next.queries.get_archive_item(0, 4).entry.done],
+      (next) => [
+        next.queries.get_archive_item(0, 0).entry.count,
+        next.queries.get_archive_item(0, 4).entry.done,
+      ],
       [2, false],
     ],
     [
@@ -528,7 +531,10 @@ describe("two windows at the same moment", () => {
         a.operations.track_add(0, 1);
         b.operations.update_archive(0, 2, days_ago(2));
       },
-      (next) => [next.queries.get_archive_item(0, 0).entry.count, next.queries.get_archive_item(0, 2).entry.done],
+      (next) => [
+        next.queries.get_archive_item(0, 0).entry.count,
+        next.queries.get_archive_item(0, 2).entry.done,
+      ],
       [2, false],
     ],
     [
