@@ -411,6 +411,35 @@ test.describe("days off in two windows", () => {
     expect(settings).toMatchObject({ away: [{ from: "2026-03-10" }], notifications: false });
   });
 
+  test("Set Away in one window and the switch in the other, a moment apart: both kept, both shown in each", async ({
+    page,
+    page_errors,
+  }) => {
+    await page.context().grantPermissions(["notifications"]);
+    await open_app(page, { tasks: three });
+    const other = await second_window(page, page_errors);
+    for (const window of [page, other]) {
+      await window.getByRole("navigation").getByRole("button", { name: "Settings" }).click();
+    }
+    const notifications = (window: Page) =>
+      window.getByRole("switch", { name: "Show Notifications" });
+    await expect(notifications(other)).toHaveAttribute("aria-checked", "true");
+    // The other window has not heard of the stay when its switch is tapped.
+    await hold_news(other);
+    await page.getByRole("button", { name: "Set Away" }).click();
+    await expect.poll(() => stored_json(page, "settings")).toMatchObject({ away: [{}] });
+    await notifications(other).click();
+
+    await expect
+      .poll(() => stored_json(page, "settings"))
+      .toMatchObject({ away: [{ from: "2026-03-10" }], notifications: false });
+    for (const window of [page, other]) {
+      await expect(notifications(window)).toHaveAttribute("aria-checked", "false");
+      await expect(window.locator("#settings .away-state")).toHaveText("Away");
+      await expect(window.getByRole("button", { name: "I'm Back" })).toBeVisible();
+    }
+  });
+
   test("a pause made in one window outlives Save Changes of the chore's settings open in the other", async ({
     page,
     page_errors,

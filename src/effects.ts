@@ -128,6 +128,8 @@ function follow_stored_state(): void {
     with_stats_screen((screen) => screen.mount_archive(false));
   } else if (shown === "awards") {
     void awards_screen().then((screen) => screen.mount_awards());
+  } else if (shown === "settings") {
+    void import("./screens/settings").then((screen) => screen.redraw());
   }
 }
 

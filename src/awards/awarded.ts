@@ -1,6 +1,6 @@
 // The awards won, in the order won, kept under "awarded"; entries are appended and afterwards
 // only their `read` flag changes.
-import { load_vars, save_vars } from "../core/store";
+import { change_stored, load_vars } from "../core/store";
 import { init_awards, type Award } from "./catalogue";
 
 export interface AwardedEntry {
@@ -49,8 +49,22 @@ export function awards_at_hand(): void {
   load_awarded();
 }
 
-function save_awarded(): void {
-  save_vars("awarded", awarded);
+/**
+ * Changes the list in memory at once, and as stored, so that an award another window granted
+ * or read meanwhile stays.
+ */
+function change_awarded(change: (list: AwardedEntry[]) => void): void {
+  change_stored(
+    "awarded",
+    () => awarded,
+    change,
+    (stored) => {
+      awarded = stored;
+      index_awarded();
+      update_awarded_unread();
+    },
+  );
+  index_awarded();
 }
 
 /** The entry of award `id`, or the record of an award not won. */
@@ -75,18 +89,19 @@ export function update_awarded_unread(): void {
 export function mark_award_read(id: string): void {
   const entry = first_entry.get(id);
   if (entry && entry.read !== true) {
-    entry.read = true;
-    save_awarded();
+    change_awarded((list) => {
+      const first = list.find((held) => is_entry(held) && held.id === id);
+      if (first) first.read = true;
+    });
   }
   update_awarded_unread();
 }
 
-/** Records award `id` as won now and saves the list. */
+/** Records award `id` as won now and saves the list; won once, whichever window grants it. */
 export function add_awarded(id: string, timestamp: number, read: boolean): void {
-  const entry: AwardedEntry = { id, timestamp, read };
-  awarded.push(entry);
-  if (!first_entry.has(id)) first_entry.set(id, entry);
-  save_awarded();
+  change_awarded((list) => {
+    if (!list.some((held) => is_entry(held) && held.id === id)) list.push({ id, timestamp, read });
+  });
 }
 
 const two = (value: number) => String(value).padStart(2, "0");

@@ -170,6 +170,56 @@ export function save_vars(name: JsonKey, value: unknown): boolean {
   return save_text(name, JSON.stringify(value));
 }
 
+/** `text` as JSON of the shape `name` holds, every element as stored; else `fallback()`'s. */
+function parsed<T>(name: JsonKey, text: string | null, fallback: () => T): T {
+  if (text === null) return fallback();
+  try {
+    const value: unknown = JSON.parse(text);
+    return shapes[name](value) ? (value as T) : fallback();
+  } catch {
+    return fallback();
+  }
+}
+
+/**
+ * Changes a record held in memory (`held()`) at once, and under `name` as stored when the change
+ * is made, which may be another window's since this one read it: `change` is made on a copy of
+ * that (on memory's copy when it is absent or unreadable). Should the value stored then differ
+ * from memory's (another window changed it meanwhile, or the write was refused), `take` is given
+ * it and the layers above follow, as after another window's write.
+ */
+export function change_stored<T>(
+  name: JsonKey,
+  held: () => T,
+  change: (value: T) => void,
+  take: (value: T) => void,
+): void {
+  change(held());
+  const pending = unsaved_copies.get(name);
+  if (pending !== undefined && !copy_aside(name, pending)) {
+    core_hooks.save_failed();
+    return;
+  }
+  const copy = () => JSON.parse(JSON.stringify(held())) as T;
+  const changed = (text: string | null) => {
+    const value = parsed(name, text, copy);
+    change(value);
+    return JSON.stringify(value);
+  };
+  const taken = (text: string | null) => {
+    const value = parsed(name, text, copy);
+    if (JSON.stringify(value) === JSON.stringify(held())) return;
+    take(value);
+    core_hooks.written_elsewhere();
+  };
+  try {
+    store.update(name, changed, taken);
+    mark_revision();
+  } catch {
+    core_hooks.save_failed();
+  }
+}
+
 /** A plain-text key; null when absent or unreadable. */
 export function load_text(name: StoreKey): string | null {
   try {

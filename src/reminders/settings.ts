@@ -1,7 +1,7 @@
 // The settings record's reading and saving. Its one setting the user changes is whether
 // reminders are shown, and a first start enables them.
 import { default_settings, set_settings, settings, type Settings } from "../core/state";
-import { load_text, load_vars, save_vars } from "../core/store";
+import { change_stored, load_text, load_vars, save_vars } from "../core/store";
 import { store } from "../platform";
 import { tasks } from "../tracking/chores";
 import { note_chore_change, save_tasks } from "../tracking/store";
@@ -57,12 +57,19 @@ export function save_settings(): void {
 }
 
 /**
- * The household's stays, stored at once with the settings; every chore's next reminder and the
- * schedule follow them.
+ * Changes the settings in memory at once, and the record as stored field by field, so that a
+ * change another window made meanwhile stays.
  */
-export function set_away(list: Period[]): void {
-  settings.away = list;
-  save_settings();
+function change_settings(change: (record: Settings) => void): void {
+  change_stored("settings", () => settings, change, set_settings);
+}
+
+/**
+ * The household's stays changed by `change` (given the stays as stored), stored at once with
+ * the settings; every chore's next reminder and the schedule follow them.
+ */
+export function set_away(change: (stays: unknown) => Period[]): void {
+  change_settings((record) => (record.away = change(record.away)));
   // Each record's tail reaches as far back as the days off stretch the list's questions.
   for (const task of tasks) note_chore_change(task, [], () => undefined);
   refresh_reminder_times();
@@ -72,6 +79,5 @@ export function set_away(list: Period[]): void {
 
 /** The "Show Notifications" switch's record: stored at once. */
 export function set_notifications(on: boolean): void {
-  settings.notifications = on;
-  save_settings();
+  change_settings((record) => (record.notifications = on));
 }

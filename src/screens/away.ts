@@ -1,6 +1,5 @@
 // What the chores list and the settings screen say of a stay away, and the one tap both offer
 // to end it. The stay is read as the queries count it: the days off that hold today or come next.
-import { settings } from "../core/state";
 import { set_away } from "../reminders/settings";
 import { ended_today, type DaysOff } from "../tracking/away";
 import type { Period } from "../tracking/types";
@@ -34,14 +33,17 @@ export function stay_words(span: DaysOff, day = today()): string {
   return span.from > day ? `${start} until you're back` : start;
 }
 
-/** The household's stays changed from a screen: stored, and the bar's count follows. */
-export function change_stays(list: Period[]): void {
-  set_away(list);
+/**
+ * The household's stays changed from a screen, made on those stored: stored, and the bar's count
+ * follows.
+ */
+export function change_stays(change: (stays: unknown) => Period[]): void {
+  set_away(change);
   mount_nav(true);
 }
 
 /** "I'm Back": the stay going on ends today, so today counts again. */
 export function come_back(): void {
-  change_stays(ended_today(settings.away));
+  change_stays(ended_today);
   show_notice("Welcome back! Your chores count again from today.");
 }

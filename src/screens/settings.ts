@@ -111,7 +111,8 @@ function blocked_text(permission: Permission): string | null {
   return permission === "refused" ? blocked_texts[platform_name()] : null;
 }
 
-function redraw(): void {
+/** Draws the screen again in place, when it is shown: the settings or the device changed. */
+export function redraw(): void {
   const region = screen_region("settings");
   if (region && !region.hidden) render(settings_render(settings_cards()), region);
 }
@@ -378,7 +379,7 @@ function submit_away(event: Event): void {
     return;
   }
   after_away(() => {
-    change_stays(with_stay(settings.away, begins, until));
+    change_stays((stays) => with_stay(stays, begins, until));
     const span = coming_days_away();
     const open = !span || (span.from <= today() && span.end === Infinity);
     show_notice(span && !open ? `${stay_words(span)}.` : "Away until you tap I'm Back.");
@@ -386,7 +387,7 @@ function submit_away(event: Event): void {
 }
 
 function cancel_away(): void {
-  change_stays(ended_today(settings.away));
+  change_stays(ended_today);
   show_notice("Away cancelled.");
 }
 

@@ -93,6 +93,27 @@ describe("keys in the database", () => {
     expect(other.store.get("awarded")).toBeNull();
   });
 
+  it("changes made on the stored text in two windows at once are both kept, and each takes the result", async () => {
+    await open_window();
+    const a = await open_window();
+    const b = await open_window();
+    for (const window of [a, b]) window.store.watch(() => undefined);
+    await settle();
+    const taken: Record<string, string | null> = {};
+    const add = (field: string) => (text: string | null) =>
+      JSON.stringify({ ...JSON.parse(text ?? "{}"), [field]: true });
+    // Neither window has heard of the other's change when it makes its own.
+    a.store.update("settings", add("a"), (text) => (taken.a = text));
+    b.store.update("settings", add("b"), (text) => (taken.b = text));
+    expect(b.store.get("settings")).toBe('{"notifications":false,"b":true}');
+    await Promise.all([a.store.settled(), b.store.settled()]);
+    await settle();
+    const both = '{"notifications":false,"a":true,"b":true}';
+    expect(await a.db.read("keys", "settings")).toBe(both);
+    expect(taken.b).toBe(both);
+    expect([a.store.get("settings"), b.store.get("settings")]).toEqual([both, both]);
+  });
+
   it("a write the database refuses puts the text before it back, and says so", async () => {
     const app = await open_window();
     vi.spyOn(app.db, "write").mockRejectedValueOnce(new Error("refused"));

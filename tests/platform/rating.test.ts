@@ -30,6 +30,10 @@ function fake_store(held: Record<string, string> = {}): FakeStore {
       store.held.set(key, value);
     },
     remove: (key) => void store.held.delete(key),
+    update(key, change, taken) {
+      store.set(key, change(store.get(key)));
+      taken(store.get(key));
+    },
     watch: () => undefined,
     settled: () => Promise.resolve(),
   };

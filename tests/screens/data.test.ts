@@ -54,6 +54,10 @@ vi.mock("../../src/platform", async (original) =>
         localStorage.setItem(key, value);
       },
       remove: (key: string) => localStorage.removeItem(key),
+      update(key: string, change: (text: string | null) => string, taken: (text: string) => void) {
+        this.set(key, change(this.get(key)));
+        taken(this.get(key) ?? "");
+      },
       watch: () => undefined,
       settled: () => Promise.resolve(),
     },

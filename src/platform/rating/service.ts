@@ -55,10 +55,9 @@ export function rating_service(
     }
   };
   // Any other text is not one the service wrote, and counts as no starts.
-  const uses = (): number => {
-    const text = read(USES_KEY);
-    return text !== null && /^\d{1,15}$/.test(text) ? Number(text) : 0;
-  };
+  const count_of = (text: string | null): number =>
+    text !== null && /^\d{1,15}$/.test(text) ? Number(text) : 0;
+  const uses = (): number => count_of(read(USES_KEY));
 
   const finish = (chosen: RatingPreferences, address: string | null, outcome: Outcome) => {
     answered = true;
@@ -70,7 +69,16 @@ export function rating_service(
 
   return {
     count_use() {
-      write(USES_KEY, String(uses() + 1));
+      // Counted on what is stored: two windows started at once count two.
+      try {
+        store.update(
+          USES_KEY,
+          (text) => String(count_of(text) + 1),
+          () => undefined,
+        );
+      } catch {
+        // The store keeps what it had.
+      }
     },
     set_preferences(given) {
       preferences = given;

@@ -27,6 +27,12 @@ export const browser_store: KeyValueStore = {
     if (storage) storage.removeItem(key);
     else memory.delete(key);
   },
+  // A window's read and write of localStorage run in one turn, which no other window's cuts.
+  update(key, change, taken) {
+    const text = change(browser_store.get(key));
+    browser_store.set(key, text);
+    taken(text);
+  },
   // localStorage is durable as soon as a write returns.
   settled: () => Promise.resolve(),
   watch(handler) {

@@ -25,6 +25,7 @@ export function copy_store(records: readonly DbRecord[]): CopyStore {
     },
     set: refuse,
     remove: refuse,
+    update: refuse,
     watch: () => undefined,
     settled: () => Promise.resolve(),
     agrees: (now) => [...read].every((key) => (texts.get(key) ?? null) === now.get(key)),

@@ -11,6 +11,7 @@ export const legacy_store: KeyValueStore = {
   get: (key) => legacy.get(key),
   set: (key, value) => legacy.set(key, value),
   remove: (key) => legacy.remove(key),
+  update: (key, change, taken) => legacy.update(key, change, taken),
   watch: (handler) => legacy.watch(handler),
   settled: () => legacy.settled(),
 };
@@ -27,6 +28,7 @@ export const store: KeyValueStore = {
   get: (key) => current.get(key),
   set: (key, value) => current.set(key, value),
   remove: (key) => current.remove(key),
+  update: (key, change, taken) => current.update(key, change, taken),
   watch: (handler) => current.watch(handler),
   settled: () => current.settled(),
 };

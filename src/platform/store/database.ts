@@ -2,7 +2,7 @@
 // stay synchronous, and written in a transaction issued in the handler that made the change
 // (the writes of one handler in one transaction). The database's text wins: another window's
 // writes are read from it as they are heard of.
-import type { Database, DbOp, DbRecord } from "../database/types";
+import type { Database, DbRecord, DbStep } from "../database/types";
 import { write_fault } from "../database/types";
 import type { KeyValueStore, RefusedHandler } from "./types";
 
@@ -17,8 +17,43 @@ export function database_store(
   }
   /** Writes of each key issued and not yet completed: another window's text waits for them. */
   const writing = new Map<string, number>();
-  let batch: { ops: DbOp[]; before: Map<string, string | null> } | null = null;
+  /** A batch's updates: each key's text as its transaction left it, for `taken`. */
+  interface Update {
+    key: string;
+    stored: string | null;
+    taken: (text: string | null) => void;
+  }
+  let batch: {
+    ops: DbStep[];
+    before: Map<string, string | null>;
+    updates: Update[];
+  } | null = null;
   let pending: Promise<unknown> = Promise.resolve();
+  const watchers: (() => void)[] = [];
+  /** Keys another window wrote while this one's write of them was on its way: read after it. */
+  const heard = new Set<string>();
+
+  /** Another window's texts of `keys` (null: all of them) taken in, then the watchers told. */
+  const read_in = (keys: string[] | null) =>
+    void (async () => {
+      const read =
+        keys === null
+          ? await db.read_all("keys")
+          : await Promise.all(
+              keys.map(async (key) => ({ key, value: await db.read("keys", key) })),
+            );
+      if (keys === null) {
+        const held = new Set(read.map(({ key }) => key));
+        for (const key of texts.keys()) if (!held.has(key) && !writing.has(key)) texts.delete(key);
+      }
+      for (const { key, value } of read) {
+        if (typeof key !== "string") continue;
+        if (writing.has(key)) heard.add(key);
+        else if (typeof value === "string") texts.set(key, value);
+        else texts.delete(key);
+      }
+      for (const watcher of watchers) watcher();
+    })().catch(() => undefined);
 
   const count = (key: string, by: number) => {
     const left = (writing.get(key) ?? 0) + by;
@@ -31,8 +66,20 @@ export function database_store(
     batch = null;
     if (!taken) return;
     const keys = [...taken.before.keys()];
+    /** The updates of keys with no later write on its way, which would answer for them. */
+    const answered = () => taken.updates.filter(({ key }) => !writing.has(key));
     const write = db.write(taken.ops).then(
-      () => keys.forEach((key) => count(key, -1)),
+      () => {
+        keys.forEach((key) => count(key, -1));
+        // Another window's change, made meanwhile, is in the text stored: memory takes it.
+        for (const update of answered()) {
+          if (update.stored === null) texts.delete(update.key);
+          else texts.set(update.key, update.stored);
+          update.taken(update.stored);
+        }
+        const again = keys.filter((key) => !writing.has(key) && heard.delete(key));
+        if (again.length > 0) read_in(again);
+      },
       (error: unknown) => {
         for (const key of keys) {
           count(key, -1);
@@ -42,15 +89,16 @@ export function database_store(
           if (before === null || before === undefined) texts.delete(key);
           else texts.set(key, before);
         }
+        for (const update of answered()) update.taken(texts.get(update.key) ?? null);
         refused(write_fault(error));
       },
     );
     pending = Promise.all([pending, write]);
   };
 
-  const queue = (key: string, op: DbOp) => {
+  const queue = (key: string, op: DbStep) => {
     if (!batch) {
-      batch = { ops: [], before: new Map() };
+      batch = { ops: [], before: new Map(), updates: [] };
       queueMicrotask(flush);
     }
     if (!batch.before.has(key)) {
@@ -58,6 +106,7 @@ export function database_store(
       count(key, 1);
     }
     batch.ops.push(op);
+    return batch;
   };
 
   return {
@@ -71,32 +120,33 @@ export function database_store(
       queue(key, { delete: "keys", key });
       texts.delete(key);
     },
+    // Made on the text the transaction finds, which may be another window's since this one read.
+    update(key, change, taken) {
+      const update: Update = { key, stored: null, taken };
+      const step: DbStep = {
+        check: "keys",
+        key,
+        decide(stored) {
+          update.stored = change(typeof stored === "string" ? stored : null);
+          return [{ put: "keys", key, value: update.stored }];
+        },
+        more: { store: "keys", from: key, to: key },
+        rebuild: () => [],
+      };
+      queue(key, step).updates.push(update);
+      texts.set(key, change(texts.get(key) ?? null));
+    },
     // After the batch of this turn has been issued, which happens in a microtask queued before.
     settled: () =>
       Promise.resolve()
         .then(() => pending)
         .then(() => undefined),
     watch(handler) {
+      watchers.push(handler);
+      if (watchers.length > 1) return;
       db.hear_others((news) => {
         if (news.replaced || (!news.all && news.keys.length === 0)) return;
-        void (async () => {
-          const read = news.all
-            ? await db.read_all("keys")
-            : await Promise.all(
-                news.keys.map(async (key) => ({ key, value: await db.read("keys", key) })),
-              );
-          if (news.all) {
-            const held = new Set(read.map(({ key }) => key));
-            for (const key of texts.keys())
-              if (!held.has(key) && !writing.has(key)) texts.delete(key);
-          }
-          for (const { key, value } of read) {
-            if (typeof key !== "string" || writing.has(key)) continue;
-            if (typeof value === "string") texts.set(key, value);
-            else texts.delete(key);
-          }
-          handler();
-        })().catch(() => undefined);
+        read_in(news.all ? null : news.keys);
       });
     },
   };

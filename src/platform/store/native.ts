@@ -26,6 +26,11 @@ export const native_store: KeyValueStore = {
     // Or the durable copy would put the key back at the next start.
     mirror(Preferences.remove({ key }));
   },
+  update(key, change, taken) {
+    const text = change(browser_store.get(key));
+    native_store.set(key, text);
+    taken(text);
+  },
   settled: () => mirroring.then(() => undefined),
 };
 
