@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import {
   chore,
   chores_text,
@@ -5,6 +6,7 @@ import {
   hide_and_show,
   open_app,
   stored,
+  stored_chores,
   stored_json,
   test,
 } from "./fixtures";
@@ -66,4 +68,53 @@ test.describe("coming back to the app", () => {
       page.locator("#progress").getByRole("tab", { name: "All Chores", includeHidden: true }),
     ).toHaveAttribute("aria-selected", "true");
   });
+});
+
+test.describe("a tap just after midnight, before the screen has followed", () => {
+  const entries = async (page: Page) =>
+    ((await stored_chores(page)) ?? [])
+      .flatMap(({ archive }) => archive as { count: number; date: string }[])
+      .map(({ count, date }) => [date.slice(0, 10), count]);
+
+  // Where, how to get there, the control tapped, and what stands in its place for the new day.
+  for (const [where, open, control, then] of [
+    [
+      "Undo on the detail screen",
+      async (page: Page) => {
+        await page.getByRole("tab", { name: "All Chores" }).click();
+        await page.getByRole("button", { name: /^Make Bed,/ }).click();
+      },
+      "Undo",
+      "Mark As Done",
+    ],
+    [
+      "the stats screen's row of the day",
+      (page: Page) =>
+        page.getByRole("navigation").getByRole("button", { name: "My Stats" }).click(),
+      "Today, done",
+      "Today, not done",
+    ],
+  ] as const) {
+    test(`${where} changes nothing, and the screen shows the new day`, async ({ page }) => {
+      await open_app(
+        page,
+        {
+          tasks: chores_text(
+            chore("make-bed", { done: [0], from: Date.parse("2026-03-10T23:59:00Z") }),
+          ),
+        },
+        "2026-03-10T23:59:30Z",
+      );
+      await open(page);
+      const before = await entries(page);
+      expect(before).toEqual([["2026-03-10", 1]]);
+      // The device wakes after midnight: no timer has fired yet when the control is tapped.
+      await page.clock.pauseAt(new Date("2026-03-10T23:59:45Z"));
+      await page.clock.setSystemTime(new Date("2026-03-11T00:00:10Z"));
+      await page.getByRole("button", { name: control, exact: true }).click();
+      await page.clock.runFor(100);
+      expect(await entries(page)).toEqual(before);
+      await expect(page.getByRole("button", { name: then, exact: true })).toBeVisible();
+    });
+  }
 });

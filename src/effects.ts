@@ -157,12 +157,13 @@ function follow_chores_region(): void {
  * Today moved while the app is open (local midnight, a new zone): the day is rolled over and the
  * counts and the screen shown follow in place.
  */
-function follow_new_day(): void {
-  if (!today_moved()) return;
+function follow_new_day(): boolean {
+  if (!today_moved()) return false;
   note_today();
   init_today();
   follow_stays();
   follow_stored_state();
+  return true;
 }
 
 /** The awards screen and its dialog, loaded when first shown: the first screen does without them. */

@@ -11,7 +11,7 @@ export const app = {
     lifecycle.on_resume(app.onResume);
     lifecycle.on_zone_change(app.onDayCheck);
     // In the capture phase: the screens follow a new day before the tapped control's handler.
-    document.addEventListener("click", app.onDayCheck, { capture: true });
+    document.addEventListener("click", app.onTap, { capture: true });
     watch_midnight(app.onDayCheck);
   },
 
@@ -27,10 +27,23 @@ export const app = {
     app.onDayCheck();
   },
 
-  /** Local midnight, a new zone, a tap or a resume: today may have moved. */
-  onDayCheck(): void {
+  /** Local midnight, a new zone, a tap or a resume: today may have moved; true when it had. */
+  onDayCheck(): boolean {
     // Set afresh each time: a device asleep delays the timer, and a new zone moves midnight.
     watch_midnight(app.onDayCheck);
-    core_hooks.day_check();
+    return core_hooks.day_check();
+  },
+
+  /**
+   * A tap checks the day first. A control of a screen drawn for the day before stands for that
+   * day: once the screens are drawn for the new one, the tap acts on nothing (an Undo shown at
+   * 23:59 and tapped at 00:01 would otherwise mark the new day).
+   */
+  onTap(event: Event): void {
+    if (!app.onDayCheck()) return;
+    if (event.target instanceof Element && event.target.closest("#app")) {
+      event.stopPropagation();
+      event.preventDefault();
+    }
   },
 };

@@ -9,8 +9,13 @@ export const core_hooks = {
   ready(): void {},
   /** The app came back to the foreground on a new day. */
   new_day(): void {},
-  /** A moment at which today may have moved: local midnight, a new zone, a tap, a resume. */
-  day_check(): void {},
+  /**
+   * A moment at which today may have moved: local midnight, a new zone, a tap, a resume; true
+   * when it had, and the screens were drawn again for the new day.
+   */
+  day_check(): boolean {
+    return false;
+  },
   /** The state was read again after another window wrote to the store. */
   written_elsewhere(): void {},
   /** A chore list that an older version of the app wrote was kept aside. */

@@ -67,13 +67,30 @@ describe("lifecycle", () => {
     expect(device.resume).toEqual([app.onResume]);
     expect(device.zone).toEqual([app.onDayCheck]);
 
-    vi.spyOn(core_hooks, "day_check").mockImplementation(() => log.push("day_check"));
+    vi.spyOn(core_hooks, "day_check").mockImplementation(() => (log.push("day_check"), false));
     const button = document.body.appendChild(document.createElement("button"));
     button.addEventListener("click", () => log.push("tap"));
     button.click();
     button.remove();
     expect(log).toEqual(["day_check", "tap"]);
   });
+
+  it.each([
+    ["a control of the app", "#app button", ["day_check"]],
+    ["the navigation bar", "nav button", ["day_check", "tap"]],
+  ])(
+    "a tap on %s just after the day moved: the screens follow, and it acts only where no day is drawn",
+    (_case, selector, taken) => {
+      app.initialize();
+      vi.spyOn(core_hooks, "day_check").mockImplementation(() => (log.push("day_check"), true));
+      document.body.innerHTML = '<div id="app"><button></button></div><nav><button></button></nav>';
+      const button = document.querySelector<HTMLButtonElement>(selector);
+      button?.addEventListener("click", () => log.push("tap"));
+      button?.click();
+      document.body.innerHTML = "";
+      expect(log).toEqual(taken);
+    },
+  );
 
   it("the sound stays unloaded until the platform is ready, then awards are re-checked silently", () => {
     expect(sfx_fireworks).toBeUndefined();
@@ -142,7 +159,7 @@ describe("the day check at local midnight", () => {
     ],
   ])("in %s from %s the day is checked at %s, then at %s", async (zone, start, ...midnights) => {
     await pin_clock(zone, start);
-    const check = vi.spyOn(core_hooks, "day_check").mockImplementation(() => undefined);
+    const check = vi.spyOn(core_hooks, "day_check").mockImplementation(() => false);
     app.initialize();
     for (const [passed, midnight] of midnights.entries()) {
       expect(await checks_until(check, Date.parse(midnight) - 1)).toBe(passed);
@@ -151,7 +168,7 @@ describe("the day check at local midnight", () => {
   });
 
   it("a resume sets the timer afresh, so one that a device asleep delayed is not waited for", async () => {
-    const check = vi.spyOn(core_hooks, "day_check").mockImplementation(() => undefined);
+    const check = vi.spyOn(core_hooks, "day_check").mockImplementation(() => false);
     app.initialize();
     // Asleep from 10:00 to 23:00: the timer, due in 14 hours, has not run and will not for 14 more.
     vi.setSystemTime(new Date("2020-03-05T23:00:00+01:00"));
