@@ -298,3 +298,33 @@ test("a backup's stays away and paused chores come back whole on another device"
   await expect(other.getByRole("button", { name: "Thursday, paused, not done" })).toBeVisible();
   await device.close();
 });
+
+test("an import with values out of range stores them corrected and says how many after the restart", async ({
+  page,
+}) => {
+  await open_app(page, SEEDED);
+  await open_settings(page);
+  // An interval no control sets, and a stay since the year 0 that would keep the household away.
+  const settings = { measurement: "miles", notifications: true, away: [{ from: "0000-01-01" }] };
+  const file = JSON.stringify({
+    ...(JSON.parse(OTHER) as object),
+    keys: {
+      onboarding_init: "1",
+      tasks: chores_text(chore("mow-lawns", { days: 1e308, done: [3] })),
+      settings: JSON.stringify(settings),
+    },
+  });
+  await import_file(page, file, true);
+  await said_after_restart(
+    page,
+    "Imported 1 chore from your backup. 2 values were out of range and were corrected.",
+  );
+  expect(JSON.parse((await stored(page, "settings")) ?? "null")).toEqual({ ...settings, away: [] });
+  expect((await stored_chores(page))?.map((task) => task.days)).toEqual([365]);
+  await page.getByRole("tab", { name: "All Chores" }).click();
+  await expect(page.getByRole("button", { name: "Mow Lawns, In 362 days" })).toBeVisible();
+  // Said once: the next start says nothing.
+  await page.reload();
+  await started(page);
+  await expect(page.getByRole("alert")).toBeHidden();
+});

@@ -12,17 +12,21 @@ export const IMPORTED_KEY = "backup.imported";
 /** An import from "Import Data", a restore on a first start, or the undo of an import. */
 export type ImportKind = "import" | "restore" | "undo";
 
-/** What an import did: its kind and the number of chores it put in place. */
+/** What an import did: its kind, the number of chores it put in place and of values corrected. */
 export interface ImportReport {
   kind: ImportKind;
   chores: number;
+  /** Values of the file brought into range or dropped; absent from an earlier version's report. */
+  corrected?: number;
 }
+
+const is_count = (value: unknown) => Number.isSafeInteger(value) && Number(value) >= 0;
 
 const is_import_report = (value: unknown): value is ImportReport =>
   is_record(value) &&
   ["import", "restore", "undo"].includes(String(value.kind)) &&
-  Number.isSafeInteger(value.chores) &&
-  Number(value.chores) >= 0;
+  is_count(value.chores) &&
+  (value.corrected === undefined || is_count(value.corrected));
 
 /** What the import before this start did, taken: the next start finds none. */
 export function take_import_report(): ImportReport | null {

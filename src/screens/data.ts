@@ -9,7 +9,6 @@ import { dialogs, files, now } from "../platform";
 import { rebuild_reminders_at_next_start } from "../reminders/settings";
 import { current_backup, import_backup, replaced_data_text } from "../tracking/backup";
 import { tasks } from "../tracking/chores";
-import { tasks_in_range } from "../tracking/ranges";
 import { show_notice } from "../ux/notice";
 import { focus_heading } from "../ux/focus";
 
@@ -67,7 +66,6 @@ function check_and_ask(text: string, kind: ImportKind): void {
     show_notice(data_texts[backup]);
     return;
   }
-  if (backup.keys.tasks !== undefined) backup.keys.tasks = tasks_in_range(backup.keys.tasks);
   if (kind === "restore") backup.keys.onboarding_init ??= "1";
   // Nothing to replace, nothing to ask; an undo always asks, as it brings back what was there.
   if (kind !== "undo" && !holds_data()) {
@@ -96,7 +94,7 @@ async function put_in_place(backup: Backup, kind: ImportKind): Promise<void> {
 }
 
 /** What an import, a restore or an undo did, with its count of chores. */
-export function imported_text({ kind, chores }: ImportReport): string {
+function result_text(kind: ImportKind, chores: number): string {
   const counted = chores === 1 ? "1 chore" : `${chores} chores`;
   if (kind === "undo") {
     if (chores === 0) return "Import undone. You had no chores before it.";
@@ -108,6 +106,15 @@ export function imported_text({ kind, chores }: ImportReport): string {
   return chores === 0
     ? `${done} your backup. It holds no chores.`
     : `${done} ${counted} from your backup.`;
+}
+
+/** What an import did, and after it how many of the file's values it corrected, if any. */
+export function imported_text({ kind, chores, corrected = 0 }: ImportReport): string {
+  const result = result_text(kind, chores);
+  if (corrected === 0) return result;
+  return corrected === 1
+    ? `${result} 1 value was out of range and was corrected.`
+    : `${result} ${corrected} values were out of range and were corrected.`;
 }
 
 /**

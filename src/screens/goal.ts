@@ -3,7 +3,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { get_task_template } from "../data/templates";
 import { dialogs } from "../platform";
-import { days_of } from "../tracking/queries";
+import { days_of, MAX_DAYS } from "../tracking/queries";
 import type { Task } from "../tracking/types";
 import { icon } from "../ux/icons";
 import { add_step, new_task } from "./new_task";
@@ -102,10 +102,10 @@ export function render_goal_button(id: string, count: number): TemplateResult {
   </div>`;
 }
 
-/** One rung up (`count` 1) or down (-1) the interval ladder, kept within 1 to 365. */
+/** One rung up (`count` 1) or down (-1) the interval ladder, kept within 1 to a year. */
 export function step_interval(days: number, count: number): number {
   let next = days + count;
-  if (count > 0) next = next > 365 ? 365 : (snap_up[next] ?? next);
+  if (count > 0) next = next > MAX_DAYS ? MAX_DAYS : (snap_up[next] ?? next);
   if (count < 0) next = snap_down[next] ?? next;
   return Math.max(1, next);
 }

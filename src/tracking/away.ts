@@ -14,12 +14,19 @@ export interface DaysOff {
 
 const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+/**
+ * Whether a calendar date of `year` is one the app can show: the date form's four digits, from
+ * the year 1, where the date fields' calendar begins (it has no year 0).
+ */
+export const is_shown_year = (year: number): boolean => year >= 1 && year <= 9999;
+
 /** The local day a calendar date text names; NaN for any other text. */
 export function day_of_date(text: unknown): number {
   if (typeof text !== "string") return NaN;
   const match = DATE_FORM.exec(text);
   if (!match) return NaN;
   const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (!is_shown_year(year)) return NaN;
   // Set by parts: Date.UTC reads a year below 100 as 19xx.
   const ms = new Date(0).setUTCFullYear(year, month - 1, date);
   // A date that does not exist (February 30) rolls over in Date.UTC: refused rather than moved.

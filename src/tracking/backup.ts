@@ -15,6 +15,7 @@ import { is_record } from "../core/store";
 import { IMPORTED_KEY, type ImportKind, type ImportReport } from "../core/imported";
 import { keys_in_database, now, store, type DbOp } from "../platform";
 import { under_stays } from "./away";
+import { backup_in_range } from "./ranges";
 import { chore_database, replace_chores_ops, tasks_text } from "./store";
 
 /** Everything the app keeps now, as a backup made at this moment. */
@@ -51,15 +52,19 @@ function chore_ops(text: string, settings_text?: string): { ops: DbOp[]; order: 
 }
 
 /**
- * Replaces everything the app keeps with `backup`'s, what it replaces kept aside as a backup
- * that undoes it (or, for an undo, that copy let go), and what was done left for the next start
- * to say; false when the device had no room, with everything as it was.
+ * Replaces everything the app keeps with `file`'s (a backup that passed its checks), its values
+ * brought into range, what it replaces kept aside as a backup that undoes it (or, for an undo,
+ * that copy let go), and what was done left for the next start to say; false when the device
+ * had no room, with everything as it was.
  */
-export async function import_backup(backup: Backup, kind: ImportKind = "import"): Promise<boolean> {
+export async function import_backup(file: Backup, kind: ImportKind = "import"): Promise<boolean> {
+  const { backup, corrected } = backup_in_range(file);
   const before = await current_backup();
   const undo = kind === "undo";
   const db = chore_database();
-  const report = (chores: number) => JSON.stringify({ kind, chores } satisfies ImportReport);
+  // With nothing corrected, the report as an earlier version wrote it.
+  const report = (chores: number) =>
+    JSON.stringify({ kind, chores, ...(corrected > 0 && { corrected }) } satisfies ImportReport);
   const text = backup.keys.tasks ?? "[]";
   if (db && keys_in_database()) {
     const aside: DbOp = undo

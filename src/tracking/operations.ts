@@ -6,7 +6,7 @@ import { dialogs } from "../platform";
 import { local_day, parse_instant, today } from "./days";
 import { day_positions, note_history_change } from "./history";
 import { chore_hooks } from "./hooks";
-import { count_of, get_archive_item, goal_min } from "./queries";
+import { count_in_range, count_of, get_archive_item, goal_min } from "./queries";
 import {
   is_whole,
   note_chore_added,
@@ -74,10 +74,11 @@ export function track_add(id: number, count: number): void {
   if (!whole_or_later(id, (at) => track_add(at, count))) return;
   const { entry } = get_archive_item(id, 0);
   const starting = count_of(entry);
-  const updated = Math.max(0, starting + count);
+  // Bounded as the readers read it: a mark past the most a day holds changes nothing.
+  const updated = count_in_range(starting + count);
   if (updated === starting) return;
   const day = today();
-  const marks = (held: number) => Math.max(0, held + count);
+  const marks = (held: number) => count_in_range(held + count);
   const redo = (chore: Task) => void set_count(chore, day, marks, entry.date);
   note_chore_change(task, set_count(task, day, marks, entry.date), redo);
   const min = goal_min(task);

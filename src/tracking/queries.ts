@@ -18,17 +18,29 @@ export interface ArchiveItem {
 /** What `last_time_done` answers for a chore not done within its window. */
 export const NEVER = 999;
 
-/** The repeat interval as the queries read it: missing, not a number or below 1 counts as 1. */
-export function days_of(task: Task): number {
-  const days: unknown = task.days;
-  return typeof days === "number" && days >= 1 ? days : 1;
+/** The longest repeat interval: the goal editor's last rung, a year. */
+export const MAX_DAYS = 365;
+/**
+ * The most marks one day's entry holds: a day's milliseconds. Each mark is a tap, and no one
+ * taps a thousand times a second, so no count the app wrote is above it.
+ */
+export const MAX_COUNT = 86_400_000;
+
+/** `value` as a whole number from `min` to `max`, a fraction rounded; `otherwise` when no number. */
+function whole_within(value: unknown, min: number, max: number, otherwise: number): number {
+  if (typeof value !== "number" || Number.isNaN(value)) return otherwise;
+  return Math.min(max, Math.max(min, Math.round(value)));
 }
 
-/** An entry's count as the queries read it: negative or not a number counts as 0. */
-export function count_of(entry: ArchiveEntry): number {
-  const count: unknown = entry.count;
-  return typeof count === "number" && count > 0 ? count : 0;
-}
+/** A stored repeat interval as the app reads it: whole days from 1 to 365; 1 when no number. */
+export const interval_in_range = (days: unknown): number => whole_within(days, 1, MAX_DAYS, 1);
+
+/** A stored count as the app reads it: whole marks from 0 to `MAX_COUNT`; 0 when no number. */
+export const count_in_range = (count: unknown): number => whole_within(count, 0, MAX_COUNT, 0);
+
+export const days_of = (task: Task): number => interval_in_range(task.days);
+
+export const count_of = (entry: ArchiveEntry): number => count_in_range(entry.count);
 
 export function goal_min(task: Task): number {
   const min: unknown = task.goal?.min;

@@ -7,7 +7,7 @@ import { default_settings, set_settings, settings } from "../../src/core/state";
 import { load_settings, save_settings } from "../../src/reminders/settings";
 import { tasks } from "../../src/tracking/chores";
 import { current_backup, import_backup } from "../../src/tracking/backup";
-import { tasks_in_range } from "../../src/tracking/ranges";
+import { backup_in_range } from "../../src/tracking/ranges";
 import { load_tasks } from "../../src/tracking/store";
 import type { Period } from "../../src/tracking/types";
 import { chore, pin_clock, release_clock, seed_tasks } from "../helpers";
@@ -72,10 +72,9 @@ describe("a backup made by this version", () => {
     expect(earlier_format_holds(text)).toBe(true);
     const backup = read_backup(text);
     if (typeof backup === "string") throw new Error(`refused: ${backup}`);
-    // The import's own path: the chores brought into range (here: left as they are), then put
+    // The import's own path: its values brought into range (here: left as they are), then put
     // in place over a store that held nothing, and read as a start reads them.
-    const list = backup.keys.tasks ?? "";
-    expect(tasks_in_range(list)).toBe(list);
+    expect(backup_in_range(backup)).toEqual({ backup, corrected: 0 });
     localStorage.clear();
     load_tasks();
     expect(await import_backup(backup)).toBe(true);

@@ -12,6 +12,7 @@ import {
   undo_import,
 } from "../../src/screens/data";
 import { has_replaced_data } from "../../src/tracking/backup";
+import { is_away } from "../../src/tracking/away";
 import { habit_due_caption } from "../../src/tracking/queries";
 import { load_tasks } from "../../src/tracking/store";
 import {
@@ -350,9 +351,21 @@ describe("Import Data: the chores' values", () => {
       tasks: JSON.stringify([{ ...file, days: 365, archive }]),
     });
     expect(reload).toHaveBeenCalledOnce();
+    expect(take_import_report()).toEqual({ kind: "import", chores: 1, corrected: 2 });
     // The list after the restart.
     load_tasks();
     expect(habit_due_caption(0)).toBe("In 364 days");
+  });
+
+  it("a stay outside the years the app can show is dropped and counted, the rest of the record kept", async () => {
+    seed(HOUSEHOLD);
+    const away = [{ from: "0000-01-01" }, { from: "2024-05-01", until: "2024-05-03" }];
+    const record = { measurement: "km", notifications: true, away };
+    await import_file(backup_text({ ...HOUSEHOLD, settings: JSON.stringify(record) }));
+    expect(localStorage.getItem("settings")).toBe(JSON.stringify({ ...record, away: [away[1]] }));
+    expect(take_import_report()).toEqual({ kind: "import", chores: 1, corrected: 1 });
+    load_settings();
+    expect(is_away()).toBe(false);
   });
 });
 
@@ -369,5 +382,29 @@ describe("what the start after an import says", () => {
     ["undo", 0, "Import undone. You had no chores before it."],
   ])("%s of %i chores: %j", (kind, chores, text) => {
     expect(imported_text({ kind, chores })).toBe(text);
+  });
+
+  it.each<[ImportKind, number, number, string]>([
+    [
+      "import",
+      3,
+      2,
+      "Imported 3 chores from your backup. 2 values were out of range and were corrected.",
+    ],
+    [
+      "restore",
+      1,
+      1,
+      "Restored 1 chore from your backup. 1 value was out of range and was corrected.",
+    ],
+    [
+      "undo",
+      0,
+      4,
+      "Import undone. You had no chores before it. 4 values were out of range and were corrected.",
+    ],
+    ["import", 2, 0, "Imported 2 chores from your backup."],
+  ])("%s of %i chores, %i values corrected: %j", (kind, chores, corrected, text) => {
+    expect(imported_text({ kind, chores, corrected })).toBe(text);
   });
 });

@@ -9,7 +9,7 @@ import {
   track_add,
   update_archive,
 } from "../../src/tracking/operations";
-import { get_archive_item, last_time_done } from "../../src/tracking/queries";
+import { get_archive_item, last_time_done, MAX_COUNT } from "../../src/tracking/queries";
 import type { Task } from "../../src/tracking/types";
 import { chore, days_ago, entry, pin_clock, release_clock, seed_tasks } from "../helpers";
 
@@ -190,6 +190,14 @@ describe("track_add", () => {
     seed_tasks(chore("clean-stove", { entries: [{ count: -4, date: days_ago(0) }] }));
     track_add(0, 1);
     expect(tasks[0]?.archive).toEqual([{ count: 1, date: days_ago(0), done: true }]);
+  });
+
+  it('"Mark As Done" on a day holding the most marks a day can, not done for its goal, changes nothing', () => {
+    const today = { count: MAX_COUNT, date: days_ago(0), done: false };
+    seed_tasks(chore("clean-stove", { goal: { min: 1e308 }, entries: [today] }));
+    track_add(0, 1);
+    expect(tasks[0]?.archive).toEqual([today]);
+    expect(log).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   is_due,
   is_for_today,
   last_time_done,
+  MAX_COUNT,
   next_id,
   parse_measurement,
   ring_value,
@@ -228,6 +229,30 @@ describe("stored chores with faults", () => {
     expect(habit_due_caption(0)).toBe("In 5 days");
     expect(task_count_accumulative(0)).toBe(0);
     expect(task_count_accumulative(0, false, true)).toBe(1);
+  });
+
+  it.each<[string, unknown, number]>([
+    ["far too large", 1e308, 365],
+    ["a fraction", 2.5, 3],
+  ])(
+    "days stored %s (%s) read as %i, as an import writes them, and stay as stored",
+    (_case, days, read) => {
+      const [stored] = seed_tasks(
+        chore("custom", { days, done: [1] }),
+        chore("custom", { days: read, done: [1] }),
+      );
+      const answers = (id: number) => [is_due(id), ring_value(id), habit_due_caption(id)];
+      expect(answers(0)).toEqual(answers(1));
+      expect(task_starts(0)).toBe(task_starts(1));
+      expect(stored?.days).toBe(days);
+    },
+  );
+
+  it("counts far too large add up as the most a day holds, never to Infinity, and stay as stored", () => {
+    const entries = [0, 1].map((ago) => ({ count: 1e308, date: days_ago(ago), done: true }));
+    const [stored] = seed_tasks(chore("clean-stove", { days: 7, entries }));
+    expect(task_count_accumulative(0)).toBe(2 * MAX_COUNT);
+    expect(stored?.archive.map(({ count }) => count)).toEqual([1e308, 1e308]);
   });
 
   it("a chore without a list of entries reads as never done", () => {

@@ -39,6 +39,11 @@ const stored: [string, unknown, number][] = [
   ["an end on the start", [{ from: "2020-03-04", until: "2020-03-04" }], 0],
   ["a date that does not exist", [{ from: "2020-02-30" }], 0],
   ["a date of another form", [{ from: "2020-3-1" }, { from: "2020-03-01T00:00" }], 0],
+  [
+    "dates outside the years shown",
+    [{ from: "0000-01-01" }, { from: "2020-03-01", until: "+275760-09-13" }],
+    0,
+  ],
   ["an end that is null", [{ from: "2020-03-01", until: null }], 0],
   ["a bad period before a good one", [{ from: 5 }, well_formed], 1],
 ];
