@@ -15,7 +15,7 @@ import {
   read_copy_keys,
   start_copy,
 } from "./platform";
-import { load_settings } from "./reminders/settings";
+import { load_settings, read_settings } from "./reminders/settings";
 import { reset_stats_selection } from "./screens/stats_selection";
 import { reset_wizard } from "./screens/new_task";
 import { reset_progress_view } from "./screens/progress";
@@ -31,7 +31,7 @@ import { take_import_report } from "./core/imported";
 import { is_app_key } from "./core/keys";
 import { meta } from "./core/meta";
 import { load_history } from "./ux/back";
-import { ux_followbox_show } from "./ux/followbox";
+import { ux_followbox_show, ux_followbox_visible } from "./ux/followbox";
 import { hold_taps, release_taps } from "./ux/held_taps";
 import { init_onboarding_pages, init_ux_onboarding, welcome_seen } from "./ux/onboarding";
 import { mount_nav, reset_nav, ux_init } from "./ux/shell";
@@ -48,6 +48,8 @@ function draw_from_copy(): boolean {
   read_copy_keys(copy.keys);
   // A first start's welcome, or an empty list's wizard, waits for the database.
   if (!welcome_seen() || !show_copy(copy)) return false;
+  // The stays away are the settings': the list is the one the database's settings would give.
+  read_settings();
   note_today();
   reset_progress_view();
   reset_nav();
@@ -78,7 +80,11 @@ function start(drawn: boolean): void {
   // The screen drawn from the copy stands when it read what the database holds, on this day;
   // otherwise it is drawn again below.
   const redraw = drawn && !(list_as_drawn() && keys_as_drawn() && !today_moved());
-  if (redraw) reset_nav();
+  if (redraw) {
+    reset_nav();
+    // Shown from the copy's keys, the box is shown again below only if the database's say so.
+    ux_followbox_visible(false);
+  }
   watch_other_windows();
   init_today();
   // The first screen is drawn on this turn's today.

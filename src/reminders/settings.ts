@@ -33,16 +33,23 @@ function take_rebuild_request(): boolean {
 }
 
 /**
+ * The stored record taken as the settings, nothing written; false when there is none that reads.
+ * The first screen drawn from the start copy reads it so, as start-up does from the database.
+ */
+export function read_settings(): boolean {
+  const stored = load_text("settings") ? load_vars<Settings | null>("settings", null) : null;
+  if (stored) set_settings(stored);
+  return stored !== null;
+}
+
+/**
  * Start-up: the stored record, or on a first start the defaults, stored at once. After an
  * import the schedule is rebuilt as the settings say.
  */
 export function load_settings(): void {
   const rebuild = take_rebuild_request();
-  const text = load_text("settings");
-  const stored = text ? load_vars<Settings | null>("settings", null) : null;
-  if (stored) {
-    set_settings(stored);
-    if (rebuild) enable_notifications(stored.notifications);
+  if (read_settings()) {
+    if (rebuild) enable_notifications(settings.notifications);
     return;
   }
   // Nothing stored (or only text that could not be read, now kept aside): a first start,
