@@ -76,7 +76,7 @@ async function open_due_detail(page: Page, tasks?: string): Promise<void> {
 
 async function open_wizard(page: Page, tasks?: string): Promise<void> {
   await open_app(page, seeded(tasks));
-  await page.getByRole("button", { name: "Add a chore" }).click();
+  await page.locator("#navbar .add-button").click();
 }
 
 async function open_stats(page: Page, tasks?: string): Promise<void> {

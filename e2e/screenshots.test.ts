@@ -31,7 +31,7 @@ test("the chores list and the detail screen, as pictures", async ({ page }) => {
 
 test("the wizard's template list, a search and the goal step, as pictures", async ({ page }) => {
   await open_app(page, { tasks: household });
-  await page.getByRole("button", { name: "Add a chore" }).click();
+  await page.locator("#navbar .add-button").click();
   await page.screenshot({ path: "test-results/screens/wizard-list.png", fullPage: true });
   page.once("dialog", (dialog) => void dialog.accept("SURFACES"));
   await page.getByRole("button", { name: "Search" }).click();

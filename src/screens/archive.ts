@@ -23,8 +23,12 @@ import { history_at_hand } from "./whole";
 const PERIODS = [7, 14, 30, 60, 90, 100, 365] as const;
 const MENU_DELAY_MS = 10;
 const MENU_FADE_MS = 200;
-/** The page behind the open menu, kept from focus and taps. */
-const MENU_BEHIND_IDS = ["app", "shell", "followbox"];
+/** The page behind the open menu, kept from focus and taps: the menu lies in the screens' region. */
+const menu_behind_ids = () => [
+  ...[...document.querySelectorAll("#screens > .screen")].map(({ id }) => id),
+  "shell",
+  "followbox",
+];
 
 function render_selector(id: number): TemplateResult {
   const title = title_case(tasks[id]?.title);
@@ -158,7 +162,7 @@ function open_menu(name: string, opener: string, entries: MenuEntry[]): void {
   if (!menu) return;
   menu_opener = opener;
   clearTimeout(menu_timer);
-  release_behind ??= hold_behind(MENU_BEHIND_IDS);
+  release_behind ??= hold_behind(menu_behind_ids());
   menu_held ??= hold_back(filter_timeout);
   // One tab stop, the chosen entry (or the first), where the focus lands.
   const chosen = entries.findIndex((entry) => entry.chosen);

@@ -370,6 +370,7 @@ describe("the menus", () => {
       // One tab stop, where the focus is.
       expect([...menu().querySelectorAll('[tabindex="0"]')]).toEqual([document.activeElement]);
     }
+    press("Escape");
   });
 
   it.each<[string, number]>([
@@ -380,9 +381,10 @@ describe("the menus", () => {
     await open_stats();
     change_filter();
     expect(focused()).toBe("7 Days");
+    expect([region("archive").inert, region("shell").inert]).toEqual([true, true]);
     press(key);
     vi.advanceTimersByTime(wait);
-    expect(region("app").inert).toBe(false);
+    expect(region("archive").inert).toBe(false);
     expect(document.activeElement).toBe(selector());
     expect(selector().getAttribute("aria-expanded")).toBe("false");
     vi.advanceTimersByTime(210);
