@@ -5,6 +5,7 @@ import {
   chores_text,
   expect,
   household,
+  never_asked,
   open_app,
   record_links,
   stored_json,
@@ -240,28 +241,6 @@ test.describe("reminders that cannot arrive", () => {
     });
   }
 });
-
-/**
- * A browser never asked about notifications, which answers `answer` when it is ("default": the
- * question closed unanswered); the questions are counted in `e2e_asked`.
- */
-async function never_asked(
-  page: Page,
-  answer: NotificationPermission,
-): Promise<() => Promise<number>> {
-  await page.addInitScript((answer: NotificationPermission) => {
-    let permission: NotificationPermission = "default";
-    const asked: string[] = [];
-    Object.assign(window, { e2e_asked: asked });
-    Object.defineProperty(Notification, "permission", { get: () => permission });
-    Notification.requestPermission = async () => {
-      asked.push(answer);
-      permission = answer;
-      return permission;
-    };
-  }, answer);
-  return () => page.evaluate(() => (window as unknown as { e2e_asked: string[] }).e2e_asked.length);
-}
 
 test.describe("a browser never asked", () => {
   const answers: [NotificationPermission, boolean, RegExp | null][] = [
