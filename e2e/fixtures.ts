@@ -219,6 +219,14 @@ export async function never_asked(
   return () => page.evaluate(() => (window as unknown as { e2e_asked: string[] }).e2e_asked.length);
 }
 
+/** From the empty list's wizard, Wash Dishes made, and its detail screen shown. */
+export async function make_first_chore(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Create First Chore" }).click();
+  await page.getByRole("button", { name: "Wash Dishes" }).click();
+  await page.getByRole("button", { name: "Create New Chore" }).click();
+  await page.clock.runFor(200);
+}
+
 /** What the app's database keeps aside under `name`; undefined when nothing. */
 export async function kept_aside(page: Page, name: string): Promise<unknown> {
   return page.evaluate(

@@ -40,6 +40,28 @@ const open_settings = (page: Page) =>
 const away_state = (page: Page, text: string | RegExp) =>
   page.locator("#settings .away-card").getByText(text);
 
+/**
+ * The Away card's `action` pressed over `stay` (none: no stay yet), "Back on" set to `back`
+ * first; the card's line that says where the stays stand has the focus then.
+ */
+function away_action(
+  action: string,
+  stay: object | null,
+  back: string | null,
+  state: string | RegExp,
+): InPlace {
+  return {
+    action: `${action} on the Away card`,
+    seed: { tasks: household, awarded: awards_won, ...(stay ? { settings: away(stay) } : {}) },
+    async act(page) {
+      await open_settings(page);
+      if (back) await page.getByLabel("Back on").fill(back);
+      await press(page, button(page, action));
+    },
+    focused: (page) => away_state(page, state),
+  };
+}
+
 /** Every award won but the 2 day streak of Wash Dishes, which a mark today earns. */
 const one_award_to_win = JSON.stringify(
   (JSON.parse(awards_won) as { id: string }[]).filter(({ id }) => id !== "wash-dishes-streak-2"),
@@ -177,46 +199,17 @@ const in_place: InPlace[] = [
     },
     focused: (page) => button(page, "7 Days, choose another period"),
   },
-  {
-    action: "Set Away",
-    seed: { tasks: household, awarded: awards_won },
-    async act(page) {
-      await open_settings(page);
-      await page.getByLabel("Back on").fill("2026-03-17");
-      await press(page, button(page, "Set Away"));
-    },
-    // Not on "I'm Back", whose next Enter would end the stay just set.
-    focused: (page) => away_state(page, "Away until Tuesday, March 17"),
-  },
-  {
-    action: "Change Away",
-    seed: { tasks: household, awarded: awards_won, settings: away(planned) },
-    async act(page) {
-      await open_settings(page);
-      await page.getByLabel("Back on").fill("2026-03-28");
-      await press(page, button(page, "Change Away"));
-    },
-    focused: (page) => away_state(page, "Away from Friday, March 20 until Saturday, March 28"),
-  },
-  {
-    action: "Cancel Away",
-    seed: { tasks: household, awarded: awards_won, settings: away(planned) },
-    async act(page) {
-      await open_settings(page);
-      await press(page, button(page, "Cancel Away"));
-    },
-    // Not on a day field, where Enter would set a stay again.
-    focused: (page) => away_state(page, /While you're away/),
-  },
-  {
-    action: "I'm Back on the Away card",
-    seed: { tasks: household, awarded: awards_won, settings: away(going_on) },
-    async act(page) {
-      await open_settings(page);
-      await press(page, button(page, "I'm Back"));
-    },
-    focused: (page) => away_state(page, /While you're away/),
-  },
+  // Not on "I'm Back", whose next Enter would end the stay just set.
+  away_action("Set Away", null, "2026-03-17", "Away until Tuesday, March 17"),
+  away_action(
+    "Change Away",
+    planned,
+    "2026-03-28",
+    "Away from Friday, March 20 until Saturday, March 28",
+  ),
+  // Not on a day field, where Enter would set a stay again.
+  away_action("Cancel Away", planned, null, /While you're away/),
+  away_action("I'm Back", going_on, null, /While you're away/),
 ];
 
 test.describe("the focus after an action in place", () => {

@@ -7,6 +7,7 @@ import {
   chores_text,
   expect,
   household,
+  make_first_chore,
   never_asked,
   open_app,
 } from "./fixtures";
@@ -179,9 +180,7 @@ export const SCREENS: ScreenCase[] = [
     open: async (page) => {
       await never_asked(page, "denied");
       await open_app(page, { onboarding_init: null });
-      await page.getByRole("button", { name: "Create First Chore" }).click();
-      await page.getByRole("button", { name: "Wash Dishes" }).click();
-      await page.getByRole("button", { name: "Create New Chore" }).click();
+      await make_first_chore(page);
       await page.getByRole("button", { name: "Turn On Reminders" }).click();
       await expect(page.getByRole("button", { name: "OK" })).toBeVisible();
     },

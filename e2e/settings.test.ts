@@ -5,6 +5,7 @@ import {
   chores_text,
   expect,
   household,
+  make_first_chore,
   never_asked,
   open_app,
   record_links,
@@ -242,6 +243,19 @@ test.describe("reminders that cannot arrive", () => {
   }
 });
 
+/** Starts in a browser never asked, which answers `answer` when it is; nothing asks meanwhile. */
+async function start_never_asked(
+  page: Page,
+  answer: NotificationPermission,
+  seed: Record<string, string | null>,
+): Promise<() => Promise<number>> {
+  const asked = await never_asked(page, answer);
+  await open_app(page, seed);
+  await page.clock.runFor(5000);
+  expect(await asked()).toBe(0);
+  return asked;
+}
+
 test.describe("a browser never asked", () => {
   const answers: [NotificationPermission, boolean, RegExp | null][] = [
     ["granted", true, null],
@@ -251,10 +265,7 @@ test.describe("a browser never asked", () => {
     test(`the switch reads off and its first key press asks; ${answer}, it reads ${on ? "on" : "off"}`, async ({
       page,
     }) => {
-      const asked = await never_asked(page, answer);
-      await open_app(page, { tasks: household });
-      await page.clock.runFor(2000);
-      expect(await asked()).toBe(0);
+      const asked = await start_never_asked(page, answer, { tasks: household });
       await open_settings(page);
       const control = notifications_switch(page);
       await expect(control).toHaveAttribute("aria-checked", "false");
@@ -284,14 +295,8 @@ test.describe("a browser never asked", () => {
     test(`is asked only from a tap: the offer after the first chore, answered ${answer}, ${outcome}`, async ({
       page,
     }) => {
-      const asked = await never_asked(page, answer);
-      await open_app(page, { onboarding_init: null });
-      await page.clock.runFor(5000);
-      expect(await asked()).toBe(0);
-      await page.getByRole("button", { name: "Create First Chore" }).click();
-      await page.getByRole("button", { name: "Wash Dishes" }).click();
-      await page.getByRole("button", { name: "Create New Chore" }).click();
-      await page.clock.runFor(200);
+      const asked = await start_never_asked(page, answer, { onboarding_init: null });
+      await make_first_chore(page);
       const offer = page.getByRole("region", { name: "Get a reminder when a chore is due?" });
       await expect(offer).toBeVisible();
       expect(await asked()).toBe(0);
