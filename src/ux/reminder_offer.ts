@@ -124,11 +124,11 @@ function accept(): void {
     enable_notifications(true);
   }
   void asked.then((permission) => {
-    // Closed meanwhile ("Not Now", or another screen's offer): nothing is left to say.
-    if (offered_for === null) return;
-    refused = blocked_text(permission);
+    // Put off meanwhile ("Not Now"), the offer is not brought back to say why.
+    const open = offered_for !== null;
+    refused = open ? blocked_text(permission) : null;
     if (refused) return draw();
-    put_away(focused);
+    if (open) put_away(focused);
     if (permission === "granted") show_notice(offer_texts.on);
   });
 }
