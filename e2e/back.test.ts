@@ -26,7 +26,7 @@ const actions: Record<string, (page: Page) => Promise<unknown>> = {
     page.once("dialog", (dialog) => void dialog.accept());
     return button(page, "Remove").click();
   },
-  "the add button": (page) => button(page, "Add a chore").click(),
+  "the add button": (page) => page.locator("#navbar .add-button").click(),
   "a template": (page) => page.getByRole("button", { name: "Clean Oven" }).click(),
   "Create New Chore": (page) => page.getByRole("button", { name: "Create New Chore" }).click(),
   Chores: (page) => nav(page, "Chores").click(),
@@ -195,7 +195,7 @@ const layers: [
       await actions["My Stats"]?.(page);
       await page.getByRole("button", { name: /choose another period/ }).click();
     },
-    (page) => page.getByRole("dialog", { name: "Choose a period" }),
+    (page) => page.getByRole("menu", { name: "Choose a period" }),
     "My Stats",
     LIST,
   ],

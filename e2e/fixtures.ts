@@ -197,6 +197,36 @@ export async function started(page: Page): Promise<void> {
   await page.clock.runFor(1000);
 }
 
+/**
+ * A browser never asked about notifications, which answers `answer` when it is ("default": the
+ * question closed unanswered); the questions are counted in `e2e_asked`.
+ */
+export async function never_asked(
+  page: Page,
+  answer: NotificationPermission,
+): Promise<() => Promise<number>> {
+  await page.addInitScript((answer: NotificationPermission) => {
+    let permission: NotificationPermission = "default";
+    const asked: string[] = [];
+    Object.assign(window, { e2e_asked: asked });
+    Object.defineProperty(Notification, "permission", { get: () => permission });
+    Notification.requestPermission = async () => {
+      asked.push(answer);
+      permission = answer;
+      return permission;
+    };
+  }, answer);
+  return () => page.evaluate(() => (window as unknown as { e2e_asked: string[] }).e2e_asked.length);
+}
+
+/** From the empty list's wizard, Wash Dishes made, and its detail screen shown. */
+export async function make_first_chore(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Create First Chore" }).click();
+  await page.getByRole("button", { name: "Wash Dishes" }).click();
+  await page.getByRole("button", { name: "Create New Chore" }).click();
+  await page.clock.runFor(200);
+}
+
 /** What the app's database keeps aside under `name`; undefined when nothing. */
 export async function kept_aside(page: Page, name: string): Promise<unknown> {
   return page.evaluate(

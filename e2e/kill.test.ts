@@ -216,7 +216,7 @@ const changes: Change[] = [
   {
     name: "a new chore from the wizard",
     open: async (page) => {
-      await button(page, "Add a chore").click();
+      await page.locator("#navbar .add-button").click();
       await button(page, "Clean Oven").click();
     },
     tap: (page) => button(page, "Create New Chore").click(),

@@ -8,8 +8,8 @@ test.use({ timezoneId: "UTC" });
 async function choose_period(page: Page, days: number): Promise<void> {
   await page.getByRole("button", { name: /choose another period$/ }).click();
   await page
-    .getByRole("dialog")
-    .getByRole("button", { name: `${days} Days`, exact: true })
+    .getByRole("menu")
+    .getByRole("menuitemradio", { name: `${days} Days`, exact: true })
     .click();
   await page.clock.runFor(300);
 }

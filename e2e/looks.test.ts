@@ -261,7 +261,7 @@ test.describe("small drawings have finger-sized tap targets", () => {
 test("a control focused from the keyboard is scrolled clear of the bars", async ({ page }) => {
   await screen_case("stats").open(page);
   await page.getByRole("button", { name: /choose another period$/ }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "30 Days", exact: true }).click();
+  await page.getByRole("menu").getByRole("menuitemradio", { name: "30 Days", exact: true }).click();
   await page.clock.runFor(300);
   const rows = page.locator("#archive .day-row");
   await rows.first().focus();

@@ -1,7 +1,16 @@
 // What the look tests share: the system looks a page can ask for, the main screens reached as
 // a user reaches them, and measures of what the eye sees and the finger hits.
 import type { Locator, Page } from "@playwright/test";
-import { awards_won, chore, chores_text, expect, household, open_app } from "./fixtures";
+import {
+  awards_won,
+  chore,
+  chores_text,
+  expect,
+  household,
+  make_first_chore,
+  never_asked,
+  open_app,
+} from "./fixtures";
 
 export type Look = "default" | "dark" | "contrast";
 
@@ -76,7 +85,7 @@ async function open_due_detail(page: Page, tasks?: string): Promise<void> {
 
 async function open_wizard(page: Page, tasks?: string): Promise<void> {
   await open_app(page, seeded(tasks));
-  await page.getByRole("button", { name: "Add a chore" }).click();
+  await page.locator("#navbar .add-button").click();
 }
 
 async function open_stats(page: Page, tasks?: string): Promise<void> {
@@ -155,6 +164,25 @@ export const SCREENS: ScreenCase[] = [
       await open_app(page, { ...seeded(tasks), settings: planned });
       await nav_item(page, "Settings").click();
       await expect(page.getByRole("button", { name: "Cancel Away" })).toBeVisible();
+    },
+  },
+  {
+    name: "skip link shown",
+    open: async (page, tasks) => {
+      await open_list(page, tasks);
+      await page.locator("#titlebar").focus();
+      await page.keyboard.press("Shift+Tab");
+      await expect(page.getByRole("link", { name: "Skip to content" })).toBeInViewport();
+    },
+  },
+  {
+    name: "reminder offer refused",
+    open: async (page) => {
+      await never_asked(page, "denied");
+      await open_app(page, { onboarding_init: null });
+      await make_first_chore(page);
+      await page.getByRole("button", { name: "Turn On Reminders" }).click();
+      await expect(page.getByRole("button", { name: "OK" })).toBeVisible();
     },
   },
   {

@@ -31,7 +31,7 @@ test("the chores list and the detail screen, as pictures", async ({ page }) => {
 
 test("the wizard's template list, a search and the goal step, as pictures", async ({ page }) => {
   await open_app(page, { tasks: household });
-  await page.getByRole("button", { name: "Add a chore" }).click();
+  await page.locator("#navbar .add-button").click();
   await page.screenshot({ path: "test-results/screens/wizard-list.png", fullPage: true });
   page.once("dialog", (dialog) => void dialog.accept("SURFACES"));
   await page.getByRole("button", { name: "Search" }).click();
@@ -74,7 +74,7 @@ test("the stats screen over 7, 30 and 365 days, and the detail card, as pictures
   for (const days of [30, 365]) {
     await page.getByRole("button", { name: /choose another period$/ }).click();
     await page.clock.runFor(300);
-    await page.getByRole("button", { name: `${days} Days` }).click();
+    await page.getByRole("menuitemradio", { name: `${days} Days` }).click();
     await settle();
     await page.screenshot({ path: `test-results/screens/stats-${days}.png` });
   }
@@ -84,6 +84,8 @@ test("the stats screen over 7, 30 and 365 days, and the detail card, as pictures
 });
 
 test("the settings screen, as pictures", async ({ page }) => {
+  // Allowed: the switch reads on, and its tap turns it off.
+  await page.context().grantPermissions(["notifications"]);
   await open_app(page, { tasks: household });
   await page.getByRole("navigation").getByRole("button", { name: "Settings" }).click();
   await page.screenshot({ path: "test-results/screens/settings.png" });

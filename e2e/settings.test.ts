@@ -5,6 +5,8 @@ import {
   chores_text,
   expect,
   household,
+  make_first_chore,
+  never_asked,
   open_app,
   record_links,
   stored_json,
@@ -51,6 +53,7 @@ test.describe("reminders and the settings screen", () => {
   test("Show Notifications off and on again: stored each time, the schedule cleared and rebuilt", async ({
     page,
   }) => {
+    await page.context().grantPermissions(["notifications"]);
     await open_app(page, { tasks: household });
     await page.clock.runFor(100);
     await open_settings(page);
@@ -78,6 +81,7 @@ test.describe("reminders and the settings screen", () => {
     page,
   }) => {
     const opened = await record_links(page);
+    await page.context().grantPermissions(["notifications"]);
     await open_app(page, { tasks: household });
     await open_settings(page);
     const main = page.getByRole("main");
@@ -239,32 +243,83 @@ test.describe("reminders that cannot arrive", () => {
   }
 });
 
-test("a browser is asked for the permission only from a tap: the offer after the first chore", async ({
-  page,
-}) => {
-  await page.addInitScript(() => {
-    const asked: string[] = [];
-    Object.assign(window, { e2e_asked: asked });
-    Notification.requestPermission = async () => {
-      asked.push("asked");
-      return "default";
-    };
-  });
-  const asked = () => page.evaluate(() => (window as unknown as { e2e_asked: string[] }).e2e_asked);
-  await open_app(page, { onboarding_init: null });
+/** Starts in a browser never asked, which answers `answer` when it is; nothing asks meanwhile. */
+async function start_never_asked(
+  page: Page,
+  answer: NotificationPermission,
+  seed: Record<string, string | null>,
+): Promise<() => Promise<number>> {
+  const asked = await never_asked(page, answer);
+  await open_app(page, seed);
   await page.clock.runFor(5000);
-  expect(await asked()).toEqual([]);
-  await page.getByRole("button", { name: "Create First Chore" }).click();
-  await page.getByRole("button", { name: "Wash Dishes" }).click();
-  await page.getByRole("button", { name: "Create New Chore" }).click();
-  await page.clock.runFor(200);
-  const offer = page.getByRole("region", { name: "Get a reminder when a chore is due?" });
-  await expect(offer).toBeVisible();
-  expect(await asked()).toEqual([]);
-  await offer.getByRole("button", { name: "Turn On Reminders" }).click();
-  expect(await asked()).toEqual(["asked"]);
-  await expect(offer).toHaveCount(0);
-  await expect(page.getByRole("button", { name: /^Recent Progress/ })).toBeFocused();
+  expect(await asked()).toBe(0);
+  return asked;
+}
+
+test.describe("a browser never asked", () => {
+  const answers: [NotificationPermission, boolean, RegExp | null][] = [
+    ["granted", true, null],
+    ["denied", false, /^Notifications are blocked for this site/],
+  ];
+  for (const [answer, on, said] of answers) {
+    test(`the switch reads off and its first key press asks; ${answer}, it reads ${on ? "on" : "off"}`, async ({
+      page,
+    }) => {
+      const asked = await start_never_asked(page, answer, { tasks: household });
+      await open_settings(page);
+      const control = notifications_switch(page);
+      await expect(control).toHaveAttribute("aria-checked", "false");
+      await control.focus();
+      await page.keyboard.press("Space");
+      await expect(control).toHaveAttribute("aria-checked", String(on));
+      expect(await asked()).toBe(1);
+      // Said beside it, the focus kept where it was.
+      if (said) await expect(control).toHaveAccessibleDescription(said);
+      else await expect(page.locator(".settings-note")).toHaveCount(0);
+      await expect(control).toBeFocused();
+      // The wish stays stored, and the schedule with it: allowed later, the reminders come.
+      expect(await stored_json(page, "settings")).toEqual({
+        measurement: "miles",
+        notifications: true,
+      });
+      await page.clock.runFor(100);
+      expect(await pending(page)).toEqual([expect.objectContaining(MORNING)]);
+    });
+  }
+
+  const offers: [NotificationPermission, string][] = [
+    ["default", "goes, the focus on to what follows it"],
+    ["denied", "says why in its place, the focus kept on its button"],
+  ];
+  for (const [answer, outcome] of offers) {
+    test(`is asked only from a tap: the offer after the first chore, answered ${answer}, ${outcome}`, async ({
+      page,
+    }) => {
+      const asked = await start_never_asked(page, answer, { onboarding_init: null });
+      await make_first_chore(page);
+      const offer = page.getByRole("region", { name: "Get a reminder when a chore is due?" });
+      await expect(offer).toBeVisible();
+      expect(await asked()).toBe(0);
+      const accept = offer.getByRole("button", { name: "Turn On Reminders" });
+      await accept.focus();
+      await page.keyboard.press("Enter");
+      expect(await asked()).toBe(1);
+      if (answer === "default") {
+        await expect(offer).toHaveCount(0);
+        await expect(page.getByRole("button", { name: /^Recent Progress/ })).toBeFocused();
+        return;
+      }
+      const close = offer.getByRole("button", { name: "OK" });
+      await expect(offer.getByRole("status")).toHaveText(
+        /^Notifications are blocked for this site/,
+      );
+      await expect(close).toBeFocused();
+      await expect(close).toHaveAccessibleDescription(/^Notifications are blocked for this site/);
+      await page.keyboard.press("Enter");
+      await expect(offer).toHaveCount(0);
+      await expect(page.getByRole("button", { name: /^Recent Progress/ })).toBeFocused();
+    });
+  }
 });
 
 test.describe("Write Review opens the store of the system the browser runs on", () => {

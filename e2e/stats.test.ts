@@ -24,7 +24,7 @@ async function open_stats(page: Page, tasks = household): Promise<void> {
 
 async function choose(page: Page, selector: RegExp, entry: string): Promise<void> {
   await page.getByRole("button", { name: selector }).click();
-  await page.getByRole("dialog").getByRole("button", { name: entry, exact: true }).click();
+  await page.getByRole("menu").getByRole("menuitemradio", { name: entry, exact: true }).click();
   await page.clock.runFor(300);
 }
 
@@ -77,9 +77,13 @@ test.describe("the stats screen", () => {
       chores_text(chore("make-bed"), chore("clean-stove"), chore("make-bed", { done: [1] })),
     );
     await page.getByRole("button", { name: /choose another chore$/ }).click();
-    const menu = page.getByRole("dialog", { name: "Choose a chore" });
-    await expect(menu.getByRole("button")).toHaveText(["Make Bed", "Clean Stove", "Make Bed"]);
-    await menu.getByRole("button").nth(2).click();
+    const menu = page.getByRole("menu", { name: "Choose a chore" });
+    await expect(menu.getByRole("menuitemradio")).toHaveText([
+      "Make Bed",
+      "Clean Stove",
+      "Make Bed",
+    ]);
+    await menu.getByRole("menuitemradio").nth(2).click();
     await page.clock.runFor(300);
     await expect(menu).toBeHidden();
     await expect(page.getByRole("button", { name: "Monday, done" })).toBeVisible();

@@ -394,6 +394,8 @@ test.describe("days off in two windows", () => {
     page,
     page_errors,
   }) => {
+    // Allowed, so that the other window's switch reads on and its tap turns it off.
+    await page.context().grantPermissions(["notifications"]);
     await open_app(page, { tasks: three });
     const other = await second_window(page, page_errors);
     await expect(other.locator(".nav-progress .nav-dot")).toHaveText("3");

@@ -35,7 +35,7 @@ const settle = (page: Page) => page.clock.runFor(300);
 
 async function open_wizard(page: Page, tasks = household): Promise<void> {
   await open_app(page, { tasks });
-  await page.getByRole("button", { name: "Add a chore" }).click();
+  await page.locator("#navbar .add-button").click();
 }
 
 test.describe("the add-chore wizard", () => {
@@ -98,7 +98,7 @@ test.describe("the add-chore wizard", () => {
     await settle(page);
     await expect(title_bar(page)).toHaveText("Vacuum Car");
 
-    await page.getByRole("button", { name: "Add a chore" }).click();
+    await page.locator("#navbar .add-button").click();
     await page.getByRole("button", { name: "Create Custom Chore" }).click();
     await page.getByRole("button", { name: "Create New Chore" }).click();
     await settle(page);
@@ -117,7 +117,7 @@ test.describe("the add-chore wizard", () => {
     const long = "Polish every brass doorknob in the whole house ✨ מטבח ".repeat(3).trim();
     await open_app(page, { tasks: household });
     for (const title of [markup, long]) {
-      await page.getByRole("button", { name: "Add a chore" }).click();
+      await page.locator("#navbar .add-button").click();
       await page.getByRole("button", { name: "Create Custom Chore" }).click();
       answer_next_dialog(page, title);
       await page.getByRole("button", { name: "mop floors, change the title" }).click();

@@ -7,7 +7,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { meta } from "../core/meta";
 import { tasks } from "../tracking/chores";
 import { chore_key } from "../tracking/records";
-import { give_back_focus, hold_tab } from "../ux/focus";
+import { give_back_focus, move_roving, roving_to } from "../ux/focus";
 import { icon } from "../ux/icons";
 import { hold_behind } from "../ux/inert";
 import { navigation } from "../ux/navigation";
@@ -23,8 +23,12 @@ import { history_at_hand } from "./whole";
 const PERIODS = [7, 14, 30, 60, 90, 100, 365] as const;
 const MENU_DELAY_MS = 10;
 const MENU_FADE_MS = 200;
-/** The page behind the open menu, kept from focus and taps. */
-const MENU_BEHIND_IDS = ["app", "shell", "followbox"];
+/** The page behind the open menu, kept from focus and taps: the menu lies in the screens' region. */
+const menu_behind_ids = () => [
+  ...[...document.querySelectorAll("#screens > .screen")].map(({ id }) => id),
+  "shell",
+  "followbox",
+];
 
 function render_selector(id: number): TemplateResult {
   const title = title_case(tasks[id]?.title);
@@ -32,7 +36,8 @@ function render_selector(id: number): TemplateResult {
     <button
       type="button"
       class="selector chore-selector"
-      aria-haspopup="dialog"
+      aria-haspopup="menu"
+      aria-expanded="false"
       aria-label=${`${title}, choose another chore`}
       @click=${change_habit_stats}
     >
@@ -41,7 +46,8 @@ function render_selector(id: number): TemplateResult {
     <button
       type="button"
       class="selector period-selector"
-      aria-haspopup="dialog"
+      aria-haspopup="menu"
+      aria-expanded="false"
       aria-label=${`${statscount} Days, choose another period`}
       @click=${change_filter}
     >
@@ -126,9 +132,27 @@ let menu_timer: ReturnType<typeof setTimeout> | undefined;
 /** Gives back the page behind the open menu. */
 let release_behind: (() => void) | null = null;
 
+/**
+ * The menu's keys: the arrows (round from end to end), Home and End move among its entries;
+ * Escape closes it, as a tap does; Tab closes it at once and goes on from its selector. Enter
+ * and Space are the entries' own, as buttons.
+ */
 function on_menu_key(event: KeyboardEvent): void {
-  if (event.key === "Escape") filter_timeout();
-  else if (event.currentTarget instanceof HTMLElement) hold_tab(event, event.currentTarget);
+  const panel = event.currentTarget;
+  if (!(panel instanceof HTMLElement)) return;
+  if (event.key === "Escape") return filter_timeout();
+  if (event.key === "Tab") {
+    // The page behind is given back and the focus put on the selector before the browser
+    // moves it: the Tab goes on from there.
+    clearTimeout(menu_timer);
+    return update_filter();
+  }
+  const entries = [...panel.querySelectorAll<HTMLElement>(".menu-entry")];
+  const at = entries.findIndex((entry) => entry === document.activeElement);
+  const to = roving_to(event.key, Math.max(at, 0), entries.length, "vertical");
+  if (to === undefined) return;
+  event.preventDefault();
+  move_roving(entries, to);
 }
 /** Lets go of the menu's hold on Back; null while the menu is closed. */
 let menu_held: (() => void) | null = null;
@@ -138,22 +162,21 @@ function open_menu(name: string, opener: string, entries: MenuEntry[]): void {
   if (!menu) return;
   menu_opener = opener;
   clearTimeout(menu_timer);
-  release_behind ??= hold_behind(MENU_BEHIND_IDS);
+  release_behind ??= hold_behind(menu_behind_ids());
   menu_held ??= hold_back(filter_timeout);
+  // One tab stop, the chosen entry (or the first), where the focus lands.
+  const chosen = entries.findIndex((entry) => entry.chosen);
+  const start = chosen === -1 ? 0 : chosen;
   render_afresh(
-    html`<div
-      class="menu-panel"
-      role="dialog"
-      aria-modal="true"
-      aria-label=${name}
-      @keydown=${on_menu_key}
-    >
+    html`<div class="menu-panel" role="menu" aria-label=${name} @keydown=${on_menu_key}>
       ${entries.map(
-        ({ label, chosen, choose }) =>
+        ({ label, chosen, choose }, position) =>
           html`<button
             type="button"
             class="menu-entry"
-            aria-current=${chosen ? "true" : "false"}
+            role="menuitemradio"
+            aria-checked=${chosen ? "true" : "false"}
+            tabindex=${position === start ? "0" : "-1"}
             @click=${choose}
           >
             ${label}
@@ -166,7 +189,8 @@ function open_menu(name: string, opener: string, entries: MenuEntry[]): void {
   menu.classList.remove("shown");
   menu.hidden = false;
   menu_timer = setTimeout(() => menu.classList.add("shown"), MENU_DELAY_MS);
-  menu.querySelector<HTMLElement>('.menu-entry[aria-current="true"], .menu-entry')?.focus();
+  document.querySelector(opener)?.setAttribute("aria-expanded", "true");
+  menu.querySelectorAll<HTMLElement>(".menu-entry")[start]?.focus();
 }
 
 export function change_habit_stats(): void {
@@ -215,10 +239,16 @@ export function update_filter(): void {
     menu.hidden = true;
     render_afresh(nothing, menu);
   }, MENU_FADE_MS);
+  // Fading, its entries are out of reach.
+  menu.querySelector(".menu-panel")?.setAttribute("inert", "");
   release_behind?.();
   release_behind = null;
   // Back to the selector that opened it (the screen may have been rebuilt meanwhile).
-  if (menu_opener) give_back_focus(document.querySelector(menu_opener));
+  if (menu_opener) {
+    const selector = document.querySelector(menu_opener);
+    selector?.setAttribute("aria-expanded", "false");
+    give_back_focus(selector);
+  }
   menu_opener = "";
   menu_held?.();
   menu_held = null;

@@ -15,6 +15,7 @@ import {
 } from "../tracking/queries";
 import type { Task } from "../tracking/types";
 import { ux_followbox_show, ux_followbox_visible } from "../ux/followbox";
+import { roving_to } from "../ux/focus";
 import { icon, icon_markup } from "../ux/icons";
 import { render_group_heading, toggle_group } from "../ux/groups";
 import { navigation, type NavEntry } from "../ux/navigation";
@@ -76,11 +77,10 @@ const VIEWS: readonly ProgressView[] = ["due", "all"];
 
 /** The arrow keys, Home and End move to another tab and select it, round from end to end. */
 function on_tab_key(event: KeyboardEvent): void {
-  const at = VIEWS.indexOf(p_progress_view);
-  const to = { ArrowLeft: at - 1, ArrowRight: at + 1, Home: 0, End: VIEWS.length - 1 }[event.key];
+  const to = roving_to(event.key, VIEWS.indexOf(p_progress_view), VIEWS.length, "horizontal");
   if (to === undefined) return;
   event.preventDefault();
-  toggle_tab(VIEWS[(to + VIEWS.length) % VIEWS.length] ?? "due");
+  toggle_tab(VIEWS[to] ?? "due");
 }
 
 function render_tab(view: ProgressView, label: string, current: ProgressView): TemplateResult {

@@ -15,8 +15,14 @@ import twitter from "simple-icons/icons/x.svg?raw";
 import { feedback_mail, maker, store_pages } from "../core/addresses";
 import { meta } from "../core/meta";
 import { settings } from "../core/state";
-import { lifecycle, links, platform_name, store_system } from "../platform";
-import { ask_from_tap, reminder_permission, type Permission } from "../reminders/permission";
+import { lifecycle, links, store_system } from "../platform";
+import {
+  ask_from_tap,
+  blocked_text,
+  reminder_permission,
+  reminders_come,
+  type Permission,
+} from "../reminders/permission";
 import { enable_notifications } from "../reminders/schedule";
 import { set_notifications } from "../reminders/settings";
 import {
@@ -68,6 +74,8 @@ export interface SettingsItem {
   first?: boolean;
   /** A line under the row that says more about it. */
   note?: string;
+  /** What changes in the row is announced as it changes. */
+  live?: boolean;
 }
 
 /** One card: a titled list of rows, or, with `copyright`, the footer. */
@@ -87,29 +95,15 @@ export let _settings: SettingsCard[] = [];
 
 /** What the screen learns after it is drawn: the device's answers come later. */
 const device = {
-  /** Why reminders cannot arrive and how to allow them, when they cannot. */
-  reminders_blocked: null as string | null,
+  /** Where the permission to post reminders stands; null until the device has said. */
+  permission: null as Permission | null,
   /** An import has kept aside the data it replaced. */
   replaced_data: false,
 };
 
-// A stored value that is not a flag counts as missing: the switch shows off, a tap turns it on.
-// Where the system blocks notifications it reads off too, whatever is stored: reminders are
-// not shown.
-const notifications_on = () => settings.notifications === true && device.reminders_blocked === null;
-
-const blocked_texts = {
-  none: "This browser cannot show reminders.",
-  browser:
-    "Notifications are blocked for this site, so reminders cannot arrive. To allow them, turn notifications on for this site in your browser's site settings.",
-  android: `Notifications are turned off for ${meta.title}, so reminders cannot arrive. To allow them, open your phone's Settings, then Apps, ${meta.title} and Notifications.`,
-  ios: `Notifications are turned off for ${meta.title}, so reminders cannot arrive. To allow them, open Settings, then Notifications and ${meta.title}.`,
-};
-
-function blocked_text(permission: Permission): string | null {
-  if (permission === "none") return blocked_texts.none;
-  return permission === "refused" ? blocked_texts[platform_name()] : null;
-}
+// The switch shows what will happen: on only where reminders are wanted and will show. A stored
+// value that is not a flag counts as not wanted: the switch shows off, a tap turns it on.
+const notifications_on = () => reminders_come(settings.notifications, device.permission);
 
 /** Draws the screen again in place, when it is shown: the settings or the device changed. */
 export function redraw(): void {
@@ -119,9 +113,8 @@ export function redraw(): void {
 
 /** Takes in where the permission stands, and draws the screen again if that changed. */
 function learn_permission(permission: Permission): void {
-  const blocked = blocked_text(permission);
-  if (blocked === device.reminders_blocked) return;
-  device.reminders_blocked = blocked;
+  if (permission === device.permission) return;
+  device.permission = permission;
   redraw();
 }
 
@@ -141,6 +134,7 @@ lifecycle.on_resume(() => {
 });
 
 function settings_cards(): SettingsCard[] {
+  const blocked = blocked_text(device.permission);
   const follow = (name: string, link: string, icon_location: RowIcon): SettingsItem => ({
     name,
     value: maker.handle,
@@ -156,7 +150,9 @@ function settings_cards(): SettingsCard[] {
           value: notifications_on(),
           change: change_notifications,
           first: true,
-          ...(device.reminders_blocked ? { note: device.reminders_blocked } : {}),
+          // Said as it comes: a refusal answers the tap that asked.
+          live: true,
+          ...(blocked ? { note: blocked } : {}),
         },
       ],
     },
@@ -222,7 +218,7 @@ function render_item(item: SettingsItem, cardid: number, itemid: number): Templa
       ? html`<span class="settings-value">${item.value}</span>`
       : nothing;
   const note_id = `settings-note-${cardid}-${itemid}`;
-  return html`<li>
+  return html`<li aria-live=${item.live ? "polite" : nothing}>
     <button
       type="button"
       class=${item.first ? "settings-row first" : "settings-row"}
@@ -277,12 +273,13 @@ export function settings_click(cardid: number, itemid: number): void {
 }
 
 /**
- * The "Show Notifications" switch. Turned on, it asks for the permission from this tap; where
- * the system still blocks notifications, the switch stays off and a notice says why.
+ * The "Show Notifications" switch, read as what will happen. Turned on, it asks for the
+ * permission from this tap, and reads on once granted; refused, the line under it says why.
+ * Where it was blocked before the tap, a notice answers it, as nothing on the screen changes.
  */
 export function change_notifications(): void {
   const on = !notifications_on();
-  const blocked = device.reminders_blocked !== null;
+  const blocked = blocked_text(device.permission) !== null;
   const asked = on ? ask_from_tap() : null;
   set_notifications(on);
   mount_settings();
@@ -303,7 +300,7 @@ function render_away(): TemplateResult {
   const span = coming_days_away(day);
   if (span && span.from <= day) {
     return html`<div class="away-card">
-      <p class="away-state">${stay_words(span, day)}</p>
+      <p class="away-state" tabindex="-1">${stay_words(span, day)}</p>
       <button type="button" class="away-action" @click=${() => after_away(come_back)}>
         I'm Back
       </button>
@@ -313,8 +310,8 @@ function render_away(): TemplateResult {
   return html`<form class="away-card" novalidate @submit=${submit_away}>
     ${
       span
-        ? html`<p class="away-state">${stay_words(span, day)}</p>`
-        : html`<p class="away-intro">
+        ? html`<p class="away-state" tabindex="-1">${stay_words(span, day)}</p>`
+        : html`<p class="away-intro" tabindex="-1">
             While you're away no chore is due, no reminder comes and streaks wait for you.
           </p>`
     }
@@ -391,12 +388,12 @@ function cancel_away(): void {
   show_notice("Away cancelled.");
 }
 
-/** Runs `change`, then draws the screen again with the focus kept in the card. */
+/**
+ * Runs `change`, then draws the screen again with the focus on the card's new state, never on
+ * a control whose next Enter would undo the change ("I'm Back" after "Set Away").
+ */
 function after_away(change: () => void): void {
   change();
   mount_settings();
-  const card = screen_region("settings")?.querySelector(".away-card");
-  if (card && !card.contains(document.activeElement)) {
-    card.querySelector<HTMLElement>("input, button")?.focus();
-  }
+  screen_region("settings")?.querySelector<HTMLElement>(".away-state, .away-intro")?.focus();
 }

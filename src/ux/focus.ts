@@ -14,15 +14,23 @@ export function give_back_focus(opener: Element | null): void {
   if (!present || document.activeElement !== opener) focus_heading();
 }
 
-/** Keeps Tab and Shift+Tab among `container`'s buttons, the last leading round to the first. */
-export function hold_tab(event: KeyboardEvent, container: HTMLElement): void {
-  if (event.key !== "Tab") return;
-  const buttons = [...container.querySelectorAll<HTMLElement>("button")];
-  const first = buttons[0];
-  const last = buttons.at(-1);
-  if (!first || !last) return;
-  const at = document.activeElement;
-  if (event.shiftKey ? at !== first : at !== last) return;
-  event.preventDefault();
-  (event.shiftKey ? last : first).focus();
+/**
+ * Where a roving focus goes for `key` from position `at` of `count` along `axis`: the arrows
+ * round from end to end, Home and End; undefined for any other key.
+ */
+export function roving_to(
+  key: string,
+  at: number,
+  count: number,
+  axis: "horizontal" | "vertical",
+): number | undefined {
+  const [back, on] = axis === "horizontal" ? ["ArrowLeft", "ArrowRight"] : ["ArrowUp", "ArrowDown"];
+  const to = key === back ? at - 1 : key === on ? at + 1 : { Home: 0, End: count - 1 }[key];
+  return to === undefined || count === 0 ? undefined : (to + count) % count;
+}
+
+/** Moves the one tab stop among `items` to the one at `to`, and the focus with it. */
+export function move_roving(items: readonly HTMLElement[], to: number): void {
+  items.forEach((item, position) => (item.tabIndex = position === to ? 0 : -1));
+  items[to]?.focus();
 }

@@ -1,11 +1,12 @@
 // A browser asks for the permission to post reminders only from a tap: after a chore is made,
 // its detail screen offers once to turn reminders on. The offer stays there until it is taken or
-// put off; a stored flag keeps it from coming again. Loaded when a chore is made.
+// put off, or refused, when it says why in its place; a stored flag keeps it from coming again.
+// Loaded when a chore is made.
 import "./reminder_offer.css";
 import { html, nothing, render } from "lit-html";
 import { settings } from "../core/state";
 import { notifications, store } from "../platform";
-import { ask_from_tap, reminder_permission } from "../reminders/permission";
+import { ask_from_tap, blocked_text, reminder_permission } from "../reminders/permission";
 import { enable_notifications } from "../reminders/schedule";
 import { set_notifications } from "../reminders/settings";
 import { show_notice } from "./notice";
@@ -19,10 +20,13 @@ export const offer_texts = {
   accept: "Turn On Reminders",
   later: "Not Now",
   on: "Reminders are on.",
+  close: "OK",
 };
 
 /** The chore whose detail screen carries the offer; null while none is open. */
 let offered_for: string | null = null;
+/** Why the browser's answer keeps reminders away, once it refused; null while none came. */
+let refused: string | null = null;
 
 function offered_before(): boolean {
   try {
@@ -49,6 +53,7 @@ export async function offer_reminders(key: string): Promise<void> {
     // Refused: offered for this run all the same.
   }
   offered_for = key;
+  refused = null;
   draw();
 }
 
@@ -61,14 +66,25 @@ function draw(): void {
 offer_slot.draw = draw;
 
 function offer_card() {
+  // Refused, the offer says why where it was, and its button, which keeps the focus, closes it.
   return html`<section class="card reminder-offer" aria-labelledby="reminder-offer-question">
     <p id="reminder-offer-question">${offer_texts.question}</p>
+    <p class="offer-refused" id="reminder-offer-refused" role="status">${refused ?? nothing}</p>
     <div class="reminder-offer-actions">
-      <button type="button" class="offer-later" @click=${() => answer(false)}>
-        ${offer_texts.later}
-      </button>
-      <button type="button" class="offer-accept" @click=${() => answer(true)}>
-        ${offer_texts.accept}
+      ${
+        refused
+          ? nothing
+          : html`<button type="button" class="offer-later" @click=${() => put_away()}>
+              ${offer_texts.later}
+            </button>`
+      }
+      <button
+        type="button"
+        class="offer-accept"
+        aria-describedby=${refused ? "reminder-offer-refused" : nothing}
+        @click=${refused ? () => put_away() : accept}
+      >
+        ${refused ? offer_texts.close : offer_texts.accept}
       </button>
     </div>
   </section>`;
@@ -84,20 +100,35 @@ function control_after(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** Taken or put off, the offer goes, and the focus to what follows it. */
-function answer(accept: boolean): void {
-  // Asked first, within the tap.
-  const asked = accept ? ask_from_tap() : null;
-  const next = offer_slot.element ? control_after(offer_slot.element) : null;
+/**
+ * The offer goes, and the focus to what follows it, unless it has moved on since `focused` had
+ * it (an answer that came later).
+ */
+function put_away(focused = document.activeElement): void {
+  const slot = offer_slot.element;
+  const at = document.activeElement;
+  const held = at === focused || !at || at === document.body || slot?.contains(at) === true;
+  const next = slot && held ? control_after(slot) : null;
   offered_for = null;
+  refused = null;
   draw();
   next?.focus();
-  if (!asked) return;
+}
+
+/** "Turn On Reminders": asked from its tap; the offer waits for the browser's answer. */
+function accept(): void {
+  const asked = ask_from_tap();
+  const focused = document.activeElement;
   if (settings.notifications !== true) {
     set_notifications(true);
     enable_notifications(true);
   }
   void asked.then((permission) => {
+    // Put off meanwhile ("Not Now"), the offer is not brought back to say why.
+    const open = offered_for !== null;
+    refused = open ? blocked_text(permission) : null;
+    if (refused) return draw();
+    if (open) put_away(focused);
     if (permission === "granted") show_notice(offer_texts.on);
   });
 }

@@ -43,7 +43,8 @@ export function ux_init(): void {
   shell.className = "shell";
   shell.dataset.platform = platform;
   render(
-    html`<div class="status-strip"></div>
+    html`<a class="skip-link" href="#screens" @click=${skip_to_content}>Skip to content</a>
+      <div class="status-strip"></div>
       <header class="titlebar">
         <h1 id="titlebar" class="titlebar-heading" tabindex="-1"></h1>
       </header>
@@ -51,10 +52,24 @@ export function ux_init(): void {
       <div class="bottom-strip"></div>`,
     shell,
   );
-  // First in the page, so that the title bar's back control comes first in the tab order; the
-  // bars lie above the screens by their stacking, not by their place.
+  // First in the page, so that the skip link and then the title bar's back control come first
+  // in the tab order; the bars lie above the screens by their stacking, not by their place.
   document.body.prepend(shell);
   document.addEventListener("focusin", () => (focus_seen = true), { once: true });
+}
+
+/**
+ * "Skip to content": the focus to the screens' region, past the bars, so that the next Tab
+ * reaches the screen's first control. No address changes: the history holds the screens.
+ */
+function skip_to_content(event: Event): void {
+  event.preventDefault();
+  const screens = element("screens");
+  if (!screens) return;
+  // Focusable for this alone: a tap beside the controls leaves the focus where it was.
+  screens.tabIndex = -1;
+  screens.addEventListener("blur", () => screens.removeAttribute("tabindex"), { once: true });
+  screens.focus();
 }
 
 /**
@@ -158,6 +173,8 @@ export function ux_render(arr?: NavEntry[], preserve_active = false): void {
   // A screen that opened another while mounting (the empty chores list opens the wizard) had
   // that render draw the bar; these items would highlight the screen it left.
   if (renders !== render_number) return;
+  // The circle is a second way to the "New Chore" item's screen: a tap target of its own, but
+  // no second stop for the keyboard or a screen reader, which the item, named, serves.
   const bar = element("navbar");
   if (bar) {
     render(
@@ -165,7 +182,8 @@ export function ux_render(arr?: NavEntry[], preserve_active = false): void {
         <button
           type="button"
           class="add-button"
-          aria-label="Add a chore"
+          aria-hidden="true"
+          tabindex="-1"
           @click=${() => forward({ screen: "entry", entry: "add" })}
         >
           ${icon("plus")}

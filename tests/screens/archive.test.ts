@@ -304,7 +304,7 @@ describe("the menus", () => {
     seed_tasks(chore("make-bed"), chore("custom", { title: "feed cat" }), chore("make-bed"));
     await open_stats(0, 30);
     change_habit_stats();
-    expect(menu().querySelector('[role="dialog"]')?.getAttribute("aria-label")).toBe(
+    expect(menu().querySelector('[role="menu"]')?.getAttribute("aria-label")).toBe(
       "Choose a chore",
     );
     expect(entries()).toEqual(["Make Bed", "Feed Cat", "Make Bed"]);
@@ -342,16 +342,53 @@ describe("the menus", () => {
     expect(menu().hidden).toBe(true);
   });
 
-  it("Escape closes the menu and puts the focus back on its selector", async () => {
+  const selector = () => stats().querySelector(".period-selector") as HTMLElement;
+  const focused = () => document.activeElement?.textContent?.trim();
+  const press = (key: string) =>
+    document.activeElement?.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
+
+  it("opens on the chosen entry, checked, the one tab stop; the keys move round it", async () => {
+    seed_tasks(chore("make-bed"));
+    await open_stats(0, 30);
+    expect(selector().getAttribute("aria-expanded")).toBe("false");
+    change_filter();
+    expect(selector().getAttribute("aria-expanded")).toBe("true");
+    const checked = [...menu().querySelectorAll('[role="menuitemradio"][aria-checked="true"]')];
+    expect(checked.map((entry) => entry.textContent?.trim())).toEqual(["30 Days"]);
+    expect(focused()).toBe("30 Days");
+    for (const [key, to] of [
+      ["ArrowDown", "60 Days"],
+      ["ArrowUp", "30 Days"],
+      ["End", "365 Days"],
+      ["ArrowDown", "7 Days"],
+      ["ArrowUp", "365 Days"],
+      ["Home", "7 Days"],
+      ["ArrowLeft", "7 Days"],
+    ] as const) {
+      press(key);
+      expect([key, focused()]).toEqual([key, to]);
+      // One tab stop, where the focus is.
+      expect([...menu().querySelectorAll('[tabindex="0"]')]).toEqual([document.activeElement]);
+    }
+    press("Escape");
+  });
+
+  it.each<[string, number]>([
+    ["Escape", 210],
+    ["Tab", 0],
+  ])("%s closes the menu, the page given back and the focus on its selector", async (key, wait) => {
     seed_tasks(chore("make-bed"));
     await open_stats();
     change_filter();
-    const panel = menu().querySelector('[role="dialog"]') as HTMLElement;
-    expect(document.activeElement?.textContent?.trim()).toBe("7 Days");
-    panel.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect(focused()).toBe("7 Days");
+    expect([region("archive").inert, region("shell").inert]).toEqual([true, true]);
+    press(key);
+    vi.advanceTimersByTime(wait);
+    expect(region("archive").inert).toBe(false);
+    expect(document.activeElement).toBe(selector());
+    expect(selector().getAttribute("aria-expanded")).toBe("false");
     vi.advanceTimersByTime(210);
     expect(menu().hidden).toBe(true);
-    expect(document.activeElement?.classList.contains("period-selector")).toBe(true);
   });
 });
 

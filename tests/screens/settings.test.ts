@@ -258,23 +258,53 @@ describe("asking for the permission in a browser", () => {
     ]);
   });
 
-  it("the switch turned on asks from its tap; refused there, it reads off and says how to allow", async () => {
-    const fake = browser();
-    fake.answer = false;
-    set_settings({ measurement: "miles", notifications: false });
-    await open_settings();
-    expect(the_switch().getAttribute("aria-checked")).toBe("false");
-    expect(switch_note()).toBeUndefined();
-    the_switch().click();
-    // Within the tap, before any wait.
-    expect(fake.log).toContain("ask_permission");
-    await vi.advanceTimersByTimeAsync(20);
-    expect(settings.notifications).toBe(true);
-    expect(the_switch().getAttribute("aria-checked")).toBe("false");
-    expect(switch_note()).toMatch(/^Notifications are blocked for this site/);
-    // The user has just answered: no notice repeats it.
-    expect(region("notice").hidden).toBe(true);
-  });
+  it.each<[string, "browser" | "shell", unknown, boolean, boolean | null, boolean]>([
+    ["wanted, never asked: off", "browser", true, false, null, false],
+    ["wanted and allowed: on", "browser", true, true, null, true],
+    ["not wanted, allowed: off", "browser", false, true, null, false],
+    ["wanted, not asked yet, which its rebuild does: on", "shell", true, false, null, true],
+    ["wanted, refused: off", "shell", true, false, false, false],
+  ])(
+    "the switch reads what will happen: %s (%s)",
+    async (_case, where, wanted, allowed, answer, on) => {
+      const fake = browser();
+      fake.asks_any_time = where === "shell";
+      fake.allowed = allowed;
+      fake.denied = answer === false;
+      set_settings({ measurement: "miles", notifications: wanted as boolean });
+      await open_settings();
+      expect(the_switch().getAttribute("aria-checked")).toBe(String(on));
+    },
+  );
+
+  it.each<[string, boolean | null, boolean, RegExp | undefined]>([
+    ["allowed: it reads on", true, true, undefined],
+    ["left unanswered: it stays off", null, false, undefined],
+    ["refused: it stays off and says how to allow", false, false, /^Notifications are blocked/],
+  ])(
+    "never asked, the switch's first tap asks, the focus staying on it; %s",
+    async (_case, answer, on, note) => {
+      const fake = browser();
+      fake.answer = answer;
+      await open_settings();
+      expect(the_switch().getAttribute("aria-checked")).toBe("false");
+      the_switch().focus();
+      the_switch().click();
+      // Within the tap, before any wait.
+      expect(fake.log).toContain("ask_permission");
+      await vi.advanceTimersByTimeAsync(20);
+      expect(settings.notifications).toBe(true);
+      expect(the_switch().getAttribute("aria-checked")).toBe(String(on));
+      if (note) expect(switch_note()).toMatch(note);
+      else expect(switch_note()).toBeUndefined();
+      // Said where it happened, as it comes: the row is a live region; no notice repeats it.
+      expect(the_switch().closest("li")?.getAttribute("aria-live")).toBe("polite");
+      expect(region("notice").hidden).toBe(true);
+      expect(document.activeElement).toBe(the_switch());
+      // The schedule is handed over whatever the answer: a later grant brings the reminders.
+      expect(fake.handed).toHaveLength(1);
+    },
+  );
 });
 
 describe("asking in the shell", () => {
@@ -386,7 +416,8 @@ describe("the Away card", () => {
     expect(stored_stays()).toEqual([stay]);
     expect(notice()).toBe(said);
     expect(state()).toBe(shown);
-    expect(card().contains(document.activeElement)).toBe(true);
+    // On the card's new state: the next Enter undoes nothing.
+    expect(document.activeElement).toBe(card().querySelector(".away-state"));
   });
 
   it.each<[string, string, string, string, "date" | "text" | "half typed"]>([
@@ -423,12 +454,14 @@ describe("the Away card", () => {
     ]);
     submit("2024-05-21", "2024-05-28");
     expect(stored_stays()).toEqual([{ from: "2024-05-21", until: "2024-05-28" }]);
+    expect(document.activeElement).toBe(card().querySelector(".away-state"));
     button_named("Cancel Away", card()).click();
     expect(stored_stays()).toEqual([]);
     expect(notice()).toBe("Away cancelled.");
     expect(state()).toBeNull();
     expect(card().querySelector<HTMLInputElement>('[name="from"]')?.value).toBe("2024-05-15");
-    expect(document.activeElement).toBe(card().querySelector('[name="from"]'));
+    // Not on a field, where Enter would set the stay again.
+    expect(document.activeElement).toBe(card().querySelector(".away-intro"));
   });
 
   it("a stay going on shows its day of return and ends today with I'm Back; one over shows nothing", () => {
@@ -445,6 +478,6 @@ describe("the Away card", () => {
     ]);
     expect(notice()).toBe("Welcome back! Your chores count again from today.");
     expect(state()).toBeNull();
-    expect(document.activeElement).toBe(card().querySelector('[name="from"]'));
+    expect(document.activeElement).toBe(card().querySelector(".away-intro"));
   });
 });

@@ -44,14 +44,38 @@ describe("the offer to turn reminders on", () => {
     expect(fake.log).not.toContain("ask_permission");
     tap(offer_texts.accept);
     expect(fake.log).toContain("ask_permission");
-    expect(offer()).toBeNull();
-    // The focus goes on to what follows it, never to the page.
-    expect(document.activeElement?.textContent?.trim()).toBe("Recent Progress");
+    // It waits for the answer, then goes, the focus on to what follows it, never to the page.
     await vi.advanceTimersByTimeAsync(0);
+    expect(offer()).toBeNull();
+    expect(document.activeElement?.textContent?.trim()).toBe("Recent Progress");
     expect(region("notice").textContent).toBe(offer_texts.on);
     // Offered once: the next chore has none.
     await make_chore();
     expect(offer()).toBeNull();
+  });
+
+  it("refused, it says why in its place, the focus kept on its button, which then closes it", async () => {
+    const fake = browser();
+    fake.answer = false;
+    await make_chore();
+    const accept = button_named(offer_texts.accept);
+    accept.focus();
+    accept.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(offer()?.querySelector('[role="status"]')?.textContent).toMatch(
+      /^Notifications are blocked for this site/,
+    );
+    expect(document.activeElement).toBe(accept);
+    expect(accept.textContent?.trim()).toBe(offer_texts.close);
+    expect(document.getElementById(accept.getAttribute("aria-describedby") ?? "")).toBe(
+      offer()?.querySelector('[role="status"]'),
+    );
+    expect(() => button_named(offer_texts.later)).toThrow();
+    // What the user asked for stays stored: allowed later, the reminders come.
+    expect(settings.notifications).toBe(true);
+    accept.click();
+    expect(offer()).toBeNull();
+    expect(document.activeElement?.textContent?.trim()).toBe("Recent Progress");
   });
 
   it("put off, it goes without asking and does not come again", async () => {
