@@ -290,12 +290,13 @@ describe("a start from the records", () => {
     const first = await open_window();
     expect(first.store.is_whole(0)).toBe(false);
     first.operations.pause_task(0, true);
-    await settle();
+    await vi.waitFor(() => expect(first.chores.tasks[0]?.pauses).toBeDefined());
     // What the pause's hook does in the app.
     first.store.save_tasks();
-    await settle();
-    const next = await open_window();
-    expect(next.chores.tasks[0]?.pauses).toEqual([{ from: "2024-05-15" }]);
+    await vi.waitFor(async () => {
+      const next = await open_window();
+      expect(next.chores.tasks[0]?.pauses).toEqual([{ from: "2024-05-15" }]);
+    });
   });
 
   it("reads a whole history only when asked, from its pieces", async () => {
