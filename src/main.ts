@@ -21,6 +21,7 @@ import { reset_wizard } from "./screens/new_task";
 import { reset_progress_view } from "./screens/progress";
 import { start_ring_animation } from "./screens/ring";
 import {
+  let_go_earlier_removal,
   list_as_drawn,
   load_tasks,
   prepare_chores,
@@ -112,6 +113,8 @@ function start(drawn: boolean): void {
     setTimeout(() => void read_histories());
   });
   after_first_frame(() => {
+    // An undo offered by an earlier run went with its page.
+    void let_go_earlier_removal();
     awards_at_hand();
     if (awarded_unread > 0) mount_nav(true);
     // Its start makes the entry the page is on the list's, whatever it was before a reload.

@@ -355,7 +355,7 @@ describe("a change", () => {
     app.store.save_tasks();
     const removed = app.chores.tasks[0] as Task;
     app.chores.tasks.splice(0, 1);
-    app.store.note_chore_removed(removed);
+    app.store.note_chore_removed(removed, 0);
     app.store.save_tasks();
     await settle();
     const next = await open_window();
@@ -373,7 +373,7 @@ describe("a change", () => {
       "a removal",
       (app) => {
         const [removed] = app.chores.tasks.splice(0, 1);
-        if (removed) app.store.note_chore_removed(removed);
+        if (removed) app.store.note_chore_removed(removed, 0);
       },
     ],
   ])(
@@ -499,7 +499,7 @@ describe("two windows at the same moment", () => {
     const { a, b } = await two_windows(chore("wash-dishes"), chore("make-bed"));
     const removed = a.chores.tasks[0] as Task;
     a.chores.tasks.splice(0, 1);
-    a.store.note_chore_removed(removed);
+    a.store.note_chore_removed(removed, 0);
     a.store.save_tasks();
     b.operations.track_add(0, 1);
     b.store.save_tasks();
