@@ -16,7 +16,7 @@ import {
 } from "./reminders/schedule";
 import { add_task, mount_add } from "./screens/add";
 import { at_key, key_at } from "./screens/held";
-import { new_task_key, reset_wizard, set_new_task } from "./screens/new_task";
+import { add_step, new_task_key, reset_wizard, set_new_task } from "./screens/new_task";
 import { mount_progress, p_progress_view, reset_progress_view } from "./screens/progress";
 import { select_stats, stats_chore_gone, statscount, statsid } from "./screens/stats_selection";
 import { mount_task, update_task_screen } from "./screens/task";
@@ -39,7 +39,7 @@ import {
   show_salvaged_notice,
   show_save_failed_notice,
 } from "./ux/notice";
-import { is_nav_hidden, mount_nav, ux_container, ux_container_id, ux_id, ux_nav } from "./ux/shell";
+import { mount_nav, ux_container, ux_container_id, ux_id, ux_nav } from "./ux/shell";
 
 const AWARDS_REBUILD_MS = 10;
 const RATING_AFTER_CLOSE_MS = 300;
@@ -96,8 +96,10 @@ function after_undo_remove(outcome: PutBack): void {
   // A refused write has said so already.
   if (outcome === "refused") return;
   if (outcome === "gone") return show_notice("This chore can no longer be put back.");
-  // The wizard stood in for the empty list, without the bar: the list comes back in its place.
-  if (is_nav_hidden()) show_route(chores_list, true);
+  // The wizard's first step stood in for the empty list: the list comes back in its place.
+  if (tasks.length === 1 && ux_container_id === ux_id("add") && add_step === 0) {
+    show_route(chores_list, true);
+  }
   follow_stored_state();
   enable_notifications(settings.notifications);
 }
