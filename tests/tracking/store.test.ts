@@ -275,7 +275,8 @@ describe("a start from the records", () => {
     const first = await open_window();
     expect(first.store.is_whole(0)).toBe(false);
     first.operations.pause_task(0, true);
-    await settle();
+    // The pause waits for the history, read in the meantime: however long that takes.
+    await first.store.whole_history(0);
     // What the pause's hook does in the app.
     first.store.save_tasks();
     await settle();
