@@ -113,7 +113,8 @@ function start(drawn: boolean): void {
     setTimeout(() => void read_histories());
   });
   after_first_frame(() => {
-    // An undo offered by an earlier run went with its page.
+    // No copy for an undo outlives a start: its notice went with its page, or is another
+    // window's, whose Undo then says it can no longer put the chore back.
     void let_go_earlier_removal();
     awards_at_hand();
     if (awarded_unread > 0) mount_nav(true);
