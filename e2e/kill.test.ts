@@ -254,6 +254,62 @@ test.describe("a change survives the browser killed 50 ms after its tap", () => 
   }
 });
 
+test.describe("a removal killed right after its confirm leaves the chore whole or removed, never half", () => {
+  for (const ms of [0, 20, 50]) {
+    test(`killed ${ms} ms after the confirm`, async ({ app }) => {
+      await clear_of_midnight();
+      await app.seed(household());
+      const page = await app.open();
+      const whole = (await stored_chores(page))?.find(({ title }) => title === "Wash Clothes");
+      await open_chore(page, "Wash Clothes");
+      await button(page, "Chore settings").click();
+      const question = await question_of(page, () => button(page, "Remove").click());
+      await question.accept();
+      await pause(ms);
+      await app.kill();
+
+      const again = await app.inspect();
+      const stored = (await stored_chores(again)) ?? [];
+      const kept = (await kept_aside(again, "removed.last")) as { key: string } | undefined;
+      const listed = stored.find(({ title }) => title === "Wash Clothes");
+      if (listed) {
+        expect(listed).toEqual(whole);
+        expect(kept).toBeUndefined();
+      } else {
+        expect(stored).toHaveLength(4);
+        expect(kept).toMatchObject({ position: 3, record: { length: 1 } });
+        // No piece of its history is left behind the record.
+        expect(await pieces_of(again, kept?.key ?? "")).toBe(0);
+      }
+      // The app starts on what it found, and lets the copy go.
+      await again.goto(new URL("/", again.url()).href);
+      await all_chores(again);
+      await expect(listed_titles(again)).toHaveText(
+        listed ? titles : titles.filter((title) => title !== "Wash Clothes"),
+      );
+      await expect.poll(() => kept_aside(again, "removed.last")).toBeUndefined();
+    });
+  }
+});
+
+/** How many pieces of chore `key`'s history the database holds. */
+function pieces_of(page: Page, key: string): Promise<number> {
+  return page.evaluate(
+    (chore) =>
+      new Promise<number>((resolve, reject) => {
+        const request = indexedDB.open("sweepora");
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const range = IDBKeyRange.bound([chore, 0], [chore, Infinity]);
+          const count = request.result.transaction("pieces").objectStore("pieces").count(range);
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => reject(count.error);
+        };
+      }),
+    key,
+  );
+}
+
 /**
  * Runs in the page before the app: once its first write has completed (the small keys' move),
  * the page stops there and says so, so that it is killed before it can write anything more.

@@ -122,6 +122,16 @@ export const SCREENS: ScreenCase[] = [
     },
   },
   {
+    name: "chores list after a removal, with Undo",
+    open: async (page, tasks) => {
+      await open_detail(page, tasks);
+      await page.getByRole("button", { name: "Chore settings" }).click();
+      page.once("dialog", (dialog) => void dialog.accept());
+      await page.getByRole("button", { name: "Remove" }).click();
+      await expect(page.getByRole("alert").getByRole("button", { name: "Undo" })).toBeVisible();
+    },
+  },
+  {
     name: "chores list while away",
     open: async (page, tasks) => {
       await open_app(page, { ...seeded(tasks ?? with_paused), settings: away_settings });

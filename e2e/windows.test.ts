@@ -177,6 +177,37 @@ test.describe("a chore removed in one window while the other shows a later one",
     ]);
   });
 
+  test("an Undo in the window that removed it brings the chore back in the other, which offered none", async ({
+    page,
+    page_errors,
+  }) => {
+    const tasks = chores_text(
+      ...["wash-dishes", "clean-stove", "make-bed", "wash-clothes", "mow-lawns"].map((id) =>
+        chore(id, id === "make-bed" ? { done: [3, 2, 1] } : {}),
+      ),
+    );
+    await open_app(page, { tasks });
+    const other = await second_window(page, page_errors);
+    await other.getByRole("tab", { name: "All Chores" }).click();
+
+    await remove(page, "Make Bed");
+    await expect(other.getByRole("button", { name: /^Make Bed/ })).toHaveCount(0);
+    await expect(other.getByRole("button", { name: "Undo" })).toHaveCount(0);
+    await page.getByRole("alert").getByRole("button", { name: "Undo" }).click();
+    await expect(other.getByRole("button", { name: /^Make Bed/ })).toBeVisible();
+    expect(await titles(other)).toEqual([
+      "Wash Dishes",
+      "Clean Stove",
+      "Make Bed",
+      "Wash Clothes",
+      "Mow Lawns",
+    ]);
+    await open_chore(other, "Make Bed");
+    await expect(other.getByLabel(/^Chart of the last/)).toHaveAccessibleName(
+      "Chart of the last 7 days: 3 in all",
+    );
+  });
+
   test("the detail screen of the chore removed goes back to the list and says why", async ({
     page,
     page_errors,

@@ -6,6 +6,7 @@ import {
   expect,
   expect_sensible_screen,
   household,
+  kept_aside,
   open_app,
   started,
   stored_chores,
@@ -231,5 +232,67 @@ test.describe("editing a chore", () => {
     await expect(chores_item(page)).toHaveAccessibleName("Chores, 2");
     await page.getByRole("button", { name: /Mow Lawns/ }).click();
     await expect(title_bar(page)).toHaveText("Mow Lawns");
+  });
+
+  test.describe("Undo on the notice after Remove", () => {
+    const tasks = chores_text(
+      chore("make-bed"),
+      // A history of more than one piece, and a pause.
+      chore("clean-stove", {
+        done: Array.from({ length: 400 }, (_, n) => 400 - n),
+        fields: { pauses: [{ from: "2026-02-01", until: "2026-02-10" }] },
+      }),
+      chore("mow-lawns"),
+    );
+    const undo = (page: Page) => page.getByRole("alert").getByRole("button", { name: "Undo" });
+
+    async function remove_stove(page: Page): Promise<void> {
+      await page.getByRole("tab", { name: "All Chores" }).click();
+      await page.getByRole("button", { name: /^Clean Stove/ }).click();
+      await page.getByRole("button", { name: "Chore settings" }).click();
+      answer_next_dialog(page, true);
+      await page.getByRole("button", { name: "Remove" }).click();
+      await settle(page);
+      await expect(page.getByRole("alert")).toContainText("Chore removed");
+    }
+
+    test("is reached by the keyboard, never handed the focus, and puts the chore back whole in its place", async ({
+      page,
+    }) => {
+      await open_app(page, { tasks });
+      const before = await stored_tasks(page);
+      await remove_stove(page);
+      expect((await stored_tasks(page)).map(({ title }) => title)).toEqual([
+        "Make Bed",
+        "Mow Lawns",
+      ]);
+      await expect(undo(page)).not.toBeFocused();
+      for (let step = 0; step < 40; step++) {
+        if (await undo(page).evaluate((button) => button === document.activeElement)) break;
+        await page.keyboard.press("Tab");
+      }
+      await expect(undo(page)).toBeFocused();
+      // Held while it has the focus, past its ten seconds.
+      await page.clock.runFor(15_000);
+      await page.keyboard.press("Enter");
+      await expect(page.getByRole("alert")).toBeHidden();
+      await expect(title_bar(page)).toBeFocused();
+      await expect(page.getByRole("button", { name: /^Clean Stove/ })).toBeVisible();
+      await expect.poll(() => stored_tasks(page)).toEqual(before);
+      await page.reload();
+      await started(page);
+      expect(await stored_tasks(page)).toEqual(before);
+    });
+
+    test("goes after ten seconds, and its copy with it", async ({ page }) => {
+      await open_app(page, { tasks });
+      await remove_stove(page);
+      expect(await kept_aside(page, "removed.last")).toMatchObject({ position: 1 });
+      await page.clock.runFor(9000);
+      await expect(undo(page)).toBeVisible();
+      await page.clock.runFor(1000);
+      await expect(page.getByRole("alert")).toBeHidden();
+      await expect.poll(() => kept_aside(page, "removed.last")).toBeUndefined();
+    });
   });
 });

@@ -16,7 +16,7 @@ import {
 } from "./reminders/schedule";
 import { add_task, mount_add } from "./screens/add";
 import { at_key, key_at } from "./screens/held";
-import { new_task_key, reset_wizard, set_new_task } from "./screens/new_task";
+import { add_step, new_task_key, reset_wizard, set_new_task } from "./screens/new_task";
 import { mount_progress, p_progress_view, reset_progress_view } from "./screens/progress";
 import { select_stats, stats_chore_gone, statscount, statsid } from "./screens/stats_selection";
 import { mount_task, update_task_screen } from "./screens/task";
@@ -24,9 +24,10 @@ import { tasks } from "./tracking/chores";
 import { household_days_off } from "./tracking/away";
 import { note_today, today, today_moved } from "./tracking/days";
 import { chore_hooks, type MarkChange } from "./tracking/hooks";
-import { edit_task } from "./tracking/operations";
+import { edit_task, let_go_removal, undo_remove } from "./tracking/operations";
 import { chores_due_today } from "./tracking/queries";
 import { position_of } from "./tracking/records";
+import type { PutBack } from "./tracking/removed";
 import { reread_store_tasks, save_tasks } from "./tracking/store";
 import type { Task } from "./tracking/types";
 import { forward, give_way } from "./ux/back";
@@ -75,12 +76,31 @@ function after_store_task(): void {
   mount_nav(true);
 }
 
-function after_remove_task(): void {
+function after_remove_task(key: string): void {
   save_tasks();
   mount_progress();
   // The list takes the place of the removed chore's screens in the history.
   give_way(chores_list);
   mount_nav(true);
+  enable_notifications(settings.notifications);
+  // Offered by this window alone: the others hear of the removal, not of the copy kept aside.
+  show_notice("Chore removed", {
+    label: "Undo",
+    act: () => undo_remove(key),
+    gone: () => let_go_removal(key),
+  });
+}
+
+/** The chore is back in the list as an added one is: the screen shown, the bar, the reminders. */
+function after_undo_remove(outcome: PutBack): void {
+  // A refused write has said so already.
+  if (outcome === "refused") return;
+  if (outcome === "gone") return show_notice("This chore can no longer be put back.");
+  // The wizard's first step stood in for the empty list: the list comes back in its place.
+  if (tasks.length === 1 && ux_container_id === ux_id("add") && add_step === 0) {
+    show_route(chores_list, true);
+  }
+  follow_stored_state();
   enable_notifications(settings.notifications);
 }
 
@@ -330,6 +350,7 @@ const chore_effects: typeof chore_hooks = {
   after_update_archive,
   after_store_task,
   after_remove_task,
+  after_undo_remove,
   after_pause_task,
   after_edit_task,
   read_again: follow_stored_state,

@@ -21,6 +21,7 @@ import { reset_wizard } from "./screens/new_task";
 import { reset_progress_view } from "./screens/progress";
 import { start_ring_animation } from "./screens/ring";
 import {
+  let_go_earlier_removal,
   list_as_drawn,
   load_tasks,
   prepare_chores,
@@ -118,6 +119,9 @@ function start(drawn: boolean): void {
     setTimeout(() => void read_histories());
   });
   after_first_frame(() => {
+    // No copy for an undo outlives a start: its notice went with its page, or is another
+    // window's, whose Undo then says it can no longer put the chore back.
+    void let_go_earlier_removal();
     awards_at_hand();
     if (awarded_unread > 0) mount_nav(true);
     // Its start makes the entry the page is on the list's, whatever it was before a reload.

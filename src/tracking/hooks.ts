@@ -2,6 +2,7 @@
 // and the screens' refreshes, each in the order its operation requires. The top module
 // (src/effects.ts) fills these in before start-up; until then the operations change only the
 // chores in memory.
+import type { PutBack } from "./removed";
 import type { Task } from "./types";
 
 export interface MarkChange {
@@ -15,7 +16,10 @@ export const chore_hooks = {
   after_track_add(_id: number, _change: MarkChange): void {},
   after_update_archive(_taskid: number): void {},
   after_store_task(): void {},
-  after_remove_task(): void {},
+  /** The chore known by `key` was removed; its copy is kept aside for an undo. */
+  after_remove_task(_key: string): void {},
+  /** An undo of a removal came to `_outcome`. */
+  after_undo_remove(_outcome: PutBack): void {},
   /** Chore `id` was paused or resumed. */
   after_pause_task(_id: number): void {},
   /** `copy` is the chore to edit, sharing nothing with the stored one. */

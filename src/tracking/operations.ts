@@ -14,7 +14,7 @@ import {
   note_chore_removed,
   whole_history,
 } from "./store";
-import { take_over } from "./records";
+import { chore_key, take_over } from "./records";
 import type { ArchiveEntry, Task } from "./types";
 
 /**
@@ -168,9 +168,24 @@ export function remove_task(id: number): void {
     if (!ok || position === -1) return;
     tasks.splice(position, 1);
     tasks.forEach((remaining, index) => (remaining.id = index));
-    note_chore_removed(task);
-    chore_hooks.after_remove_task();
+    note_chore_removed(task, position);
+    chore_hooks.after_remove_task(chore_key(task));
   });
+}
+
+/** The undo of a removal, which the first screen does without. */
+const undoing = () => import("./put_back");
+
+/** "Undo" of the removal of the chore known by `key`: put back whole, where it stood. */
+export function undo_remove(key: string): void {
+  void undoing()
+    .then(({ put_back_removed }) => put_back_removed(key))
+    .then((outcome) => chore_hooks.after_undo_remove(outcome));
+}
+
+/** No undo of chore `key`'s removal is offered any more: its copy is let go. */
+export function let_go_removal(key: string): void {
+  void undoing().then(({ let_go_removed }) => let_go_removed(key));
 }
 
 /** Opens chore `id` in the add wizard, on a copy that shares nothing with the stored chore. */

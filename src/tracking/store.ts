@@ -48,6 +48,7 @@ import {
   type ChoreRecord,
   type Redo,
 } from "./records";
+import { removal_step, REMOVED_KEY } from "./removed";
 import type { Task } from "./types";
 
 let db: Database | null = null;
@@ -63,6 +64,11 @@ let as_drawn = false;
 const added: string[] = [];
 /** Records of removed chores, deleted at the next save. */
 const removed: string[] = [];
+/**
+ * Without a database, the chore last removed and where it stood, for "Undo": in memory only, so
+ * a reload lets it go with the notice that offered it.
+ */
+let removed_here: { key: string; task: Task; position: number } | null = null;
 
 /** Start-up: the list the database (or, without one, the store) holds. */
 export function load_tasks(): void {
@@ -174,9 +180,10 @@ export function note_chore_added(task: Task): void {
   added.push(meta.key);
 }
 
-/** A chore taken out of the list, its history with it. */
-export function note_chore_removed(task: Task): void {
-  removed.push(meta_of(task).key);
+/** A chore taken out of the list from `position`, its history with it. */
+export function note_chore_removed(task: Task, position: number): void {
+  if (db) removed.push(meta_of(task).key);
+  else removed_here = { key: meta_of(task).key, task, position };
 }
 
 /** The pieces of `task` that differ from those stored (`pieces`), as puts. */
@@ -294,20 +301,19 @@ export function save_tasks(): void {
     meta.writing++;
   }
   const gone = removed.splice(0);
-  for (const key of gone) {
-    steps.push(
-      { delete: "chores", key },
-      { delete_range: "pieces", from: [key, 0], to: [key, Infinity] },
-    );
-  }
+  const stood = new Map<string, number>();
+  for (const key of gone) steps.push(removal_step(key, stood));
   const appended = added.splice(0);
   if (steps.length === 0) return;
   const reorder =
     appended.length + gone.length > 0
-      ? (order: string[]) => [
-          ...order.filter((key) => !gone.includes(key) && !appended.includes(key)),
-          ...appended,
-        ]
+      ? (order: string[]) => {
+          for (const key of gone) stood.set(key, order.indexOf(key));
+          return [
+            ...order.filter((key) => !gone.includes(key) && !appended.includes(key)),
+            ...appended,
+          ];
+        }
       : undefined;
   db.write(steps, reorder ? { order: reorder } : {}).then(
     () => {
@@ -441,7 +447,11 @@ function may_take(meta: ChoreMeta): boolean {
  * all of them (null); a chore whose history was whole has it read whole again. A chore with a
  * write of this window's on its way is read once that has completed. Then the screens follow.
  */
-async function read_back(keys: string[] | null, order_changed = keys === null): Promise<void> {
+async function read_back(
+  keys: string[] | null,
+  order_changed = keys === null,
+  follow = true,
+): Promise<void> {
   const opened = db;
   if (!opened) return;
   const held_by_key = () => new Map(tasks.map((task) => [metas.get(task)?.key, task]));
@@ -503,7 +513,7 @@ async function read_back(keys: string[] | null, order_changed = keys === null): 
     list = ordered;
   }
   set_list(list);
-  chore_hooks.read_again();
+  if (follow) chore_hooks.read_again();
 }
 
 /** What another window's write changed, read again; an import's news starts this window anew. */
@@ -535,4 +545,23 @@ export function replace_chores_ops(text: string): DbOp[] {
 /** The database the chore list lives in; null where it lives under "tasks". */
 export function chore_database(): Database | null {
   return db;
+}
+
+/** Chore `key` put in the list as a read of the database finds it; the screens are left to the caller. */
+export function read_chore_back(key: string): Promise<void> {
+  return read_back([key], true, false);
+}
+
+/** Without a database: the chore last removed and where it stood, taken when it is chore `key`. */
+export function take_removed_here(key: string): { task: Task; position: number } | null {
+  const held = removed_here?.key === key ? removed_here : null;
+  if (held) removed_here = null;
+  return held;
+}
+
+/** After the first frame: a copy that an earlier run kept for an undo is let go. */
+export async function let_go_earlier_removal(): Promise<void> {
+  const opened = db;
+  if (!opened || !(await opened.holds("aside", REMOVED_KEY).catch(() => false))) return;
+  await opened.write([{ delete: "aside", key: REMOVED_KEY }]).catch(() => undefined);
 }

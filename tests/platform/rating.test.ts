@@ -50,7 +50,9 @@ beforeEach(() => {
   opener.focus();
   handlers = { on_negative_feedback: vi.fn(), open_store: vi.fn() };
 });
-afterEach(() => {
+afterEach(async () => {
+  // The history's code a dialog asked for loads here, not once the file's environment has gone.
+  await vi.dynamicImportSettled();
   document.body.innerHTML = "";
 });
 

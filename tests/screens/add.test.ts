@@ -377,6 +377,40 @@ describe("editing a chore", () => {
     expect(region("progress").querySelector(".progress-screen")).not.toBeNull();
   });
 
+  it.each<[string, Task[], number]>([
+    [
+      "the middle of three",
+      [chore("custom"), chore("clean-stove", { done: [2, 9] }), chore("make-bed")],
+      1,
+    ],
+    [
+      "the only chore, whose list the wizard stood in for",
+      [chore("clean-stove", { done: [2] })],
+      0,
+    ],
+  ])(
+    "Undo on the notice after Remove puts back %s, with its history, in its place",
+    async (_case, list, position) => {
+      seed_tasks(...list);
+      const before = JSON.stringify(tasks);
+      mount_nav(false);
+      edit_task(position);
+      answer_confirms(true);
+      tap("Remove");
+      vi.advanceTimersByTime(1);
+      expect(tasks).toHaveLength(list.length - 1);
+      expect(region("notice").textContent).toBe("Chore removedUndo");
+
+      tap("Undo", region("notice"));
+      await vi.dynamicImportSettled();
+      expect(JSON.stringify(tasks)).toBe(before);
+      expect(JSON.stringify(stored_tasks())).toBe(before);
+      expect(texts("#progress .habit-title")).toContain("Clean Stove");
+      expect(is_nav_hidden()).toBe(false);
+      expect(region("notice").hidden).toBe(true);
+    },
+  );
+
   it("Escape leaves as the back arrow does; not from under a layer, nor a new chore's goal step", () => {
     edited();
     mount_nav(false);

@@ -44,6 +44,11 @@ const titles = () => tasks.map((task) => task.title);
 const others = () =>
   JSON.stringify(tasks.filter((task) => task.title !== SHOWN).map(({ id: _, ...task }) => task));
 const notice = () => region("notice");
+/** The shown chore removed here, and the removal's undo offered. */
+function removed_shown(): void {
+  expect(titles()).toEqual(["Clean Stove", "Wash Clothes", "Mow Lawns"]);
+  expect(notice().textContent).toBe("Chore removedUndo");
+}
 const stats_heading = () => texts("#archive .stats-card .card-heading");
 const day_row = (ago: number, root: ParentNode) =>
   root.querySelectorAll<HTMLElement>(".day-row")[ago] as HTMLElement;
@@ -173,7 +178,7 @@ describe("a chore before the shown one removed in another window", () => {
         answer_confirms(true);
         tap("Remove");
       },
-      () => expect(titles()).toEqual(["Clean Stove", "Wash Clothes", "Mow Lawns"]),
+      removed_shown,
     ],
     [
       "a Remove awaiting its answer",
@@ -183,7 +188,7 @@ describe("a chore before the shown one removed in another window", () => {
         tap("Remove");
       },
       () => undefined,
-      () => expect(titles()).toEqual(["Clean Stove", "Wash Clothes", "Mow Lawns"]),
+      removed_shown,
     ],
     ["the wizard's back arrow", open_edit, () => tap("Back"), detail_shows_it],
   ])("%s acts on the chore shown", async (_case, open, act, check) => {
@@ -197,7 +202,8 @@ describe("a chore before the shown one removed in another window", () => {
     vi.advanceTimersByTime(100);
     check();
     expect(others()).toBe(before);
-    expect(notice().hidden).toBe(true);
+    // Nothing said of another window's removal; a removal here offers its undo.
+    expect(["", "Chore removedUndo"]).toContain(notice().textContent);
   });
 });
 

@@ -20,6 +20,8 @@ async function open_window() {
   const chores = await import("../../src/tracking/chores");
   const queries = await import("../../src/tracking/queries");
   const operations = await import("../../src/tracking/operations");
+  // Loaded here, as the window's own: its store is this window's.
+  const put_back = await import("../../src/tracking/put_back");
   const { core_hooks } = await import("../../src/core/hooks");
   const { chore_hooks } = await import("../../src/tracking/hooks");
   const told: string[] = [];
@@ -32,7 +34,7 @@ async function open_window() {
   store.load_tasks();
   const db = await platform.database;
   if (!db) throw new Error("no database");
-  return { platform, store, chores, queries, operations, told, db };
+  return { platform, store, chores, queries, operations, put_back, told, db };
 }
 
 /** A window's list as the start copy holds it, before its database has answered. */
@@ -290,7 +292,8 @@ describe("a start from the records", () => {
     const first = await open_window();
     expect(first.store.is_whole(0)).toBe(false);
     first.operations.pause_task(0, true);
-    await vi.waitFor(() => expect(first.chores.tasks[0]?.pauses).toBeDefined());
+    // The pause waits for the history, read in the meantime: however long that takes.
+    await first.store.whole_history(0);
     // What the pause's hook does in the app.
     first.store.save_tasks();
     await vi.waitFor(async () => {
@@ -373,7 +376,7 @@ describe("a change", () => {
     app.store.save_tasks();
     const removed = app.chores.tasks[0] as Task;
     app.chores.tasks.splice(0, 1);
-    app.store.note_chore_removed(removed);
+    app.store.note_chore_removed(removed, 0);
     app.store.save_tasks();
     await settle();
     const next = await open_window();
@@ -391,7 +394,7 @@ describe("a change", () => {
       "a removal",
       (app) => {
         const [removed] = app.chores.tasks.splice(0, 1);
-        if (removed) app.store.note_chore_removed(removed);
+        if (removed) app.store.note_chore_removed(removed, 0);
       },
     ],
   ])(
@@ -575,7 +578,7 @@ describe("two windows at the same moment", () => {
     const { a, b } = await two_windows(chore("wash-dishes"), chore("make-bed"));
     const removed = a.chores.tasks[0] as Task;
     a.chores.tasks.splice(0, 1);
-    a.store.note_chore_removed(removed);
+    a.store.note_chore_removed(removed, 0);
     a.store.save_tasks();
     b.operations.track_add(0, 1);
     b.store.save_tasks();
@@ -629,4 +632,122 @@ describe("two windows at the same moment", () => {
     // Written with the import, for the next start to say.
     expect(await next.db.read("keys", "backup.imported")).toBe('{"kind":"import","chores":1}');
   });
+});
+
+describe("a removal undone", () => {
+  /** Three chores stored, the middle one with a long history and a pause; its key. */
+  async function stored_three() {
+    const bed = every_day("make-bed", 400);
+    bed.pauses = [period(20, 10)];
+    localStorage.setItem("tasks", stored_list(chore("wash-dishes"), bed, chore("mow-lawns")));
+    const first = await open_window();
+    await first.store.whole_histories();
+    const state = (await first.db.read("state", "state")) as { order: string[] };
+    return { whole: JSON.stringify(first.chores.tasks), order: state.order };
+  }
+
+  /** Removes chore `position` in `app` as the wizard's Remove does, and stores it. */
+  function remove(app: Modules, position: number): void {
+    const [task] = app.chores.tasks.splice(position, 1);
+    app.chores.tasks.forEach((held, id) => (held.id = id));
+    if (task) app.store.note_chore_removed(task, position);
+    app.store.save_tasks();
+  }
+
+  const titles = (app: Modules) => app.chores.tasks.map((task) => task.title);
+
+  it("puts the chore back whole, under its key and in its place, here, in the other window and at the next start", async () => {
+    const { whole, order } = await stored_three();
+    // Neither window has read the long history whole: the copy is what the database holds.
+    const a = await open_window();
+    const b = await open_window();
+    remove(a, 1);
+    await vi.waitFor(() => expect(titles(b)).toEqual(["Wash Dishes", "Mow Lawns"]));
+    expect(await a.db.read_all("pieces", [order[1] as string, 0], [order[1] as string, 9])).toEqual(
+      [],
+    );
+
+    expect(await a.put_back.put_back_removed(order[1] as string)).toBe("back");
+    await vi.waitFor(() => expect(titles(b)).toEqual(["Wash Dishes", "Make Bed", "Mow Lawns"]));
+    const next = await open_window();
+    for (const app of [a, b, next]) {
+      await app.store.whole_histories();
+      expect(JSON.stringify(app.chores.tasks)).toBe(whole);
+    }
+    expect(await next.db.read("state", "state")).toMatchObject({ order });
+    expect(await next.db.holds("aside", "removed.last")).toBe(false);
+  });
+
+  it.each<{
+    name: string;
+    /** What comes between the removal of "Make Bed" and its undo. */
+    between: (a: Modules, order: string[]) => Promise<unknown>;
+    outcome: string;
+    listed: string[];
+    kept_aside: boolean;
+    told: string[];
+  }>([
+    {
+      name: "its copy let go as the notice went",
+      between: (a, order) => a.put_back.let_go_removed(order[1] as string),
+      outcome: "gone",
+      listed: ["Wash Dishes", "Mow Lawns"],
+      kept_aside: false,
+      told: [],
+    },
+    {
+      name: "a later removal's copy in its place, which the first's let-go leaves",
+      between: async (a, order) => {
+        remove(a, 0);
+        await a.put_back.let_go_removed(order[1] as string);
+      },
+      outcome: "gone",
+      listed: ["Mow Lawns"],
+      kept_aside: true,
+      told: [],
+    },
+    {
+      name: "let go by a later start",
+      between: async () => (await open_window()).store.let_go_earlier_removal(),
+      outcome: "gone",
+      listed: ["Wash Dishes", "Mow Lawns"],
+      kept_aside: false,
+      told: [],
+    },
+    {
+      name: "put back already",
+      between: (a, order) => a.put_back.put_back_removed(order[1] as string),
+      outcome: "back",
+      listed: ["Wash Dishes", "Make Bed", "Mow Lawns"],
+      kept_aside: false,
+      told: [],
+    },
+    {
+      name: "the device refusing the write",
+      between: async (a) =>
+        vi
+          .spyOn(a.db, "write")
+          .mockRejectedValueOnce(new DOMException("full", "QuotaExceededError")),
+      outcome: "refused",
+      listed: ["Wash Dishes", "Mow Lawns"],
+      kept_aside: true,
+      told: ["save failed"],
+    },
+  ])(
+    "with $name, Undo comes to $outcome",
+    async ({ between, outcome, listed, kept_aside, told }) => {
+      const { order } = await stored_three();
+      const a = await open_window();
+      remove(a, 1);
+      await settle();
+      await between(a, order);
+      await settle();
+      expect(await a.put_back.put_back_removed(order[1] as string)).toBe(outcome);
+      expect(titles(a)).toEqual(listed);
+      expect(a.told).toEqual(told);
+      const next = await open_window();
+      expect(titles(next)).toEqual(listed);
+      expect(await next.db.holds("aside", "removed.last")).toBe(kept_aside);
+    },
+  );
 });
