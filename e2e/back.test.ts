@@ -217,7 +217,7 @@ const layers: [
     { onboarding_init: null, tasks: null },
     async () => undefined,
     (page) => page.getByRole("dialog", { name: "Track Your Chores" }),
-    LIST,
+    "New Chore",
     LEFT,
   ],
 ];
