@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import {
+  allow_write_refusal,
   chore,
   chores_text,
   days_ago,
@@ -7,6 +8,7 @@ import {
   expect_sensible_screen,
   household,
   open_app,
+  refuse_writes,
   started,
   stored_chores,
   test,
@@ -156,6 +158,28 @@ test.describe("the add-chore wizard", () => {
     expect(asked).toBe(false);
     await expect(page.getByRole("button", { name: "Search", exact: true })).toBeVisible();
     await expect(page.locator("#add .template-title")).toHaveCount(17);
+  });
+
+  test("a new chore the device refuses to store: the user is told so, and the list shows what is stored", async ({
+    page,
+  }) => {
+    await allow_write_refusal(page);
+    await open_wizard(page);
+    await page.getByRole("button", { name: "Clean Oven" }).click();
+    await refuse_writes(page);
+    await page.getByRole("button", { name: "Create New Chore" }).click();
+    await expect(page.getByRole("alert")).toHaveText(
+      "Your change could not be saved on this device.",
+    );
+    await settle(page);
+    await expect(page.getByRole("alert")).toHaveText(
+      "Your change could not be saved on this device.",
+    );
+    await expect(title_bar(page)).toHaveText("Sweepora");
+    await expect(chores_item(page)).toHaveAccessibleName("Chores, 3");
+    await page.getByRole("tab", { name: "All Chores" }).click();
+    await expect(page.getByRole("button", { name: /^Clean Oven/ })).toHaveCount(0);
+    expect(await stored_tasks(page)).toEqual(JSON.parse(household));
   });
 
   test("the back arrow of a new chore's goal step returns to the whole list", async ({ page }) => {

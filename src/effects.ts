@@ -15,7 +15,7 @@ import {
   update_task_notifications,
 } from "./reminders/schedule";
 import { add_task, mount_add } from "./screens/add";
-import { at_key, key_at } from "./screens/held";
+import { at_key, key_at, say_gone } from "./screens/held";
 import { new_task_key, reset_wizard, set_new_task } from "./screens/new_task";
 import { mount_progress, p_progress_view, reset_progress_view } from "./screens/progress";
 import { select_stats, stats_chore_gone, statscount, statsid } from "./screens/stats_selection";
@@ -147,7 +147,7 @@ function follow_chores_region(): void {
     if (document.querySelector("#progress .progress-screen")) mount_progress();
     return;
   }
-  show_removed_notice();
+  say_gone(detail ?? edited);
   mount_progress();
 }
 
