@@ -182,6 +182,32 @@ test.describe("the add-chore wizard", () => {
     expect(await stored_tasks(page)).toEqual(JSON.parse(household));
   });
 
+  test("a search that matches nothing says so and offers a custom chore with its text as title", async ({
+    page,
+  }) => {
+    await open_wizard(page);
+    answer_next_dialog(page, "vacuum car");
+    await page.getByRole("button", { name: "Search" }).click();
+    await settle(page);
+    await expect(page.locator("#add .no-match")).toHaveText("No chores match “vacuum car”.");
+    // The search row, built anew, keeps the focus.
+    await expect(page.getByRole("button", { name: "vacuum car, search again" })).toBeFocused();
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    const offer = page.getByRole("button", { name: "Create Custom Chore “vacuum car”" });
+    await expect(offer).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(title_bar(page)).toHaveText("Create Custom Habit");
+    await expect(page.locator(".goal-caption")).toHaveText("I will vacuum car once every week");
+    await page.getByRole("button", { name: "Create New Chore" }).click();
+    await settle(page);
+    await expect(title_bar(page)).toHaveText("Vacuum Car");
+    expect((await stored_tasks(page)).at(-1)).toMatchObject({
+      templateid: "custom",
+      title: "vacuum car",
+    });
+  });
+
   test("the back arrow of a new chore's goal step returns to the whole list", async ({ page }) => {
     await open_wizard(page);
     await page.getByRole("button", { name: "Make Bed" }).click();

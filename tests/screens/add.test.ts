@@ -58,16 +58,16 @@ describe("the template list", () => {
     expect(region("progress").childElementCount).toBe(0);
   });
 
-  it.each([
+  it.each<[string, string[], string[]]>([
     ["kitchen", ["Kitchen"], task_templates.slice(1, 7).map((template) => template.title)],
     ["SURFACES", ["Kitchen", "Bathroom"], ["Clean Surfaces", "Clean Surfaces"]],
     ["chore", [], ["Create Custom Chore"]],
     ["& g", ["Bathroom"], ["Clean Mirrors & Glass"]],
-    ["vacuum cleaner", [], []],
-    ["(", [], []],
-    ["*", [], []],
-    ["[", [], []],
-    ["\\", [], []],
+    ...["vacuum cleaner", "(", "*", "[", "\\"].map((text): [string, string[], string[]] => [
+      text,
+      [],
+      [`Create Custom Chore “${text}”`],
+    ]),
   ])("a search for %j lists headings %j and rows %j", (search, listed_headings, rows) => {
     open_wizard();
     search_for(search);
@@ -76,6 +76,38 @@ describe("the template list", () => {
     expect(row_titles()).toEqual(rows);
     expect(add_screen().querySelector(".search-text")?.textContent).toBe(search);
   });
+
+  it.each([
+    [
+      "plain words",
+      "  vacuum car ",
+      "vacuum car",
+      "I will vacuum car once every week",
+      "vacuum car",
+    ],
+    ["markup", "<b>oil</b>", "<b>oil</b>", "I will <b>oil</b> once every week", "<b>oil</b>"],
+    ["only spaces", "  ", "", "I will mop floors once every week", "Mop Floors"],
+  ])(
+    "a search of %s that matches nothing says so and offers a custom chore with its text",
+    (_case, search, offered, caption, stored) => {
+      open_wizard(chore("make-bed"));
+      search_for(search);
+      vi.advanceTimersByTime(1);
+      expect(texts(".no-match", add_screen())).toEqual([`No chores match “${search}”.`]);
+      expect(add_screen().querySelector("b")).toBeNull();
+      const custom = add_screen().querySelector<HTMLElement>(".template-item");
+      expect(custom?.querySelector(".template-caption")?.textContent ?? "").toBe(
+        offered && `“${offered}”`,
+      );
+      custom?.click();
+      expect(title_text()).toBe("Create Custom Habit");
+      expect(
+        add_screen().querySelector(".goal-caption")?.textContent?.replace(/\s+/g, " ").trim(),
+      ).toBe(caption);
+      tap("Create New Chore");
+      expect(tasks.at(-1)).toMatchObject({ templateid: "custom", title: stored });
+    },
+  );
 
   it("matches the lower-cased title, name, category and keywords, none of them trimmed", () => {
     const template = { title: "A", name: "Scrub Tub", category: "Wet Room", keywords: "grout" };
