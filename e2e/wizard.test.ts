@@ -245,12 +245,15 @@ test.describe("editing a chore", () => {
     await expect(page.getByRole("button", { name: "Clean Stove, In 13 days" })).toBeVisible();
   });
 
-  test("the back arrow shows the detail screen with the chore unchanged", async ({ page }) => {
+  test("the back arrow, its change discarded, shows the detail screen with the chore unchanged", async ({
+    page,
+  }) => {
     await open_app(page, { tasks: household });
     const before = await stored_tasks(page);
     await page.getByRole("button", { name: /Wash Clothes/ }).click();
     await page.getByRole("button", { name: "Chore settings" }).click();
     await page.getByRole("button", { name: "Shorter interval" }).click();
+    answer_next_dialog(page, true);
     await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect(title_bar(page)).toHaveText("Wash Clothes");
     await expect(page.getByRole("status")).toHaveText("Due today");

@@ -14,7 +14,7 @@ import {
   refresh_reminder_times,
   update_task_notifications,
 } from "./reminders/schedule";
-import { add_task, mount_add } from "./screens/add";
+import { add_task, ask_to_discard, mount_add } from "./screens/add";
 import { at_key, key_at, say_gone } from "./screens/held";
 import { new_task_key, reset_wizard, set_new_task } from "./screens/new_task";
 import { mount_progress, p_progress_view, reset_progress_view } from "./screens/progress";
@@ -266,6 +266,7 @@ const navigation_effects: typeof navigation = {
   // Its code loads with the settings screen's; the tap's leave to open a file picker lasts
   // far longer than that takes.
   restore_backup: () => void import("./screens/data").then((data) => data.import_data(true)),
+  ask_to_leave: ask_to_discard,
 };
 
 const core_effects: typeof core_hooks = {

@@ -24,7 +24,14 @@ import {
   refresh_goal_caption,
 } from "./goal";
 import { at_key, show_held } from "./held";
-import { add_step, new_task, new_task_key, set_add_step, set_new_task } from "./new_task";
+import {
+  add_step,
+  edit_changed,
+  new_task,
+  new_task_key,
+  set_add_step,
+  set_new_task,
+} from "./new_task";
 
 /** True for the 100 ms after the search was cleared: the tap also reached the search row. */
 export let resetting = false;
@@ -105,6 +112,33 @@ function settings_shown(): boolean {
     region?.hidden === false &&
     region.querySelector(".goal-screen") !== null
   );
+}
+
+/** A question about leaving a chore's settings is open. */
+let asking = false;
+
+/**
+ * Leaving a chore's settings with changes asks first: false when there are none; else `answer`
+ * hears whether to leave. A second way back while the question is open stays.
+ */
+export function ask_to_discard(answer: (leave: boolean) => void): boolean {
+  if (!settings_shown() || !edit_changed()) return false;
+  if (asking) {
+    answer(false);
+    return true;
+  }
+  asking = true;
+  const labels = { ok: "Discard", cancel: "Keep editing" };
+  dialogs.confirm(
+    "Discard changes?",
+    (discard) => {
+      asking = false;
+      // Settings gone meanwhile (the chore removed in another window) hold nothing to keep.
+      answer(discard || !settings_shown());
+    },
+    labels,
+  );
+  return true;
 }
 
 /** Escape leaves a chore's settings as the title bar's back control does. */

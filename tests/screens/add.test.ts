@@ -376,16 +376,62 @@ describe("editing a chore", () => {
     expect(tasks[0]?.title).toBe("Polish Silver");
   });
 
-  it("the back arrow shows the detail screen with the chore unchanged", () => {
+  it.each<[string, number, () => void, string[]]>([
+    ["nothing changed", 1, () => undefined, []],
+    [
+      "an interval changed and changed back",
+      1,
+      () => {
+        tap("Longer interval");
+        tap("Shorter interval");
+      },
+      [],
+    ],
+    ["a longer interval", 1, () => tap("Longer interval"), ["Discard changes?"]],
+    [
+      "a custom chore's new title",
+      0,
+      () => {
+        answer_prompts("Feed Dog");
+        tap("feed cat, change the title");
+        vi.advanceTimersByTime(1);
+      },
+      ["Discard changes?"],
+    ],
+  ])(
+    "the back arrow after %s asks %j, then shows the chore unchanged",
+    (_case, id, change, asked) => {
+      edited();
+      const before = JSON.stringify(tasks[id]);
+      mount_nav(false);
+      edit_task(id);
+      change();
+      const confirm = answer_confirms(true);
+      tap("Back");
+      vi.advanceTimersByTime(1);
+      expect(confirm.mock.calls.flat()).toEqual(asked);
+      expect(shown_chore()).toBe(tasks[id]);
+      expect(JSON.stringify(tasks[id])).toBe(before);
+    },
+  );
+
+  it("Escape with a changed interval asks: Keep editing stays with the change, Discard drops it", () => {
     const stove = edited();
     const before = JSON.stringify(stove);
     const stored = localStorage.getItem("tasks");
     mount_nav(false);
     edit_task(1);
     tap("Longer interval");
-    tap("Back");
-    expect(JSON.stringify(tasks[1])).toBe(before);
+    const confirm = answer_confirms(false, true);
+    const escape = () => document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+    escape();
+    vi.advanceTimersByTime(1);
+    expect([title_text(), texts(".step-label")]).toEqual(["Habit Settings", ["Every Fortnight"]]);
+    escape();
+    vi.advanceTimersByTime(1);
+    expect(confirm).toHaveBeenCalledTimes(2);
     expect(shown_chore()).toBe(tasks[1]);
+    expect(JSON.stringify(tasks[1])).toBe(before);
     expect(localStorage.getItem("tasks")).toBe(stored);
   });
 
