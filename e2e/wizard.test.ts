@@ -40,6 +40,14 @@ async function open_wizard(page: Page, tasks = household): Promise<void> {
   await page.getByRole("button", { name: "Add a chore" }).click();
 }
 
+/** The wizard's template list searched for `text`, typed into the search prompt. */
+async function search_wizard(page: Page, text: string): Promise<void> {
+  await open_wizard(page);
+  answer_next_dialog(page, text);
+  await page.getByRole("button", { name: "Search" }).click();
+  await settle(page);
+}
+
 test.describe("the add-chore wizard", () => {
   test("a first start: the wizard without the bar, then the first chore", async ({ page }) => {
     await open_app(page);
@@ -141,10 +149,7 @@ test.describe("the add-chore wizard", () => {
   test("a search lists the matches under their headings; the clear mark asks no more", async ({
     page,
   }) => {
-    await open_wizard(page);
-    answer_next_dialog(page, "kitchen");
-    await page.getByRole("button", { name: "Search" }).click();
-    await settle(page);
+    await search_wizard(page, "kitchen");
     await expect(page.locator("#add .group-heading")).toHaveText(["Kitchen"]);
     await expect(page.locator("#add .template-title")).toHaveCount(6);
 
@@ -185,10 +190,7 @@ test.describe("the add-chore wizard", () => {
   test("a search that matches nothing says so and offers a custom chore with its text as title", async ({
     page,
   }) => {
-    await open_wizard(page);
-    answer_next_dialog(page, "vacuum car");
-    await page.getByRole("button", { name: "Search" }).click();
-    await settle(page);
+    await search_wizard(page, "vacuum car");
     await expect(page.locator("#add .no-match")).toHaveText("No chores match “vacuum car”.");
     // The search row, built anew, keeps the focus.
     await expect(page.getByRole("button", { name: "vacuum car, search again" })).toBeFocused();
