@@ -207,7 +207,7 @@ function render_template_item(
 const custom_position = () => task_templates.findIndex(({ id }) => id === "custom");
 
 /** A search that matched nothing: it says so, and offers a custom chore titled with its text. */
-function render_no_match(search: string): TemplateResult | typeof nothing {
+function render_no_match(search: string): TemplateResult {
   const custom = task_templates[custom_position()];
   const title = is_custom_title(search) ? search.trim() : "";
   return html`<p class="no-match" role="status">No chores match “${search}”.</p>
