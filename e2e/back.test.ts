@@ -16,6 +16,7 @@ const button = (page: Page, name: string) => page.getByRole("button", { name, ex
 const actions: Record<string, (page: Page) => Promise<unknown>> = {
   Back: (page) => page.goBack(),
   Forward: (page) => page.goForward(),
+  Escape: (page) => page.keyboard.press("Escape"),
   "the title bar's back": (page) => page.getByRole("banner").getByRole("button").click(),
   reload: (page) => page.reload().then(() => started(page)),
   "a row": (page) => page.getByRole("button", { name: /^Wash Clothes,/ }).click(),
@@ -255,13 +256,7 @@ test.describe("Back with a layer open", () => {
 });
 
 test.describe("a chore's settings with a change", () => {
-  const ways: Record<string, (page: Page) => Promise<unknown>> = {
-    Back: actions.Back as (page: Page) => Promise<unknown>,
-    Escape: (page) => page.keyboard.press("Escape"),
-    "the title bar's back": actions["the title bar's back"] as (page: Page) => Promise<unknown>,
-  };
-
-  for (const [way, leave] of Object.entries(ways)) {
+  for (const way of ["Back", "Escape", "the title bar's back"]) {
     test(`${way} asks "Discard changes?": Keep editing stays, once; Discard goes back one screen`, async ({
       page,
     }) => {
@@ -277,12 +272,12 @@ test.describe("a chore's settings with a change", () => {
         });
 
       answer_next(false);
-      await leave(page);
+      await actions[way]?.(page);
       await page.clock.runFor(300);
       await expect_screen(page, "Habit Settings");
       await expect(button(page, "Every Fortnight")).toBeVisible();
       answer_next(true);
-      await leave(page);
+      await actions[way]?.(page);
       await page.clock.runFor(300);
       await expect_screen(page, "Wash Clothes");
       expect(asked).toEqual(["Discard changes?", "Discard changes?"]);
