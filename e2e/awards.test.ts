@@ -67,11 +67,22 @@ test.describe("awards", () => {
     ]);
   });
 
-  test("the awards screen shows 17 tiles on a fresh store", async ({ page }) => {
+  test("the awards screen shows 17 tiles on a fresh store, the two Clean Surfaces told apart", async ({
+    page,
+  }) => {
     await open_app(page, { tasks: chores_text(chore("wash-dishes")) });
     await nav(page, /^Awards/).click();
     await expect(page.getByRole("heading", { level: 1 })).toHaveText("Awards");
     expect(await tile_titles(page)).toHaveLength(17);
+    expect((await tile_titles(page)).filter((title) => title.startsWith("Clean Surfaces"))).toEqual(
+      ["Clean Surfaces (Kitchen)", "Clean Surfaces (Bathroom)"],
+    );
+    await page.getByRole("button", { name: "Clean Surfaces (Bathroom)" }).click();
+    await expect(
+      dialog(page).getByRole("heading", { name: "Clean Surfaces (Bathroom)" }),
+    ).toBeVisible();
+    await dialog(page).getByRole("button", { name: "Close" }).click();
+    await page.clock.runFor(10);
     await page.getByRole("button", { name: /Share the Love/ }).click();
     await expect(dialog(page)).toContainText("You haven't unlocked this award yet");
     await expect(dialog(page).getByRole("button", { name: "Share" })).toHaveCount(0);

@@ -16,6 +16,7 @@ const button = (page: Page, name: string) => page.getByRole("button", { name, ex
 const actions: Record<string, (page: Page) => Promise<unknown>> = {
   Back: (page) => page.goBack(),
   Forward: (page) => page.goForward(),
+  Escape: (page) => page.keyboard.press("Escape"),
   "the title bar's back": (page) => page.getByRole("banner").getByRole("button").click(),
   reload: (page) => page.reload().then(() => started(page)),
   "a row": (page) => page.getByRole("button", { name: /^Wash Clothes,/ }).click(),
@@ -217,7 +218,7 @@ const layers: [
     { onboarding_init: null, tasks: null },
     async () => undefined,
     (page) => page.getByRole("dialog", { name: "Track Your Chores" }),
-    LIST,
+    "New Chore",
     LEFT,
   ],
 ];
@@ -251,5 +252,57 @@ test.describe("Back with a layer open", () => {
     await page.clock.runFor(300);
     await page.goBack();
     await expect_screen(page, LIST);
+  });
+});
+
+test.describe("a chore's settings with a change", () => {
+  for (const way of ["Back", "Escape", "the title bar's back"]) {
+    test(`${way} asks "Discard changes?": Keep editing stays, once; Discard goes back one screen`, async ({
+      page,
+    }) => {
+      await open_app(page, { tasks: household, awarded: awards_won });
+      await actions["a row"]?.(page);
+      await actions["the settings cog"]?.(page);
+      await button(page, "Longer interval").click();
+      const asked: string[] = [];
+      const answer_next = (discard: boolean) =>
+        page.once("dialog", (dialog) => {
+          asked.push(dialog.message());
+          void (discard ? dialog.accept() : dialog.dismiss());
+        });
+
+      answer_next(false);
+      await actions[way]?.(page);
+      await page.clock.runFor(300);
+      await expect_screen(page, "Habit Settings");
+      await expect(button(page, "Every Fortnight")).toBeVisible();
+      answer_next(true);
+      await actions[way]?.(page);
+      await page.clock.runFor(300);
+      await expect_screen(page, "Wash Clothes");
+      expect(asked).toEqual(["Discard changes?", "Discard changes?"]);
+      await expect(page.getByRole("status")).toHaveText("Due today");
+      // The history is where it would be had the settings been left unchanged.
+      await page.goBack();
+      await expect_screen(page, LIST);
+      await page.goBack();
+      await expect_screen(page, LEFT);
+    });
+  }
+
+  test("nothing changed, or a change undone: Back asks nothing", async ({ page }) => {
+    await open_app(page, { tasks: household, awarded: awards_won });
+    let asked = false;
+    page.on("dialog", (dialog) => {
+      asked = true;
+      void dialog.dismiss();
+    });
+    await actions["a row"]?.(page);
+    await actions["the settings cog"]?.(page);
+    await button(page, "Longer interval").click();
+    await button(page, "Shorter interval").click();
+    await page.goBack();
+    await expect_screen(page, "Wash Clothes");
+    expect(asked).toBe(false);
   });
 });

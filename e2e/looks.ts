@@ -106,6 +106,16 @@ export const SCREENS: ScreenCase[] = [
   { name: "detail of a due chore", open: open_due_detail },
   { name: "wizard", open: open_wizard },
   {
+    name: "wizard search that matches nothing",
+    open: async (page, tasks) => {
+      await open_wizard(page, tasks);
+      page.once("dialog", (dialog) => void dialog.accept("vacuum car"));
+      await page.getByRole("button", { name: "Search" }).click();
+      await page.clock.runFor(100);
+      await expect(page.locator("#add .no-match")).toBeVisible();
+    },
+  },
+  {
     name: "goal step",
     open: async (page, tasks) => {
       await open_wizard(page, tasks);

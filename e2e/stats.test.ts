@@ -89,6 +89,32 @@ test.describe("the stats screen", () => {
     await expect(page.getByRole("button", { name: "Monday, done" })).toBeVisible();
   });
 
+  test("the Kitchen's and the Bathroom's Clean Surfaces are told apart by their room", async ({
+    page,
+  }) => {
+    await open_stats(
+      page,
+      chores_text(
+        chore("clean-surfaces"),
+        chore("make-bed"),
+        chore("kitchen-clean-surfaces", { done: [1] }),
+      ),
+    );
+    await page.getByRole("button", { name: /choose another chore$/ }).click();
+    const menu = page.getByRole("dialog", { name: "Choose a chore" });
+    await expect(menu.getByRole("button")).toHaveText([
+      "Clean Surfaces (Kitchen)",
+      "Make Bed",
+      "Clean Surfaces (Bathroom)",
+    ]);
+    await menu.getByRole("button", { name: "Clean Surfaces (Bathroom)" }).click();
+    await page.clock.runFor(300);
+    await expect(
+      page.getByRole("button", { name: "Clean Surfaces (Bathroom), choose another chore" }),
+    ).toBeVisible();
+    await expect(page.getByRole("button", { name: "Monday, done" })).toBeVisible();
+  });
+
   test("Recent Progress opens the stats on its chore over 7 days, after 365 were chosen", async ({
     page,
   }) => {

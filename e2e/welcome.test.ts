@@ -21,7 +21,7 @@ const follow = (page: Page) => page.getByRole("link", { name: /Follow @mossgrove
 const first_start = { onboarding_init: null };
 
 test.describe("the welcome", () => {
-  test("a first start shows it over the wizard; its button reveals the wizard without the bar", async ({
+  test("a first start shows it over the wizard, titled as the wizard; its button reveals the wizard without the bar", async ({
     page,
   }) => {
     await open_app(page, first_start);
@@ -29,7 +29,7 @@ test.describe("the welcome", () => {
     await expect(welcome(page)).toContainText(
       "Use the Sweepora app to create and track your chores",
     );
-    await expect(title_bar(page)).toHaveText("Sweepora");
+    await expect(title_bar(page)).toHaveText("New Chore");
     await expect(page.locator("#screens")).toBeHidden();
     expect(await stored_json(page, "settings")).toEqual({
       measurement: "miles",
@@ -43,7 +43,7 @@ test.describe("the welcome", () => {
     await expect(welcome(page)).toBeHidden();
     expect(await stored(page, "onboarding_init")).toBe("1");
     await expect(page.getByRole("button", { name: "Create Custom Chore" })).toBeVisible();
-    await expect(title_bar(page)).toHaveText("Sweepora");
+    await expect(title_bar(page)).toHaveText("New Chore");
     await expect(page.locator("#navbar")).toHaveClass(/\bhidden\b/);
   });
 

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import {
+  allow_write_refusal,
   chore,
   chores_text,
   days_ago,
@@ -8,6 +9,7 @@ import {
   household,
   kept_aside,
   open_app,
+  refuse_writes,
   started,
   stored_chores,
   test,
@@ -37,6 +39,14 @@ const settle = (page: Page) => page.clock.runFor(300);
 async function open_wizard(page: Page, tasks = household): Promise<void> {
   await open_app(page, { tasks });
   await page.locator("#navbar .add-button").click();
+}
+
+/** The wizard's template list searched for `text`, typed into the search prompt. */
+async function search_wizard(page: Page, text: string): Promise<void> {
+  await open_wizard(page);
+  answer_next_dialog(page, text);
+  await page.getByRole("button", { name: "Search" }).click();
+  await settle(page);
 }
 
 test.describe("the add-chore wizard", () => {
@@ -140,10 +150,7 @@ test.describe("the add-chore wizard", () => {
   test("a search lists the matches under their headings; the clear mark asks no more", async ({
     page,
   }) => {
-    await open_wizard(page);
-    answer_next_dialog(page, "kitchen");
-    await page.getByRole("button", { name: "Search" }).click();
-    await settle(page);
+    await search_wizard(page, "kitchen");
     await expect(page.locator("#add .group-heading")).toHaveText(["Kitchen"]);
     await expect(page.locator("#add .template-title")).toHaveCount(6);
 
@@ -157,6 +164,51 @@ test.describe("the add-chore wizard", () => {
     expect(asked).toBe(false);
     await expect(page.getByRole("button", { name: "Search", exact: true })).toBeVisible();
     await expect(page.locator("#add .template-title")).toHaveCount(17);
+  });
+
+  test("a new chore the device refuses to store: the user is told so, and the list shows what is stored", async ({
+    page,
+  }) => {
+    await allow_write_refusal(page);
+    await open_wizard(page);
+    await page.getByRole("button", { name: "Clean Oven" }).click();
+    await refuse_writes(page);
+    await page.getByRole("button", { name: "Create New Chore" }).click();
+    await expect(page.getByRole("alert")).toHaveText(
+      "Your change could not be saved on this device.",
+    );
+    await settle(page);
+    await expect(page.getByRole("alert")).toHaveText(
+      "Your change could not be saved on this device.",
+    );
+    await expect(title_bar(page)).toHaveText("Sweepora");
+    await expect(chores_item(page)).toHaveAccessibleName("Chores, 3");
+    await page.getByRole("tab", { name: "All Chores" }).click();
+    await expect(page.getByRole("button", { name: /^Clean Oven/ })).toHaveCount(0);
+    expect(await stored_tasks(page)).toEqual(JSON.parse(household));
+  });
+
+  test("a search that matches nothing says so and offers a custom chore with its text as title", async ({
+    page,
+  }) => {
+    await search_wizard(page, "vacuum car");
+    await expect(page.locator("#add .no-match")).toHaveText("No chores match “vacuum car”.");
+    // The search row, built anew, keeps the focus.
+    await expect(page.getByRole("button", { name: "vacuum car, search again" })).toBeFocused();
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    const offer = page.getByRole("button", { name: "Create Custom Chore “vacuum car”" });
+    await expect(offer).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(title_bar(page)).toHaveText("Create Custom Habit");
+    await expect(page.locator(".goal-caption")).toHaveText("I will vacuum car once every week");
+    await page.getByRole("button", { name: "Create New Chore" }).click();
+    await settle(page);
+    await expect(title_bar(page)).toHaveText("Vacuum Car");
+    expect((await stored_tasks(page)).at(-1)).toMatchObject({
+      templateid: "custom",
+      title: "vacuum car",
+    });
   });
 
   test("the back arrow of a new chore's goal step returns to the whole list", async ({ page }) => {
@@ -196,12 +248,15 @@ test.describe("editing a chore", () => {
     await expect(page.getByRole("button", { name: "Clean Stove, In 13 days" })).toBeVisible();
   });
 
-  test("the back arrow shows the detail screen with the chore unchanged", async ({ page }) => {
+  test("the back arrow, its change discarded, shows the detail screen with the chore unchanged", async ({
+    page,
+  }) => {
     await open_app(page, { tasks: household });
     const before = await stored_tasks(page);
     await page.getByRole("button", { name: /Wash Clothes/ }).click();
     await page.getByRole("button", { name: "Chore settings" }).click();
     await page.getByRole("button", { name: "Shorter interval" }).click();
+    answer_next_dialog(page, true);
     await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect(title_bar(page)).toHaveText("Wash Clothes");
     await expect(page.getByRole("status")).toHaveText("Due today");

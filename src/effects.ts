@@ -14,8 +14,8 @@ import {
   refresh_reminder_times,
   update_task_notifications,
 } from "./reminders/schedule";
-import { add_task, mount_add } from "./screens/add";
-import { at_key, key_at } from "./screens/held";
+import { add_task, ask_to_discard, mount_add } from "./screens/add";
+import { at_key, key_at, say_gone } from "./screens/held";
 import { add_step, new_task_key, reset_wizard, set_new_task } from "./screens/new_task";
 import { mount_progress, p_progress_view, reset_progress_view } from "./screens/progress";
 import { select_stats, stats_chore_gone, statscount, statsid } from "./screens/stats_selection";
@@ -169,7 +169,7 @@ function follow_chores_region(): void {
     if (document.querySelector("#progress .progress-screen")) mount_progress();
     return;
   }
-  show_removed_notice();
+  say_gone(detail ?? edited);
   mount_progress();
 }
 
@@ -289,6 +289,7 @@ const navigation_effects: typeof navigation = {
   // Its code loads with the settings screen's; the tap's leave to open a file picker lasts
   // far longer than that takes.
   restore_backup: () => void import("./screens/data").then((data) => data.import_data(true)),
+  ask_to_leave: ask_to_discard,
 };
 
 const core_effects: typeof core_hooks = {

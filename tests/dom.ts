@@ -23,7 +23,7 @@ complete_templates();
 wire_effects();
 
 // The page's own body, without the script that would start the whole app.
-const page_body = page_html
+export const page_body = page_html
   .replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, "")
   .replace(/<script[\s\S]*?<\/script>/g, "");
 

@@ -16,9 +16,22 @@ import { render_restore_button } from "../ux/onboarding";
 import type { NavEntry } from "../ux/navigation";
 import { move_top, render_afresh, screen_region, set_back_title, set_title } from "../ux/shell";
 import { picture_url } from "../ux/text";
-import { is_untitled, refresh_goal_button, refresh_goal_caption } from "./goal";
+import {
+  give_title,
+  is_custom_title,
+  is_untitled,
+  refresh_goal_button,
+  refresh_goal_caption,
+} from "./goal";
 import { at_key, show_held } from "./held";
-import { add_step, new_task, new_task_key, set_add_step, set_new_task } from "./new_task";
+import {
+  add_step,
+  edit_changed,
+  new_task,
+  new_task_key,
+  set_add_step,
+  set_new_task,
+} from "./new_task";
 
 /** True for the 100 ms after the search was cleared: the tap also reached the search row. */
 export let resetting = false;
@@ -101,6 +114,33 @@ function settings_shown(): boolean {
   );
 }
 
+/** A question about leaving a chore's settings is open. */
+let asking = false;
+
+/**
+ * Leaving a chore's settings with changes asks first: false when there are none; else `answer`
+ * hears whether to leave. A second way back while the question is open stays.
+ */
+export function ask_to_discard(answer: (leave: boolean) => void): boolean {
+  if (!settings_shown() || !edit_changed()) return false;
+  if (asking) {
+    answer(false);
+    return true;
+  }
+  asking = true;
+  const labels = { ok: "Discard", cancel: "Keep editing" };
+  dialogs.confirm(
+    "Discard changes?",
+    (discard) => {
+      asking = false;
+      // Settings gone meanwhile (the chore removed in another window) hold nothing to keep.
+      answer(discard || !settings_shown());
+    },
+    labels,
+  );
+  return true;
+}
+
 /** Escape leaves a chore's settings as the title bar's back control does. */
 function on_settings_key(event: KeyboardEvent): void {
   if (!settings_shown()) {
@@ -147,16 +187,39 @@ function render_search_row(search: string): TemplateResult {
   </div>`;
 }
 
-function render_template_item(template: TaskTemplate, position: number): TemplateResult {
-  return html`<button
-    type="button"
-    class="template-item"
-    @click=${() => forward({ screen: "goal", template: position })}
-  >
+/** A template's row; a custom chore's titled from a search shows the title it takes. */
+function render_template_item(
+  template: TaskTemplate,
+  choose: () => void,
+  caption = "",
+): TemplateResult {
+  return html`<button type="button" class="template-item" @click=${choose}>
     <img src=${picture_url(template.icon)} alt="" width="40" height="40" />
-    <span class="template-title">${template.title}</span>
+    <span class="template-title"
+      >${template.title}${
+        caption ? html` <span class="template-caption">“${caption}”</span>` : nothing
+      }</span
+    >
     ${icon("chevron_right")}
   </button>`;
+}
+
+const custom_position = () => task_templates.findIndex(({ id }) => id === "custom");
+
+/** A search that matched nothing: it says so, and offers a custom chore titled with its text. */
+function render_no_match(search: string): TemplateResult {
+  const custom = task_templates[custom_position()];
+  const title = is_custom_title(search) ? search.trim() : "";
+  return html`<p class="no-match" role="status">No chores match “${search}”.</p>
+    ${custom ? render_template_item(custom, () => start_custom(title), title) : nothing}`;
+}
+
+/** The goal step of a custom chore, titled `title` unless that is empty. */
+function start_custom(title: string): void {
+  forward({ screen: "goal", template: custom_position() });
+  if (add_step !== 1 || new_task.templateid !== "custom" || title === "") return;
+  give_title(new_task, title);
+  refresh_goal_caption();
 }
 
 /** Step 0: the search row, then the matching templates by category, every group open. */
@@ -169,11 +232,14 @@ export function render_add_tasks(search: string): TemplateResult {
       group = { position, category: template.category, rows: [] };
       groups.push(group);
     }
-    group.rows.push(render_template_item(template, position));
+    group.rows.push(
+      render_template_item(template, () => forward({ screen: "goal", template: position })),
+    );
   });
   return html`<div class="add-screen">
     ${render_search_row(search)}
     ${tasks.length === 0 ? render_restore_button("restore-button") : nothing}
+    ${groups.length === 0 ? render_no_match(search) : nothing}
     ${groups.map(
       ({ position, category, rows }) =>
         html`<section class="group" data-position=${position}>
@@ -190,7 +256,11 @@ export function render_add_tasks(search: string): TemplateResult {
 
 function show_template_list(search: string): void {
   const region = screen_region("add");
-  if (region) render_afresh(render_add_tasks(search), region);
+  if (!region) return;
+  const focused = region.contains(document.activeElement);
+  render_afresh(render_add_tasks(search), region);
+  // The search row is built anew with the list: the focus stays on it.
+  if (focused) region.querySelector<HTMLElement>(".search-button")?.focus();
 }
 
 export function search_tasks(): void {

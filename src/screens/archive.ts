@@ -17,6 +17,7 @@ import { picture_url, title_case } from "../ux/text";
 import { remove_chart } from "./chart";
 import { at_key, key_at } from "./held";
 import { focus_day, focused_day, render_stats } from "./stats_card";
+import { chore_names } from "./names";
 import { find_stats_chore, select_stats, stats_key, statscount } from "./stats_selection";
 import { history_at_hand } from "./whole";
 
@@ -31,7 +32,8 @@ const menu_behind_ids = () => [
 ];
 
 function render_selector(id: number): TemplateResult {
-  const title = title_case(tasks[id]?.title);
+  // Named as the chore menu names it.
+  const title = chore_names(tasks)[id] ?? "";
   return html`<div class="stats-selectors">
     <button
       type="button"
@@ -194,14 +196,15 @@ function open_menu(name: string, opener: string, entries: MenuEntry[]): void {
 }
 
 export function change_habit_stats(): void {
+  const names = chore_names(tasks);
   open_menu(
     "Choose a chore",
     ".chore-selector",
-    tasks.map((task) => {
+    tasks.map((task, id) => {
       // Found again at the choice: the list may change while the menu is open.
       const key = chore_key(task);
       return {
-        label: title_case(task.title),
+        label: names[id] ?? "",
         chosen: key === stats_key,
         choose: () => at_key(key, (id) => update_stats_filter(id, statscount)),
       };

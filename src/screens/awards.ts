@@ -16,11 +16,28 @@ import { now } from "../platform";
 import { icon } from "../ux/icons";
 import type { ModalOptions } from "../ux/modal";
 import { mount_nav, move_top, screen_region } from "../ux/shell";
+import { room_of, told_apart } from "./names";
 
 const congratulations = ["Congratulations!", "Well Done!", "Good Going!"];
 
 export function random_congratuations(): string {
   return congratulations[Math.floor(Math.random() * congratulations.length)] ?? "Congratulations!";
+}
+
+/** The awards' titles, by id, told apart by their chore's room; made anew for a new catalogue. */
+let names: { of: Award[]; by_id: Map<string, string> } | null = null;
+
+/** An award's title as the screen and its dialog show it. */
+function award_name(award: Award): string {
+  if (names?.of !== awards) {
+    const rooms = awards.map(({ title, conditions }) => ({
+      name: title,
+      room: conditions.templateid === undefined ? "" : room_of(conditions),
+    }));
+    const told = told_apart(rooms);
+    names = { of: awards, by_id: new Map(awards.map(({ id }, n) => [id, told[n] ?? ""])) };
+  }
+  return names.by_id.get(award.id) ?? award.title;
 }
 
 const is_won = (entry: AwardedEntry) => entry.locked !== true;
@@ -35,7 +52,7 @@ export function award_item(
   const shown = item ?? awards[award_id(award.id)];
   if (!shown) return nothing;
   const unread = is_won(award) && award.read !== true;
-  const title = html`<span class="award-title">${shown.title}</span>`;
+  const title = html`<span class="award-title">${award_name(shown)}</span>`;
   return html`<li>
     <button
       type="button"
@@ -142,7 +159,7 @@ export function award_modal(award: Award, unlock_now = false): void {
     }
     <div class="award-panel">
       <img src=${picture(award, entry)} width="120" height="120" alt=${won ? "" : "Locked"} />
-      <h3 class="award-heading">${award.title}</h3>
+      <h3 class="award-heading">${award_name(award)}</h3>
       <p class="award-description">${award.description}</p>
       ${
         won

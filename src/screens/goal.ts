@@ -134,14 +134,24 @@ export function goal_add(id: string, count: number): void {
   refresh_goal_caption();
 }
 
+/** Whether `value` can be a custom chore's title: a blank one or "????" is none. */
+export function is_custom_title(value: string): boolean {
+  return value.trim() !== "" && value !== "????";
+}
+
+/** Gives the custom chore `task` the title `value`, its own from then on. */
+export function give_title(task: Partial<Task>, value: string): void {
+  task.title = value;
+  delete task.name;
+}
+
 /** Asks for a custom chore's title; an empty or cancelled answer, or "????", changes nothing. */
 export function goal_set_title(): void {
   const editing = new_task;
   dialogs.prompt("New value:", subject_phrase(editing), ({ value, cancelled }) => {
-    // A blank answer is no title either; and the answer is dropped if the step has gone.
-    if (cancelled || value.trim() === "" || value === "????" || editing !== new_task) return;
-    editing.title = value;
-    delete editing.name;
+    // The answer is dropped if the step has gone.
+    if (cancelled || !is_custom_title(value) || editing !== new_task) return;
+    give_title(editing, value);
     refresh_goal_caption();
   });
 }

@@ -3,6 +3,7 @@
 // dialog's answer finds the position again when it acts.
 import { tasks } from "../tracking/chores";
 import { chore_key, position_of } from "../tracking/records";
+import { never_stored } from "../tracking/store";
 import { give_way } from "../ux/back";
 import { chores_list, navigation, type Route } from "../ux/navigation";
 import { show_removed_notice } from "../ux/notice";
@@ -23,12 +24,20 @@ export function at_key(key: string | null, act: (id: number) => void): boolean {
 }
 
 /**
+ * Says why the chore known by `key` has gone from under its screen: another window removed it.
+ * A new chore the device refused to store was never there, and the refusal has been said.
+ */
+export function say_gone(key: string | null): void {
+  if (key === null || !never_stored(key)) show_removed_notice();
+}
+
+/**
  * The wizard gives way to the detail screen of the chore known by `key`; to the list, with a
  * word why, once that is gone.
  */
 export function show_held(key: string | null): void {
   const held = key !== null && position_of(key) !== -1;
-  if (!held) show_removed_notice();
+  if (!held) say_gone(key);
   const route: Route = held ? { screen: "detail", chore: key } : chores_list;
   navigation.show(route, true);
   give_way(route);

@@ -7,10 +7,14 @@ export let new_task: Partial<Task> = {};
 export let new_task_key: string | null = null;
 /** The step shown: 0 the template list, 1 the goal step, 2 just after a save. */
 export let add_step = 0;
+/** What the goal step changes of an edit, as the edit began. */
+let edit_began = "";
+
+/** The goal step's fields: the interval and, for a custom chore, the title. */
+const goal_fields = (task: Partial<Task>) => JSON.stringify([task.days, task.title]);
 
 export function reset_wizard(): void {
-  new_task = {};
-  new_task_key = null;
+  set_new_task({});
   add_step = 0;
 }
 
@@ -18,6 +22,12 @@ export function reset_wizard(): void {
 export function set_new_task(task: Partial<Task>, key: string | null = null): void {
   new_task = task;
   new_task_key = key;
+  edit_began = goal_fields(task);
+}
+
+/** Whether the edit under way holds changes that a save would store: undone ones are none. */
+export function edit_changed(): boolean {
+  return new_task_key !== null && goal_fields(new_task) !== edit_began;
 }
 
 export function set_add_step(step: number): void {

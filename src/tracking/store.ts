@@ -69,6 +69,8 @@ const removed: string[] = [];
  * a reload lets it go with the notice that offered it.
  */
 let removed_here: { key: string; task: Task; position: number } | null = null;
+/** Keys of new chores whose first write was refused: the database never held them. */
+const refused_new = new Set<string>();
 
 /** Start-up: the list the database (or, without one, the store) holds. */
 export function load_tasks(): void {
@@ -256,6 +258,7 @@ function chore_step(task: Task, meta: ChoreMeta, outcome: Outcome): DbStep {
 function after_write(task: Task, meta: ChoreMeta, outcome: Outcome): boolean {
   meta.writing--;
   meta.stored = true;
+  refused_new.delete(meta.key);
   if (outcome.gone) {
     const position = tasks.indexOf(task);
     if (position !== -1) set_list(tasks.filter((held) => held !== task));
@@ -327,6 +330,7 @@ export function save_tasks(): void {
         meta.writing--;
         meta.recheck = true;
         // A new chore the write did not store is read back as what the database holds: none.
+        if (!meta.stored) refused_new.add(meta.key);
         meta.stored = true;
       }
       const fault = write_fault(error);
@@ -340,6 +344,14 @@ export function save_tasks(): void {
       );
     },
   );
+}
+
+/**
+ * Whether the chore known by `key` was a new one whose first write the device refused: let go
+ * by the read-back, it was never stored, so no other window removed it.
+ */
+export function never_stored(key: string): boolean {
+  return refused_new.has(key);
 }
 
 /** The records in list order; a record that does not read is kept aside and left out. */

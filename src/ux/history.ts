@@ -100,11 +100,12 @@ function travel(delta: number, then: () => void = () => undefined): void {
 }
 
 function on_pop(event: PopStateEvent): void {
+  const from = at;
   at = read_entry(event.state);
   const then = landing;
   landing = null;
   if (then) then();
-  else follow();
+  else follow(from.depth - at.depth);
   while (!landing && waiting.length > 0) waiting.shift()?.();
 }
 
@@ -113,16 +114,25 @@ function show(route: Route): void {
   navigation.show(route, true);
 }
 
-/** The user moved through the history: the layers above the entry reached close, and its screen shows. */
-function follow(): void {
+/**
+ * The user moved through the history, `moved` entries back (forward when below 0): the layers
+ * above the entry reached close, and its screen shows; unless leaving the screen shown would lose
+ * what the user changed there, and they choose to stay, when the history returns to it.
+ */
+function follow(moved: number): void {
   for (let top = layers.at(-1); top && top.depth > at.depth; top = layers.at(-1)) {
     layers.pop();
     top.close();
   }
   const route = route_of(at);
-  if (!same(route, shown)) show(route);
-  // A closed layer's entry, reached again by Forward: nothing is there to open again.
-  if (at.layer && !layers.some((layer) => layer.depth === at.depth)) travel(-1);
+  const arrive = () => {
+    if (!same(route, shown)) show(route);
+    // A closed layer's entry, reached again by Forward: nothing is there to open again.
+    if (at.layer && !layers.some((layer) => layer.depth === at.depth)) travel(-1);
+  };
+  const asked =
+    !same(route, shown) && navigation.ask_to_leave((leave) => (leave ? arrive() : travel(moved)));
+  if (!asked) arrive();
 }
 
 /**
@@ -209,6 +219,14 @@ export function go_back(otherwise: () => void, to?: Route): void {
     top.close();
     return;
   }
+  // Leaving a screen that would lose what the user changed there asks first.
+  if (!navigation.ask_to_leave((leave) => leave && leave_back(otherwise, to))) {
+    leave_back(otherwise, to);
+  }
+}
+
+/** Back from the screen on display, once nothing holds it there. */
+function leave_back(otherwise: () => void, to?: Route): void {
   if (at.depth === 0) return otherwise();
   in_turn(() => {
     const last = at.trail.length - 1;

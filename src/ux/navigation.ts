@@ -41,4 +41,11 @@ export const navigation = {
   show_stats(_id: number, _days: number): void {},
   /** A first start's way to bring a backup in: the checked import of "Your Data". */
   restore_backup(): void {},
+  /**
+   * Before Back or Forward leaves the screen on display: false when that loses nothing; else
+   * the user is asked, and `answer` hears later whether to leave.
+   */
+  ask_to_leave(_answer: (leave: boolean) => void): boolean {
+    return false;
+  },
 };

@@ -8,7 +8,6 @@ import { hold_back } from "./back";
 import { icon } from "./icons";
 import { hold_behind } from "./inert";
 import { navigation } from "./navigation";
-import { set_title } from "./shell";
 
 export interface OnboardingPage {
   title: string;
@@ -21,7 +20,7 @@ export interface OnboardingPage {
 
 export let onboarding: OnboardingPage[] = [];
 
-const TITLE_AFTER_MS = 1;
+const AFTER_START_MS = 1;
 // The welcome covers these; they take no focus or taps while it shows.
 const BEHIND_IDS = ["app", "shell", "followbox"];
 
@@ -63,9 +62,8 @@ export function init_ux_onboarding(): boolean {
   if (welcome_seen()) return false;
   const welcome = layer();
   if (!welcome) return false;
+  // The title bar keeps the heading of the screen behind: on an empty list, the wizard's.
   screens()?.setAttribute("hidden", "");
-  // By then the shell and the first screen are up: the product title replaces their heading.
-  setTimeout(() => set_title(meta.title), TITLE_AFTER_MS);
   render(
     html`${onboarding.map(
       (page, id) =>
@@ -97,7 +95,7 @@ export function init_ux_onboarding(): boolean {
     welcome
       .querySelector<HTMLElement>(".onboarding-page:not([hidden]) .onboarding-action")
       ?.focus();
-  }, TITLE_AFTER_MS);
+  }, AFTER_START_MS);
   return true;
 }
 

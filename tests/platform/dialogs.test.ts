@@ -3,10 +3,16 @@ import { browser_dialogs } from "../../src/platform/dialogs/browser";
 import { native_dialogs } from "../../src/platform/dialogs/native";
 import type { PromptAnswer } from "../../src/platform/dialogs/types";
 
-const native = vi.hoisted(() => ({ result: undefined as unknown, fails: false }));
+const native = vi.hoisted(() => ({
+  result: undefined as unknown,
+  fails: false,
+  asked: [] as unknown[],
+}));
 vi.mock("@capacitor/dialog", () => {
-  const answer = () =>
-    native.fails ? Promise.reject(new Error("gone")) : Promise.resolve(native.result);
+  const answer = (options: unknown) => {
+    native.asked.push(options);
+    return native.fails ? Promise.reject(new Error("gone")) : Promise.resolve(native.result);
+  };
   return { Dialog: { prompt: answer, confirm: answer } };
 });
 
@@ -52,6 +58,21 @@ describe("the answers of the two platforms' dialogs are the same", () => {
     native.fails = true;
     expect(await prompt_answer(native_dialogs)).toEqual({ value: "", cancelled: true });
     expect(await confirm_answer(native_dialogs)).toBe(false);
+  });
+
+  it("a question's buttons are named where the platform lets them be", async () => {
+    window.confirm = () => false;
+    native.result = { value: false };
+    native.asked = [];
+    const labels = { ok: "Discard", cancel: "Keep editing" };
+    for (const dialogs of [browser_dialogs, native_dialogs]) {
+      expect(
+        await new Promise((resolve) => dialogs.confirm("Discard changes?", resolve, labels)),
+      ).toBe(false);
+    }
+    expect(native.asked).toEqual([
+      { message: "Discard changes?", okButtonTitle: "Discard", cancelButtonTitle: "Keep editing" },
+    ]);
   });
 
   it.each([true, false])("a confirmation answered %s, on either platform", async (ok) => {

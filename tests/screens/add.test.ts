@@ -58,16 +58,16 @@ describe("the template list", () => {
     expect(region("progress").childElementCount).toBe(0);
   });
 
-  it.each([
+  it.each<[string, string[], string[]]>([
     ["kitchen", ["Kitchen"], task_templates.slice(1, 7).map((template) => template.title)],
     ["SURFACES", ["Kitchen", "Bathroom"], ["Clean Surfaces", "Clean Surfaces"]],
     ["chore", [], ["Create Custom Chore"]],
     ["& g", ["Bathroom"], ["Clean Mirrors & Glass"]],
-    ["vacuum cleaner", [], []],
-    ["(", [], []],
-    ["*", [], []],
-    ["[", [], []],
-    ["\\", [], []],
+    ...["vacuum cleaner", "(", "*", "[", "\\"].map((text): [string, string[], string[]] => [
+      text,
+      [],
+      [`Create Custom Chore “${text}”`],
+    ]),
   ])("a search for %j lists headings %j and rows %j", (search, listed_headings, rows) => {
     open_wizard();
     search_for(search);
@@ -76,6 +76,38 @@ describe("the template list", () => {
     expect(row_titles()).toEqual(rows);
     expect(add_screen().querySelector(".search-text")?.textContent).toBe(search);
   });
+
+  it.each([
+    [
+      "plain words",
+      "  vacuum car ",
+      "vacuum car",
+      "I will vacuum car once every week",
+      "vacuum car",
+    ],
+    ["markup", "<b>oil</b>", "<b>oil</b>", "I will <b>oil</b> once every week", "<b>oil</b>"],
+    ["only spaces", "  ", "", "I will mop floors once every week", "Mop Floors"],
+  ])(
+    "a search of %s that matches nothing says so and offers a custom chore with its text",
+    (_case, search, offered, caption, stored) => {
+      open_wizard(chore("make-bed"));
+      search_for(search);
+      vi.advanceTimersByTime(1);
+      expect(texts(".no-match", add_screen())).toEqual([`No chores match “${search}”.`]);
+      expect(add_screen().querySelector("b")).toBeNull();
+      const custom = add_screen().querySelector<HTMLElement>(".template-item");
+      expect(custom?.querySelector(".template-caption")?.textContent ?? "").toBe(
+        offered && `“${offered}”`,
+      );
+      custom?.click();
+      expect(title_text()).toBe("Create Custom Habit");
+      expect(
+        add_screen().querySelector(".goal-caption")?.textContent?.replace(/\s+/g, " ").trim(),
+      ).toBe(caption);
+      tap("Create New Chore");
+      expect(tasks.at(-1)).toMatchObject({ templateid: "custom", title: stored });
+    },
+  );
 
   it("matches the lower-cased title, name, category and keywords, none of them trimmed", () => {
     const template = { title: "A", name: "Scrub Tub", category: "Wet Room", keywords: "grout" };
@@ -344,16 +376,62 @@ describe("editing a chore", () => {
     expect(tasks[0]?.title).toBe("Polish Silver");
   });
 
-  it("the back arrow shows the detail screen with the chore unchanged", () => {
+  it.each<[string, number, () => void, string[]]>([
+    ["nothing changed", 1, () => undefined, []],
+    [
+      "an interval changed and changed back",
+      1,
+      () => {
+        tap("Longer interval");
+        tap("Shorter interval");
+      },
+      [],
+    ],
+    ["a longer interval", 1, () => tap("Longer interval"), ["Discard changes?"]],
+    [
+      "a custom chore's new title",
+      0,
+      () => {
+        answer_prompts("Feed Dog");
+        tap("feed cat, change the title");
+        vi.advanceTimersByTime(1);
+      },
+      ["Discard changes?"],
+    ],
+  ])(
+    "the back arrow after %s asks %j, then shows the chore unchanged",
+    (_case, id, change, asked) => {
+      edited();
+      const before = JSON.stringify(tasks[id]);
+      mount_nav(false);
+      edit_task(id);
+      change();
+      const confirm = answer_confirms(true);
+      tap("Back");
+      vi.advanceTimersByTime(1);
+      expect(confirm.mock.calls.flat()).toEqual(asked);
+      expect(shown_chore()).toBe(tasks[id]);
+      expect(JSON.stringify(tasks[id])).toBe(before);
+    },
+  );
+
+  it("Escape with a changed interval asks: Keep editing stays with the change, Discard drops it", () => {
     const stove = edited();
     const before = JSON.stringify(stove);
     const stored = localStorage.getItem("tasks");
     mount_nav(false);
     edit_task(1);
     tap("Longer interval");
-    tap("Back");
-    expect(JSON.stringify(tasks[1])).toBe(before);
+    const confirm = answer_confirms(false, true);
+    const escape = () => document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+    escape();
+    vi.advanceTimersByTime(1);
+    expect([title_text(), texts(".step-label")]).toEqual(["Habit Settings", ["Every Fortnight"]]);
+    escape();
+    vi.advanceTimersByTime(1);
+    expect(confirm).toHaveBeenCalledTimes(2);
     expect(shown_chore()).toBe(tasks[1]);
+    expect(JSON.stringify(tasks[1])).toBe(before);
     expect(localStorage.getItem("tasks")).toBe(stored);
   });
 

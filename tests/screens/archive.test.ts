@@ -313,6 +313,30 @@ describe("the menus", () => {
     expect(texts(".stats-selectors .selector", stats())).toEqual(["Make Bed", "30 Days"]);
   });
 
+  it("tells chores of one title in different rooms apart by their room, in the menu and its selector", async () => {
+    seed_tasks(
+      chore("clean-surfaces"),
+      chore("make-bed"),
+      chore("kitchen-clean-surfaces"),
+      chore("custom", { title: "clean surfaces" }),
+      chore("polish-silver", { title: "Clean Surfaces", category: "Dining" }),
+    );
+    await open_stats(0, 30);
+    change_habit_stats();
+    expect(entries()).toEqual([
+      "Clean Surfaces (Kitchen)",
+      "Make Bed",
+      "Clean Surfaces (Bathroom)",
+      "Clean Surfaces (My Chores)",
+      "Clean Surfaces (Dining)",
+    ]);
+    (menu().querySelectorAll<HTMLElement>(".menu-entry")[2] as HTMLElement).click();
+    const selector = stats().querySelector(".chore-selector");
+    expect(selector?.getAttribute("aria-label")).toBe(
+      "Clean Surfaces (Bathroom), choose another chore",
+    );
+  });
+
   it("fades in 10 ms after opening, and closes 10 ms after a tap, hidden 200 ms later", async () => {
     seed_tasks(chore("make-bed"));
     await open_stats();

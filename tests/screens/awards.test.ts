@@ -40,12 +40,12 @@ const open_awards = async () => {
 const modal = () => region("modal");
 
 describe("the awards screen", () => {
-  it("shows seventeen not-won tiles on a fresh store, in catalogue order", async () => {
+  it("shows seventeen not-won tiles on a fresh store, in catalogue order, the two Clean Surfaces told apart", async () => {
     await open_awards();
     expect(tiles()).toEqual([
       "Share the Love",
       "Wash Dishes",
-      "Clean Surfaces",
+      "Clean Surfaces (Kitchen)",
       "Empty Dish Washer",
       "Clean Oven",
       "Clean Stove",
@@ -53,7 +53,7 @@ describe("the awards screen", () => {
       "Make Bed",
       "Change Bed Sheets",
       "Vacuum Floors",
-      "Clean Surfaces",
+      "Clean Surfaces (Bathroom)",
       "Clean Mirrors & Glass",
       "Wash Clothes",
       "Fold Clothes",
@@ -137,6 +137,15 @@ describe("the award dialog", () => {
     expect(modal().querySelector("img")?.getAttribute("src")).toBe(
       timestamp === undefined ? "awards/streak-locked.png" : "awards/streak.png",
     );
+  });
+
+  it.each([
+    ["clean-surfaces-streak-12", "Clean Surfaces 12 Day Streak (Kitchen)"],
+    ["kitchen-clean-surfaces-streak-12", "Clean Surfaces 12 Day Streak (Bathroom)"],
+  ])("%s is headed with the room of its chore: %s", async (id, heading) => {
+    award_modal(award(id));
+    await vi.dynamicImportSettled();
+    expect(modal().querySelector(".award-heading")?.textContent).toBe(heading);
   });
 
   it("offers Share for a won award only, and shares that award", async () => {

@@ -62,7 +62,10 @@ vi.mock("../../src/screens/stats_selection", async (importOriginal) => ({
   },
 }));
 vi.mock("../../src/screens/progress", () => ({ mount_progress: logged("mount_progress") }));
-vi.mock("../../src/screens/add", () => ({ mount_add: logged("mount_add") }));
+vi.mock("../../src/screens/add", () => ({
+  mount_add: logged("mount_add"),
+  ask_to_discard: () => false,
+}));
 vi.mock("../../src/screens/new_task", () => ({
   set_new_task: (task: unknown) => {
     log.push("set_new_task");

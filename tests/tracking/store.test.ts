@@ -415,6 +415,25 @@ describe("a change", () => {
     },
   );
 
+  it("a new chore the database refuses is let go as never stored; one another window removed was stored", async () => {
+    localStorage.setItem("tasks", stored_list(chore("make-bed"), chore("mow-lawns")));
+    const app = await open_window();
+    const { chore_key } = await import("../../src/tracking/records");
+    const lawns = chore_key(app.chores.tasks[1] as Task);
+    const other = await open_window();
+    vi.spyOn(app.db, "write").mockRejectedValueOnce(new DOMException("full", "QuotaExceededError"));
+    app.operations.store_task({ ...chore("clean-oven"), editing: false });
+    const oven = chore_key(app.chores.tasks[2] as Task);
+    app.store.save_tasks();
+    const [removed] = other.chores.tasks.splice(1, 1);
+    if (removed) other.store.note_chore_removed(removed, 1);
+    other.store.save_tasks();
+    await vi.waitFor(() =>
+      expect(app.chores.tasks.map((task) => task.templateid)).toEqual(["make-bed"]),
+    );
+    expect([app.store.never_stored(oven), app.store.never_stored(lawns)]).toEqual([true, false]);
+  });
+
   it("an import refused at its commit changes nothing, and another window's next write is heard", async () => {
     localStorage.setItem("tasks", stored_list(chore("make-bed")));
     await open_window();

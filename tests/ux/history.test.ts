@@ -36,3 +36,32 @@ describe("an entry's state read back", () => {
     expect(show.mock.calls).toEqual([[route, true]]);
   });
 });
+
+describe("Back or Forward off a screen that would lose what the user changed", () => {
+  const [held] = seed_tasks(chore("make-bed"));
+  const key = held ? chore_key(held) : "";
+  const detail: Route = { screen: "detail", chore: key };
+  const settings: Route = { screen: "edit", chore: key };
+
+  it.each<[string, boolean, Route[], number[]]>([
+    ["Discard: the screen reached shows", true, [detail], []],
+    ["Keep editing: the history returns to the screen left", false, [], [1]],
+  ])("asks first; %s", (_case, leave, shown, travels) => {
+    start_history();
+    forward(detail);
+    forward(settings);
+    let answer: (leave: boolean) => void = () => undefined;
+    vi.spyOn(navigation, "ask_to_leave").mockImplementation((asked) => {
+      answer = asked;
+      return true;
+    });
+    const show = vi.spyOn(navigation, "show");
+    const go = vi.spyOn(history, "go").mockImplementation(() => undefined);
+    const state = { depth: 1, trail: [chores_list, detail], layer: false };
+    window.dispatchEvent(new PopStateEvent("popstate", { state }));
+    expect(show).not.toHaveBeenCalled();
+    answer(leave);
+    expect(show.mock.calls).toEqual(shown.map((route) => [route, true]));
+    expect(go.mock.calls).toEqual(travels.map((delta) => [delta]));
+  });
+});

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { init_onboarding_pages, init_ux_onboarding, onboarding } from "../../src/ux/onboarding";
+import { mount_nav } from "../../src/ux/shell";
 import { region, title_text, use_fresh_page } from "../dom";
 
 use_fresh_page();
@@ -33,11 +34,12 @@ describe("the welcome", () => {
     expect(region("screens").hidden).toBe(expected);
   });
 
-  it("shows over the app with the product title, its button focused; the flag only at its close", () => {
+  it("shows over the wizard of an empty list, which keeps its title, its button focused; the flag only at its close", () => {
     init_onboarding_pages();
     init_ux_onboarding();
+    mount_nav(false);
     vi.advanceTimersByTime(1);
-    expect(title_text()).toBe("Sweepora");
+    expect(title_text()).toBe("New Chore");
     expect(welcome().querySelector('[role="dialog"]')?.getAttribute("aria-labelledby")).toBe(
       "onboarding-title-0",
     );
@@ -51,6 +53,7 @@ describe("the welcome", () => {
       false,
       false,
     ]);
+    expect(title_text()).toBe("New Chore");
   });
 
   it('labels a button without an action "Continue", and goes page by page', () => {

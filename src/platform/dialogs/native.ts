@@ -2,8 +2,9 @@ import { Dialog } from "@capacitor/dialog";
 import type { Dialogs } from "./types";
 
 export const native_dialogs: Dialogs = {
-  confirm(message, answer) {
-    Dialog.confirm({ message }).then(
+  confirm(message, answer, labels) {
+    const buttons = labels && { okButtonTitle: labels.ok, cancelButtonTitle: labels.cancel };
+    Dialog.confirm({ message, ...buttons }).then(
       ({ value }) => answer(value === true),
       () => answer(false),
     );

@@ -3,9 +3,18 @@ export interface PromptAnswer {
   cancelled: boolean;
 }
 
+/** A question's two buttons, where the platform lets them be named. */
+export interface ConfirmLabels {
+  ok: string;
+  cancel: string;
+}
+
 export interface Dialogs {
-  /** OK / Cancel; the answer comes back as a later event. */
-  confirm(message: string, answer: (ok: boolean) => void): void;
+  /**
+   * OK / Cancel, or the buttons `labels` names where the platform can (a browser's cannot); the
+   * answer comes back as a later event.
+   */
+  confirm(message: string, answer: (ok: boolean) => void, labels?: ConfirmLabels): void;
   /** A text prompt with a default answer; the answer comes back as a later event. */
   prompt(message: string, default_value: string, answer: (result: PromptAnswer) => void): void;
 }
