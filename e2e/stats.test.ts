@@ -101,13 +101,13 @@ test.describe("the stats screen", () => {
       ),
     );
     await page.getByRole("button", { name: /choose another chore$/ }).click();
-    const menu = page.getByRole("dialog", { name: "Choose a chore" });
-    await expect(menu.getByRole("button")).toHaveText([
+    const menu = page.getByRole("menu", { name: "Choose a chore" });
+    await expect(menu.getByRole("menuitemradio")).toHaveText([
       "Clean Surfaces (Kitchen)",
       "Make Bed",
       "Clean Surfaces (Bathroom)",
     ]);
-    await menu.getByRole("button", { name: "Clean Surfaces (Bathroom)" }).click();
+    await menu.getByRole("menuitemradio", { name: "Clean Surfaces (Bathroom)" }).click();
     await page.clock.runFor(300);
     await expect(
       page.getByRole("button", { name: "Clean Surfaces (Bathroom), choose another chore" }),

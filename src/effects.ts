@@ -14,7 +14,6 @@ import {
   refresh_reminder_times,
   update_task_notifications,
 } from "./reminders/schedule";
-import { add_task, ask_to_discard, mount_add } from "./screens/add";
 import { at_key, key_at, say_gone } from "./screens/held";
 import { add_step, new_task_key, reset_wizard, set_new_task } from "./screens/new_task";
 import { mount_progress, p_progress_view, reset_progress_view } from "./screens/progress";
@@ -126,7 +125,7 @@ function follow_stays(): void {
 function after_edit_task(copy: Task): void {
   // The copy was made in this same handler from the chore at its id: the wizard holds its key.
   set_new_task(copy, key_at(copy.id));
-  mount_add(1);
+  with_wizard((wizard) => wizard.mount_add(1));
 }
 
 /** Another window wrote the small keys' store: the records above the core are read again. */
@@ -189,6 +188,22 @@ function follow_new_day(): boolean {
 /** The awards screen and its dialog, loaded when first shown: the first screen does without them. */
 const awards_screen = () => import("./screens/awards");
 
+type Wizard = typeof import("./screens/add");
+/** The add wizard's code, once it has loaded: the chores list does without it. */
+let wizard: Wizard | undefined;
+
+/** Loads the wizard's code, once. */
+export async function load_wizard(): Promise<Wizard> {
+  wizard ??= await import("./screens/add");
+  return wizard;
+}
+
+/** Acts on the wizard: at once when its code is at hand, else once it has loaded. */
+function with_wizard(act: (screen: Wizard) => void): void {
+  if (wizard) act(wizard);
+  else void load_wizard().then(act);
+}
+
 type StatsScreen = typeof import("./screens/archive");
 /** The stats screen's code, once it has loaded. */
 let stats_screen: StatsScreen | undefined;
@@ -222,7 +237,15 @@ function nav_entries(): NavEntry[] {
       icon: "chart",
       mount: () => with_stats_screen((screen) => screen.mount_archive(true)),
     },
-    { id: "add", name: "New Chore", icon: "plus", mount: mount_add },
+    {
+      id: "add",
+      name: "New Chore",
+      icon: "plus",
+      mount: (entry) =>
+        with_wizard((wizard) => {
+          if (ux_container_id === ux_id("add")) wizard.mount_add(entry);
+        }),
+    },
     {
       id: "awards",
       name: "Awards",
@@ -264,7 +287,7 @@ function show_route(route: Route, returning: boolean): void {
   if (route.screen === "goal") {
     // A template no longer in the catalogue leaves the wizard on its list.
     open_region("add");
-    add_task(1, { id: route.template });
+    with_wizard((wizard) => wizard.add_task(1, { id: route.template }));
     return;
   }
   if (position_of(route.chore) !== -1) {
@@ -289,7 +312,8 @@ const navigation_effects: typeof navigation = {
   // Its code loads with the settings screen's; the tap's leave to open a file picker lasts
   // far longer than that takes.
   restore_backup: () => void import("./screens/data").then((data) => data.import_data(true)),
-  ask_to_leave: ask_to_discard,
+  // Settings never shown have nothing to lose: the wizard's code is loaded once they are.
+  ask_to_leave: (answer) => wizard?.ask_to_discard(answer) ?? false,
 };
 
 const core_effects: typeof core_hooks = {

@@ -18,7 +18,9 @@ async function start_app(...list: Task[]) {
   const store = await import("../../src/tracking/store");
   const shell = await import("../../src/ux/shell");
   (await import("../../src/data/templates")).complete_templates();
-  (await import("../../src/effects")).wire_effects();
+  const effects = await import("../../src/effects");
+  effects.wire_effects();
+  await effects.load_wizard();
   await store.prepare_chores(await platform.prepare_platform(is_app_key));
   store.load_tasks();
   await (await import("../../src/ux/back")).load_history();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tasks } from "../../src/tracking/chores";
 import { settings } from "../../src/core/state";
-import { wire_effects } from "../../src/effects";
+import { load_wizard, wire_effects } from "../../src/effects";
 import {
   edit_task,
   pause_task,
@@ -91,6 +91,7 @@ vi.mock("../../src/platform", async (importOriginal) => ({
 }));
 
 wire_effects();
+await load_wizard();
 
 // The stats screen's position in the bar the mocked ux_id describes.
 const STATS = 1;
