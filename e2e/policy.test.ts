@@ -43,7 +43,7 @@ test("the start script, the screens, an award's fireworks and the share picture 
   await expect(page.locator("#archive .stats-chart")).toBeVisible();
   await nav_item(page, /^Awards/).click();
   await expect(page.locator("#awards .award-item").first()).toBeVisible();
-  await page.getByRole("button", { name: "Add a chore" }).click();
+  await nav_item(page, "New Chore").click();
   await page.getByRole("button", { name: "Create Custom Chore" }).click();
   await nav_item(page, "Settings").click();
   await expect(page.getByRole("switch", { name: "Show Notifications" })).toBeVisible();
