@@ -1,5 +1,35 @@
-import { defineConfig } from "vite";
+import { createHash } from "node:crypto";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+
+const POLICY_TAG = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/;
+const HASH_SLOT = "START_SCRIPT_HASH";
+
+/**
+ * Writes the hashes of the page's inline scripts into its Content-Security-Policy, taken from
+ * the built page itself, so that an edit of the start script can never leave a stale hash. The
+ * dev server serves the page without the policy: it brings the styles in style elements.
+ */
+function content_security_policy(): Plugin {
+  return {
+    name: "sweepora:content-security-policy",
+    enforce: "post",
+    transformIndexHtml: (html, { server }) => (server ? html.replace(POLICY_TAG, "") : html),
+    generateBundle(_options, bundle) {
+      const page = bundle["index.html"];
+      const source = page?.type === "asset" && typeof page.source === "string" ? page.source : "";
+      const tag = POLICY_TAG.exec(source)?.[0];
+      if (page?.type !== "asset" || !tag?.includes(HASH_SLOT)) {
+        return this.error(`index.html has no Content-Security-Policy with ${HASH_SLOT} to fill`);
+      }
+      const inline = source.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g);
+      const hashes = [...inline].map(
+        ([, text = ""]) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`,
+      );
+      page.source = source.replace(tag, tag.replace(HASH_SLOT, hashes.join(" ")));
+    },
+  };
+}
 
 export default defineConfig({
   // Relative base so the same build serves from any folder and inside the native shells.
@@ -12,6 +42,7 @@ export default defineConfig({
   // PREVIEW_PORT lets two checkouts run their browser tests side by side.
   preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
   plugins: [
+    content_security_policy(),
     VitePWA({
       // A new version waits until the app is next started: taking over a running page would
       // leave it asking for chunks of the old version that are no longer there.

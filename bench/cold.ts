@@ -123,10 +123,15 @@ async function cold_load(
   }
 }
 
-/** The page as drawn, without what would make it run: the first floor of a cold start. */
+/**
+ * The page as drawn, without what would make it run: the first floor of a cold start. Without
+ * its policy too, which would refuse the style attributes that the app set through the CSSOM.
+ */
 function static_copy(): string {
   const copy = document.documentElement.cloneNode(true) as HTMLElement;
-  const live = copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]');
+  const live = copy.querySelectorAll(
+    'script, link[rel="modulepreload"], link[rel="manifest"], meta[http-equiv="Content-Security-Policy"]',
+  );
   for (const element of live) element.remove();
   return `<!doctype html>\n${copy.outerHTML}`;
 }

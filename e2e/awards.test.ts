@@ -1,8 +1,23 @@
 import type { Page } from "@playwright/test";
-import { chore, chores_text, expect, open_app, stored, stored_json, test } from "./fixtures";
+import {
+  chore,
+  chores_text,
+  expect,
+  open_app,
+  PINNED,
+  stored,
+  stored_json,
+  test,
+} from "./fixtures";
 
 // Every test starts on Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
 test.use({ timezoneId: "UTC" });
+
+/**
+ * Stops the page's clock a minute after the pinned moment, once the app has started: from here
+ * only the test moves it, so a loaded machine's slowness cannot pass for the app's delays.
+ */
+const stop_clock = (page: Page) => page.clock.pauseAt(Date.parse(PINNED) + 60_000);
 
 const dialog = (page: Page) => page.getByRole("dialog");
 const nav = (page: Page, name: RegExp) =>
@@ -24,13 +39,17 @@ const fireworks_drawn = (page: Page) =>
     return data.some((value, index) => index % 4 === 3 && value > 0);
   });
 
-const tile_titles = (page: Page) => page.locator("#awards .award-title").allTextContents();
+const tiles = (page: Page) => page.locator("#awards .award-title");
+/** Reads the titles of the first `count` tiles: polled, as the screen is built after a load. */
+const first_titles = (page: Page, count: number) => async () =>
+  (await tiles(page).allTextContents()).slice(0, count);
 
 test.describe("awards", () => {
   test("a mark earns its award in a dialog that shows after 2 s over fireworks; closing opens the next", async ({
     page,
   }) => {
     await open_app(page, { tasks: chores_text(chore("wash-dishes", { done: [1] })) });
+    await stop_clock(page);
     await mark_wash_dishes(page);
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page)).toContainText("New Award Unlocked");
@@ -54,17 +73,17 @@ test.describe("awards", () => {
     await dialog(page).getByRole("button", { name: "Close" }).click();
     await page.clock.runFor(10);
     await expect(dialog(page)).toBeHidden();
-    expect(await stored_json(page, "awarded")).toEqual([
-      expect.objectContaining({ id: "wash-dishes-streak-1", read: true }),
-      expect.objectContaining({ id: "wash-dishes-streak-2", read: true }),
-    ]);
+    await expect
+      .poll(() => stored_json(page, "awarded"))
+      .toEqual([
+        expect.objectContaining({ id: "wash-dishes-streak-1", read: true }),
+        expect.objectContaining({ id: "wash-dishes-streak-2", read: true }),
+      ]);
 
     await nav(page, /^Awards/).click();
-    expect((await tile_titles(page)).slice(0, 3)).toEqual([
-      "Wash Dishes 2 Day Streak",
-      "Wash Dishes",
-      "Share the Love",
-    ]);
+    await expect
+      .poll(first_titles(page, 3))
+      .toEqual(["Wash Dishes 2 Day Streak", "Wash Dishes", "Share the Love"]);
   });
 
   test("the awards screen shows 17 tiles on a fresh store, the two Clean Surfaces told apart", async ({
@@ -73,10 +92,10 @@ test.describe("awards", () => {
     await open_app(page, { tasks: chores_text(chore("wash-dishes")) });
     await nav(page, /^Awards/).click();
     await expect(page.getByRole("heading", { level: 1 })).toHaveText("Awards");
-    expect(await tile_titles(page)).toHaveLength(17);
-    expect((await tile_titles(page)).filter((title) => title.startsWith("Clean Surfaces"))).toEqual(
-      ["Clean Surfaces (Kitchen)", "Clean Surfaces (Bathroom)"],
-    );
+    await expect(tiles(page)).toHaveCount(17);
+    expect(
+      (await tiles(page).allTextContents()).filter((title) => title.startsWith("Clean Surfaces")),
+    ).toEqual(["Clean Surfaces (Kitchen)", "Clean Surfaces (Bathroom)"]);
     await page.getByRole("button", { name: "Clean Surfaces (Bathroom)" }).click();
     await expect(
       dialog(page).getByRole("heading", { name: "Clean Surfaces (Bathroom)" }),
@@ -133,7 +152,7 @@ test.describe("awards", () => {
       ]),
     });
     await nav(page, /^Awards/).click();
-    expect((await tile_titles(page)).slice(0, 1)).toEqual(["Make Bed"]);
+    await expect.poll(first_titles(page, 1)).toEqual(["Make Bed"]);
     await page
       .getByRole("button", { name: /^Make Bed/ })
       .first()
@@ -150,6 +169,7 @@ test.describe("the rating prompt", () => {
       tasks: chores_text(chore("wash-dishes", { done: [1] })),
       AppRatePrompted: null,
     });
+    await stop_clock(page);
     const question = page.getByRole("alertdialog", { name: "Enjoying this app?" });
     await mark_wash_dishes(page);
     await dialog(page).getByRole("button", { name: "Close" }).click();
@@ -165,7 +185,7 @@ test.describe("the rating prompt", () => {
     expect(await question.count()).toBe(0);
     await page.clock.runFor(300);
     await expect(question).toBeVisible();
-    expect(await stored(page, "AppRatePrompted")).toBe("1");
+    await expect.poll(() => stored(page, "AppRatePrompted")).toBe("1");
     await question.getByRole("button", { name: "Not really" }).click();
     const feedback = page.getByRole("alertdialog", { name: "Mind giving us some feedback?" });
     await feedback.getByRole("button", { name: "No, Thanks" }).click();

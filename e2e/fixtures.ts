@@ -136,8 +136,34 @@ export async function record_links(page: Page): Promise<() => Promise<string[]>>
   return () => page.evaluate(() => (window as unknown as { e2e_opened: string[] }).e2e_opened);
 }
 
-/** Fails the test on any uncaught error in the page. */
-export const test = base.extend<{ page_errors: Error[] }>({
+/**
+ * Keeps the files the page hands to the share sheet, as their bytes, instead of sharing them;
+ * the returned function waits until `count` have been handed over and reads them.
+ */
+export async function keep_shared(page: Page): Promise<(count: number) => Promise<number[][]>> {
+  await page.evaluate(() => {
+    const shared: number[][] = [];
+    Object.assign(window, { e2e_shared: shared });
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: async ({ files }: { files: File[] }) => {
+        shared.push([...new Uint8Array(await (files[0] as File).arrayBuffer())]);
+      },
+    });
+  });
+  const read = () =>
+    page.evaluate(() => (window as unknown as { e2e_shared: number[][] }).e2e_shared);
+  return async (count) => {
+    await expect.poll(async () => (await read()).length).toBe(count);
+    return read();
+  };
+}
+
+/**
+ * Fails the test on any uncaught error in the page, and on anything the page's
+ * Content-Security-Policy refused or could not read (the browser tells both on the console).
+ */
+export const test = base.extend<{ page_errors: Error[]; policy_breaches: string[] }>({
   page_errors: [
     async ({ page }, use) => {
       const errors: Error[] = [];
@@ -147,7 +173,30 @@ export const test = base.extend<{ page_errors: Error[] }>({
     },
     { auto: true },
   ],
+  policy_breaches: [
+    async ({ page }, use) => {
+      const breaches: string[] = [];
+      page.on("console", (message) => {
+        if (/Content.Security.Policy/i.test(message.text())) breaches.push(message.text());
+      });
+      await use(breaches);
+      expect(breaches, "what the page's policy refused").toEqual([]);
+    },
+    { auto: true },
+  ],
 });
+
+/**
+ * Gives the page's root the custom property `name`, over what the looks set: a test colour that
+ * the chart reads when it draws. Through the CSSOM, since the page's policy refuses a style
+ * element that is not one of its files.
+ */
+export async function set_root_property(page: Page, name: string, value: string): Promise<void> {
+  await page.evaluate(({ key, text }) => document.documentElement.style.setProperty(key, text), {
+    key: name,
+    text: value,
+  });
+}
 
 /**
  * The moment the tests pin: Tuesday 10 March 2026, 09:00 UTC. The browser tests run their pages

@@ -1,5 +1,13 @@
 import type { Locator, Page } from "@playwright/test";
-import { chore, chores_text, expect, household, open_app, test } from "./fixtures";
+import {
+  chore,
+  chores_text,
+  expect,
+  household,
+  open_app,
+  set_root_property,
+  test,
+} from "./fixtures";
 import { clear_band, nav_item, screen_case, settle } from "./looks";
 
 // Every test starts on Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
@@ -179,7 +187,7 @@ test("a locked award's dialog has no room left for a Share it lacks", async ({ p
 test("30 days: the chart's date labels stand level and apart", async ({ page }) => {
   await open_app(page, { tasks: household });
   // The labels in a colour nothing else has, read by the chart when it draws.
-  await page.addStyleTag({ content: ":root { --chart-ink: #ff00ff; }" });
+  await set_root_property(page, "--chart-ink", "#ff00ff");
   await nav_item(page, "My Stats").click();
   await choose_period(page, 30);
   await settle(page);

@@ -7,8 +7,10 @@ import {
   chores_text,
   expect,
   household,
+  keep_shared,
   open_app,
   refuse_writes,
+  set_root_property,
   test,
 } from "./fixtures";
 import {
@@ -361,7 +363,7 @@ test.describe("the chart's value axis", () => {
     test(`shows whole numbers only: ${name}`, async ({ page }) => {
       await open_app(page, { tasks, awarded: awards_won });
       // The grid in a colour nothing else has, read by the chart when it draws.
-      await page.addStyleTag({ content: ":root { --chart-grid: #ff00ff; }" });
+      await set_root_property(page, "--chart-grid", "#ff00ff");
       await open(page);
       await settle(page);
       await expect.poll(() => chart_ticks(page.locator(canvas))).toBe(ticks);
@@ -394,32 +396,18 @@ test.describe("the chart's value axis", () => {
 test("the share picture is the same in the dark", async ({ page }) => {
   await open_app(page, { tasks: household, awarded: awards_won });
   // The picture Share would hand over, kept from the share service.
-  await page.evaluate(() => {
-    Object.assign(navigator, {
-      canShare: () => true,
-      share: async ({ files }: { files: File[] }) => {
-        const bytes = new Uint8Array(await (files[0] as File).arrayBuffer());
-        (window as unknown as { e2e_shared: number[][] }).e2e_shared.push([...bytes]);
-      },
-    });
-    Object.assign(window, { e2e_shared: [] });
-  });
+  const shared = await keep_shared(page);
   await nav_item(page, /^Awards/).click();
   for (const look of ["default", "dark"] as const) {
     await use_look(page, look);
     await page.locator("#awards .award-item").first().click();
     await page.getByRole("dialog").getByRole("button", { name: "Share" }).click();
     await page.clock.runFor(100);
-    await page.waitForFunction(
-      (count) => (window as unknown as { e2e_shared: unknown[] }).e2e_shared.length === count,
-      look === "default" ? 1 : 2,
-    );
+    await shared(look === "default" ? 1 : 2);
     await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
     await page.clock.runFor(400);
   }
-  const [light, dark] = await page.evaluate(
-    () => (window as unknown as { e2e_shared: number[][] }).e2e_shared,
-  );
+  const [light, dark] = await shared(2);
   expect(light?.length).toBeGreaterThan(1000);
   expect(dark).toEqual(light);
 });
@@ -448,7 +436,7 @@ test.describe("with less motion", () => {
 
   test("the chart is drawn at once, its line at its end", async ({ page }) => {
     await open_app(page, { tasks: chores_text(chore("wash-dishes", { done: [0] })) });
-    await page.addStyleTag({ content: ":root { --chart-grid: #ff00ff; }" });
+    await set_root_property(page, "--chart-grid", "#ff00ff");
     await nav_item(page, "My Stats").click();
     // No clock runs from here: an animated line would still lie flat at 0.
     const chart = page.locator("#archive .stats-chart");

@@ -1,5 +1,14 @@
 import { writeFileSync } from "node:fs";
-import { awards_won, chore, chores_text, expect, household, open_app, test } from "./fixtures";
+import {
+  awards_won,
+  chore,
+  chores_text,
+  expect,
+  household,
+  keep_shared,
+  open_app,
+  test,
+} from "./fixtures";
 
 // Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
 test.use({ timezoneId: "UTC" });
@@ -110,24 +119,10 @@ test("the awards screen, a celebration mid-fireworks and the share picture, as p
   await page.clock.runFor(1500);
   await page.screenshot({ path: "test-results/screens/award-dialog.png" });
   // The picture Share would hand over, kept from the share service.
-  await page.evaluate(() => {
-    Object.assign(navigator, {
-      canShare: () => true,
-      share: async ({ files }: { files: File[] }) => {
-        const url = URL.createObjectURL(files[0] as File);
-        Object.assign(window, { e2e_shared: url });
-      },
-    });
-  });
+  const shared = await keep_shared(page);
   await page.getByRole("dialog").getByRole("button", { name: "Share" }).click();
   await page.clock.runFor(100);
-  await page.waitForFunction(() => "e2e_shared" in window);
-  const png = await page.evaluate(async () => {
-    const blob = await (
-      await fetch((window as unknown as { e2e_shared: string }).e2e_shared)
-    ).blob();
-    return [...new Uint8Array(await blob.arrayBuffer())];
-  });
+  const [png = []] = await shared(1);
   writeFileSync("test-results/screens/share-picture.png", Buffer.from(png));
   // Share's silent grant dropped the re-check: no second dialog follows this one.
   await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();

@@ -125,10 +125,11 @@ const has_notification = (value: NavEntry["notification"]) =>
 
 function render_nav_item(entry: NavEntry, highlighted: boolean, width: number) {
   const count = has_notification(entry.notification) ? String(entry.notification) : "";
+  // The width through the CSSOM: the page's policy refuses style attributes.
   return html`<button
     type="button"
     class="nav-item ${highlighted ? "active" : ""} nav-${entry.id}"
-    style="width: ${width}%"
+    .style=${`width: ${width}%`}
     aria-current=${highlighted ? "page" : "false"}
     aria-label=${count ? `${entry.name}, ${count}` : entry.name}
     @click=${() => forward({ screen: "entry", entry: entry.id })}

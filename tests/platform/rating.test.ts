@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PlatformName } from "../../src/platform/native";
 import { ANSWER_KEY, rating_service, USES_KEY } from "../../src/platform/rating/service";
 import type { RatingService } from "../../src/platform/rating/types";
 import type { KeyValueStore } from "../../src/platform/store/types";
+import { load_history } from "../../src/ux/back";
 import { rating_preferences } from "../../src/ux/rating";
 
 const AGENTS = {
@@ -42,6 +43,10 @@ function fake_store(held: Record<string, string> = {}): FakeStore {
 
 let handlers: { on_negative_feedback: () => void; open_store: (url: string) => void };
 let opener: HTMLButtonElement;
+
+// A shown dialog holds Back through the history, whose code loads on first use: loaded here,
+// as after a start's first frame, it cannot still be loading when the file's page is gone.
+beforeAll(() => load_history());
 
 beforeEach(() => {
   document.body.innerHTML = `<div id="app"><button>Mark</button></div>
