@@ -489,6 +489,18 @@ describe("two windows at the same moment", () => {
     return [...windows, next].map(({ chores }) => JSON.stringify(chores.tasks));
   }
 
+  /** `race` made in both windows in one turn and saved: resolves once both show what is stored. */
+  async function race_and_save(a: Modules, b: Modules, race: (a: Modules, b: Modules) => void) {
+    race(a, b);
+    a.store.save_tasks();
+    b.store.save_tasks();
+    await vi.waitFor(async () => {
+      const [in_a, in_b, stored] = await everywhere(a, b);
+      expect(in_a).toBe(stored);
+      expect(in_b).toBe(stored);
+    });
+  }
+
   it.each<[string, number, (a: Modules, b: Modules) => void]>([
     [
       "marks on two chores",
@@ -521,32 +533,22 @@ describe("two windows at the same moment", () => {
       chore("wash-dishes", { done: Array.from({ length: 1100 }, (_, n) => n + 10) }),
       chore("make-bed"),
     );
-    race(a, b);
-    a.store.save_tasks();
-    b.store.save_tasks();
-    await vi.waitFor(async () => {
-      const [in_a, in_b, stored] = await everywhere(a, b);
-      expect(in_a).toBe(stored);
-      expect(in_b).toBe(stored);
-    });
+    await race_and_save(a, b, race);
     const [, , stored] = await everywhere(a, b);
     const next = JSON.parse(stored ?? "[]") as Task[];
     const marks = next.flatMap((task) => task.archive.filter((entry) => entry.count > 0));
     expect(marks.length).toBe(1100 + changes);
   });
 
-  it.each<[string, (a: Modules, b: Modules) => void, (next: Modules) => unknown, unknown]>([
+  // What the next start reads: today's count, whether 4 and 2 days ago are done, the pauses.
+  it.each<[string, (a: Modules, b: Modules) => void, [number, boolean, boolean, number]]>([
     [
       "a mark on today's entry, after the other window toggled a past day",
       (a, b) => {
         a.operations.update_archive(0, 4, days_ago(4));
         b.operations.track_add(0, 1);
       },
-      (next) => [
-        next.queries.get_archive_item(0, 0).entry.count,
-        next.queries.get_archive_item(0, 4).entry.done,
-      ],
-      [2, false],
+      [2, false, true, 0],
     ],
     [
       "a toggle of a past day's entry, after the other window marked today",
@@ -554,11 +556,7 @@ describe("two windows at the same moment", () => {
         a.operations.track_add(0, 1);
         b.operations.update_archive(0, 2, days_ago(2));
       },
-      (next) => [
-        next.queries.get_archive_item(0, 0).entry.count,
-        next.queries.get_archive_item(0, 2).entry.done,
-      ],
-      [2, false],
+      [2, true, false, 0],
     ],
     [
       "a mark on today's entry, after the other window paused the chore",
@@ -566,32 +564,24 @@ describe("two windows at the same moment", () => {
         a.operations.pause_task(0, true);
         b.operations.track_add(0, 1);
       },
-      (next) => [
-        next.queries.get_archive_item(0, 0).entry.count,
-        next.chores.tasks[0]?.pauses?.map((pause) => pause.until),
-      ],
-      [2, [undefined]],
+      [2, true, true, 1],
     ],
-  ])(
-    "%s, made again on the stored chore, reaches its history",
-    async (_case, race, read, expected) => {
-      const { a, b } = await two_windows(
-        chore("wash-dishes", { done: [900, 400, 4, 2], today_count: 1 }),
-      );
-      // The second window hears of the first's write only after its own is issued.
-      race(a, b);
-      a.store.save_tasks();
-      b.store.save_tasks();
-      await vi.waitFor(async () => {
-        const [in_a, in_b, stored] = await everywhere(a, b);
-        expect(in_a).toBe(stored);
-        expect(in_b).toBe(stored);
-      });
-      const next = await open_window();
-      await next.store.whole_histories();
-      expect(read(next)).toEqual(expected);
-    },
-  );
+  ])("%s, made again on the stored chore, reaches its history", async (_case, race, expected) => {
+    const { a, b } = await two_windows(
+      chore("wash-dishes", { done: [900, 400, 4, 2], today_count: 1 }),
+    );
+    // The second window hears of the first's write only after its own is issued.
+    await race_and_save(a, b, race);
+    const next = await open_window();
+    await next.store.whole_histories();
+    const day = (ago: number) => next.queries.get_archive_item(0, ago).entry;
+    expect([
+      day(0).count,
+      day(4).done,
+      day(2).done,
+      next.chores.tasks[0]?.pauses?.length ?? 0,
+    ]).toEqual(expected);
+  });
 
   it("a chore removed in one window is not brought back by the other's mark", async () => {
     const { a, b } = await two_windows(chore("wash-dishes"), chore("make-bed"));
