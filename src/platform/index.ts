@@ -40,7 +40,7 @@ export type {
   StartRead,
   StoreState,
 } from "./database/types";
-export { is_store_state, write_fault } from "./database/types";
+export { decided_on, is_store_state, write_fault } from "./database/types";
 export { start_copy } from "./database/copy";
 export { keys_in_database, on_store_refused, store } from "./store/current";
 export type { NotificationService, ReminderRequest } from "./notifications/types";

@@ -2,7 +2,7 @@
 // that copy let go. Loaded when first asked for: the first screen does without it.
 import { core_hooks } from "../core/hooks";
 import { is_record } from "../core/store";
-import { write_fault, type DbCheck, type DbOp } from "../platform";
+import { decided_on, write_fault, type DbCheck, type DbOp } from "../platform";
 import { set_list, tasks } from "./chores";
 import { is_chore_record, position_of } from "./records";
 import { REMOVED_KEY, type PutBack, type RemovedCopy } from "./removed";
@@ -27,13 +27,8 @@ function is_removed_copy(value: unknown): value is RemovedCopy {
 }
 
 /** A step decided on the copy alone. */
-const on_copy = (decide: (stored: unknown) => DbOp[]): DbCheck => ({
-  check: "aside",
-  key: REMOVED_KEY,
-  decide,
-  more: { store: "aside", from: REMOVED_KEY, to: REMOVED_KEY },
-  rebuild: () => [],
-});
+const on_copy = (decide: (stored: unknown) => DbOp[]): DbCheck =>
+  decided_on("aside", REMOVED_KEY, decide);
 
 /**
  * Puts chore `key` back from its copy and lets the copy go; nothing when the copy is of another

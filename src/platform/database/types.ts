@@ -42,6 +42,15 @@ export interface DbCheck {
 
 export type DbStep = DbOp | DbCheck;
 
+/** A step decided on the one record it reads, which never asks for more. */
+export function decided_on(
+  check: StoreName,
+  key: DbKey,
+  decide: (stored: unknown) => DbOp[],
+): DbCheck {
+  return { check, key, decide, more: { store: check, from: key, to: key }, rebuild: () => [] };
+}
+
 /** The database's record of the whole: every write raises it, whichever window made it. */
 export interface StoreState {
   revision: number;

@@ -3,7 +3,7 @@
 // (the writes of one handler in one transaction). The database's text wins: another window's
 // writes are read from it as they are heard of.
 import type { Database, DbRecord, DbStep } from "../database/types";
-import { write_fault } from "../database/types";
+import { decided_on, write_fault } from "../database/types";
 import type { KeyValueStore, RefusedHandler } from "./types";
 
 export function database_store(
@@ -123,16 +123,10 @@ export function database_store(
     // Made on the text the transaction finds, which may be another window's since this one read.
     update(key, change, taken) {
       const update: Update = { key, stored: null, taken };
-      const step: DbStep = {
-        check: "keys",
-        key,
-        decide(stored) {
-          update.stored = change(typeof stored === "string" ? stored : null);
-          return [{ put: "keys", key, value: update.stored }];
-        },
-        more: { store: "keys", from: key, to: key },
-        rebuild: () => [],
-      };
+      const step = decided_on("keys", key, (stored) => {
+        update.stored = change(typeof stored === "string" ? stored : null);
+        return [{ put: "keys", key, value: update.stored }];
+      });
       queue(key, step).updates.push(update);
       texts.set(key, change(texts.get(key) ?? null));
     },
