@@ -103,6 +103,12 @@ function after_undo_remove(outcome: PutBack): void {
   enable_notifications(settings.notifications);
 }
 
+function after_rooms_change(): void {
+  save_tasks(true);
+  follow_stored_state();
+  enable_notifications(settings.notifications);
+}
+
 function after_pause_task(id: number): void {
   update_task_notifications(id);
   save_tasks();
@@ -377,6 +383,7 @@ const chore_effects: typeof chore_hooks = {
   after_remove_task,
   after_undo_remove,
   after_pause_task,
+  after_rooms_change,
   after_edit_task,
   read_again: follow_stored_state,
 };

@@ -21,6 +21,12 @@ export interface Settings {
    * checks their shape).
    */
   away?: unknown;
+  /** The household's rooms in their order (read by data/rooms.ts, which checks their shape). */
+  rooms?: unknown;
+  /** The morning reminder's time, "HH:MM", or "off" (read by the reminders, which check it). */
+  morning_reminder?: unknown;
+  /** A time "HH:MM" at which every chore's reminders come; else as its last mark's time says. */
+  chore_reminders?: unknown;
 }
 
 /** Past day records, oldest first; appended to by the day rollover. */

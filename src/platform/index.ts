@@ -43,6 +43,7 @@ export type {
 export { decided_on, is_store_state, write_fault } from "./database/types";
 export { start_copy } from "./database/copy";
 export { keys_in_database, on_store_refused, store } from "./store/current";
+export { write_with_keys } from "./store/database";
 export type { NotificationService, ReminderRequest } from "./notifications/types";
 
 const native = is_native();

@@ -1,6 +1,7 @@
 // Chores listed by name, in the stats screen's menu and on the awards screen: two of one title
 // in different rooms (the Kitchen's and the Bathroom's "Clean Surfaces") are told apart by their
 // room after the title; every other name reads as it always has.
+import { room_of as room_of_chore } from "../data/rooms";
 import { get_task_template } from "../data/templates";
 import type { Task } from "../tracking/types";
 import { title_case } from "../ux/text";
@@ -10,7 +11,7 @@ export interface Named {
   room: string;
 }
 
-/** A chore's room: its template's category (a custom chore's is "My Chores"), else its own. */
+/** An award's room: its template's category (a custom chore's is "My Chores"), else its own. */
 export function room_of({ templateid, category }: Partial<Task>): string {
   const room = get_task_template(String(templateid ?? "")).category ?? category;
   return typeof room === "string" && room !== "" ? room : "Other";
@@ -28,7 +29,9 @@ export function told_apart(named: readonly Named[]): string[] {
   );
 }
 
-/** The chores' names as a list of them shows them: their titles, told apart. */
+/** The chores' names as a list of them shows them: their titles, told apart by their rooms. */
 export function chore_names(list: readonly Task[]): string[] {
-  return told_apart(list.map((task) => ({ name: title_case(task.title), room: room_of(task) })));
+  return told_apart(
+    list.map((task) => ({ name: title_case(task.title), room: room_of_chore(task) })),
+  );
 }

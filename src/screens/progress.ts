@@ -5,7 +5,7 @@ import { meta } from "../core/meta";
 import { tasks } from "../tracking/chores";
 import { coming_days_away, is_away, is_paused } from "../tracking/away";
 import { chore_key } from "../tracking/records";
-import { category_order } from "../data/templates";
+import { group_of, room_groups, room_key, room_picture_url } from "../data/rooms";
 import {
   chores_due_today,
   habit_due_caption,
@@ -13,7 +13,6 @@ import {
   is_due,
   ring_value,
 } from "../tracking/queries";
-import type { Task } from "../tracking/types";
 import { ux_followbox_show, ux_followbox_visible } from "../ux/followbox";
 import { roving_to } from "../ux/focus";
 import { icon, icon_markup } from "../ux/icons";
@@ -100,28 +99,18 @@ function render_tab(view: ProgressView, label: string, current: ProgressView): T
   </button>`;
 }
 
-/** The stored category a chore is grouped under; one that is not text is grouped as "Other". */
-function category_of(task: Task): string {
-  return typeof task.category === "string" && task.category !== "" ? task.category : "Other";
-}
-
-/** The catalogue's categories in order, then any other stored ones in order of first use. */
-function list_categories(): string[] {
-  const categories = new Set(category_order);
-  for (const task of tasks) categories.add(category_of(task));
-  return [...categories];
-}
-
 function render_progress(view: ProgressView): TemplateResult {
-  // One pass over the chores, each put under its category; the categories keep their order.
-  const shown = new Map(list_categories().map((category) => [category, [] as number[]]));
+  // One pass over the chores, each put under its room; the rooms keep the household's order.
+  const rooms = room_groups(tasks);
+  const shown = new Map(rooms.map((room) => [room_key(room.name), [] as number[]]));
   tasks.forEach((task, id) => {
-    if (view === "all" || is_due(id)) shown.get(category_of(task))?.push(id);
+    if (view === "all" || is_due(id)) shown.get(group_of(task))?.push(id);
   });
-  const groups = [...shown].map(([category, ids]) => {
+  const groups = rooms.map(({ name, picture }) => {
+    const ids = shown.get(room_key(name)) ?? [];
     if (ids.length === 0) return nothing;
-    return html`<section class="group" data-category=${category}>
-      ${render_group_heading(category, () => toggle_progress_category(category))}
+    return html`<section class="group" data-category=${name}>
+      ${render_group_heading(name, () => toggle_progress_category(name), room_picture_url(picture))}
       ${ids.map(render_habit_item)}
     </section>`;
   });

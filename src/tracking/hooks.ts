@@ -24,6 +24,8 @@ export const chore_hooks = {
   after_pause_task(_id: number): void {},
   /** `copy` is the chore to edit, sharing nothing with the stored one. */
   after_edit_task(_copy: Task): void {},
+  /** The rooms changed, and with them the chores noted: saved with the settings, in one write. */
+  after_rooms_change(): void {},
   /** Chores were read again from the store (another window wrote, or a write was refused). */
   read_again(): void {},
 };

@@ -27,6 +27,7 @@ import {
   type DbRecord,
   type DbStep,
   type StartRead,
+  write_with_keys,
 } from "../platform";
 import { set_list, tasks } from "./chores";
 import { history_index, note_history_change } from "./history";
@@ -279,11 +280,12 @@ function after_write(task: Task, meta: ChoreMeta, outcome: Outcome): boolean {
 }
 
 /**
- * Stores what changed since the last save, in one transaction issued now. A refused write
+ * Stores what changed since the last save, in one transaction issued now (`with_keys`: the one
+ * that writes this turn's small keys, as a room renamed with its chores). A refused write
  * leaves the database as it was; the chores it touched are then read back from it and the
  * user is told.
  */
-export function save_tasks(): void {
+export function save_tasks(with_keys = false): void {
   if (!db) {
     save_vars("tasks", tasks);
     return;
@@ -318,7 +320,9 @@ export function save_tasks(): void {
           ];
         }
       : undefined;
-  db.write(steps, reorder ? { order: reorder } : {}).then(
+  const options = reorder ? { order: reorder } : {};
+  const write = (with_keys ? write_with_keys(steps, options) : null) ?? db.write(steps, options);
+  write.then(
     () => {
       let changed = false;
       for (const [task, meta, outcome] of written)

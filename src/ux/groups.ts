@@ -1,12 +1,19 @@
 // Collapsible groups of rows under a category heading, as the chores list and the wizard show
 // them. Every build shows them open; a tap flips the heading and the rows on screen.
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { icon } from "./icons";
 
-export function render_group_heading(name: string, on_toggle: () => void): TemplateResult {
+/** A group's heading, with its room's picture (`picture`, a file's address) where it has one. */
+export function render_group_heading(
+  name: string,
+  on_toggle: () => void,
+  picture?: string,
+): TemplateResult {
   return html`<h2 class="group-heading">
     <button type="button" aria-expanded="true" @click=${on_toggle}>
-      <span>${name}</span>${icon("chevron_up")}
+      ${picture ? html`<img class="group-picture" src=${picture} alt="" width="20" height="20" />` : nothing}<span
+        >${name}</span
+      >${icon("chevron_up")}
     </button>
   </h2>`;
 }

@@ -2,9 +2,34 @@
 // stay synchronous, and written in a transaction issued in the handler that made the change
 // (the writes of one handler in one transaction). The database's text wins: another window's
 // writes are read from it as they are heard of.
-import type { Database, DbRecord, DbStep } from "../database/types";
+import type { Database, DbOp, DbRecord, DbStep, WriteOptions } from "../database/types";
 import { decided_on, write_fault } from "../database/types";
 import type { KeyValueStore, RefusedHandler } from "./types";
+
+/** Other steps made in the same transaction as a batch of key writes, and what became of it. */
+interface Joined {
+  steps: DbStep[];
+  order: ((stored: string[]) => string[]) | undefined;
+  settle: (write: Promise<DbOp[]>) => void;
+}
+
+/** The keys' store in the database this run uses; null until there is one. */
+let joining: ((joined: Joined) => void) | null = null;
+
+/**
+ * Writes `steps` in the transaction of this turn's key writes (a change of the settings and the
+ * chores it changes with it, all or nothing); null where the keys are not in the database.
+ */
+export function write_with_keys(
+  steps: DbStep[],
+  options: Pick<WriteOptions, "order"> = {},
+): Promise<DbOp[]> | null {
+  if (!joining) return null;
+  const join = joining;
+  return new Promise<DbOp[]>((resolve, reject) =>
+    join({ steps, order: options.order, settle: (write) => write.then(resolve, reject) }),
+  );
+}
 
 export function database_store(
   db: Database,
@@ -27,6 +52,7 @@ export function database_store(
     ops: DbStep[];
     before: Map<string, string | null>;
     updates: Update[];
+    joined: Joined[];
   } | null = null;
   let pending: Promise<unknown> = Promise.resolve();
   const watchers: (() => void)[] = [];
@@ -68,7 +94,15 @@ export function database_store(
     const keys = [...taken.before.keys()];
     /** The updates of keys with no later write on its way, which would answer for them. */
     const answered = () => taken.updates.filter(({ key }) => !writing.has(key));
-    const write = db.write(taken.ops).then(
+    const orders = taken.joined.flatMap(({ order }) => (order ? [order] : []));
+    const written = db.write(
+      [...taken.ops, ...taken.joined.flatMap(({ steps }) => steps)],
+      orders.length > 0
+        ? { order: (stored) => orders.reduce((order, change) => change(order), stored) }
+        : {},
+    );
+    for (const { settle } of taken.joined) settle(written);
+    const write = written.then(
       () => {
         keys.forEach((key) => count(key, -1));
         // Another window's change, made meanwhile, is in the text stored: memory takes it.
@@ -96,11 +130,18 @@ export function database_store(
     pending = Promise.all([pending, write]);
   };
 
-  const queue = (key: string, op: DbStep) => {
+  const open_batch = () => {
     if (!batch) {
-      batch = { ops: [], before: new Map(), updates: [] };
+      batch = { ops: [], before: new Map(), updates: [], joined: [] };
       queueMicrotask(flush);
     }
+    return batch;
+  };
+
+  joining = (joined) => open_batch().joined.push(joined);
+
+  const queue = (key: string, op: DbStep) => {
+    const batch = open_batch();
     if (!batch.before.has(key)) {
       batch.before.set(key, texts.get(key) ?? null);
       count(key, 1);
