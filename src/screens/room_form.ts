@@ -1,0 +1,90 @@
+// The room form: a room's name and picture, for a new room or one renamed. The wizard's room
+// choice and the settings' "Rooms" open it in the dialog layer.
+import "./room_form.css";
+import { html, type TemplateResult } from "lit-html";
+import {
+  room_name_fault,
+  room_picture_url,
+  room_pictures,
+  type Room,
+  type RoomNameFault,
+} from "../data/rooms";
+import { ux_modal, ux_modal_close } from "../ux/modal";
+
+/** A picture's name as a screen reader says it: "living-room" as "Living room". */
+const picture_words = (picture: string) =>
+  picture.charAt(0).toUpperCase() + picture.slice(1).replace(/-/g, " ");
+
+const fault_words = (fault: RoomNameFault, name: string) =>
+  fault === "empty" ? "Give the room a name." : `There is already a room called "${name.trim()}".`;
+
+export interface RoomFormOptions {
+  /** The room renamed; a new room when absent. */
+  room?: Room;
+  /** Given the room as saved, once the name has passed its checks; the dialog is closed first. */
+  saved: (room: Room) => void;
+}
+
+/** Opens the form in the dialog layer. */
+export function open_room_form(options: RoomFormOptions): void {
+  show_form(options, options.room?.name ?? "", options.room?.picture ?? "home", null);
+}
+
+function show_form(
+  options: RoomFormOptions,
+  name: string,
+  picture: string,
+  fault: RoomNameFault | null,
+): void {
+  ux_modal(render_form(options, name, picture, fault));
+  // The name first: it is what the form is for; after a refusal it is what must change.
+  document.querySelector<HTMLInputElement>("#room-name")?.focus();
+}
+
+function render_form(
+  options: RoomFormOptions,
+  name: string,
+  picture: string,
+  fault: RoomNameFault | null,
+): TemplateResult {
+  const submit = (event: Event) => {
+    event.preventDefault();
+    const form = event.currentTarget as HTMLFormElement;
+    const typed = (form.elements.namedItem("name") as HTMLInputElement).value;
+    const chosen = new FormData(form).get("picture");
+    const picked = typeof chosen === "string" && room_pictures.includes(chosen) ? chosen : picture;
+    const refused = room_name_fault(typed, options.room?.name);
+    if (refused) return show_form(options, typed, picked, refused);
+    ux_modal_close();
+    options.saved({ name: typed.trim(), picture: picked });
+  };
+  return html`<form class="room-form" novalidate @submit=${submit}>
+    <h2>${options.room ? "Edit Room" : "New Room"}</h2>
+    <label for="room-name">Name</label>
+    <input
+      id="room-name"
+      name="name"
+      type="text"
+      autocomplete="off"
+      enterkeyhint="done"
+      .value=${name}
+      aria-invalid=${fault ? "true" : "false"}
+      aria-describedby="room-name-fault"
+    />
+    <p class="room-fault" id="room-name-fault" role="alert">
+      ${fault ? fault_words(fault, name) : ""}
+    </p>
+    <fieldset class="room-pictures">
+      <legend>Picture</legend>
+      ${room_pictures.map(
+        (each) =>
+          html`<label class="room-picture">
+            <input type="radio" name="picture" value=${each} .checked=${each === picture} />
+            <img src=${room_picture_url(each)} alt="" width="28" height="28" />
+            <span class="room-picture-name">${picture_words(each)}</span>
+          </label>`,
+      )}
+    </fieldset>
+    <button type="submit" class="room-save">${options.room ? "Save Room" : "Add Room"}</button>
+  </form>`;
+}
