@@ -90,7 +90,7 @@ export function stored_rooms(record: { rooms?: unknown }): Room[] {
 }
 
 /** The name of a chore's room; a stored one that is no text, or empty, reads as "Other". */
-export function room_of(task: Pick<Task, "category">): string {
+export function room_of(task: Partial<Pick<Task, "category">>): string {
   const { category } = task as { category: unknown };
   return typeof category === "string" && category.trim() !== "" ? category.trim() : "Other";
 }
@@ -98,6 +98,14 @@ export function room_of(task: Pick<Task, "category">): string {
 /** The room `name` names among the household's, if any. */
 export function find_room(name: string): Room | undefined {
   return household_rooms().find((room) => same_room(room.name, name));
+}
+
+/**
+ * The room a chore made from a template of room `category` starts in: that room as the household
+ * names it, or, where the household has none of that name, its first room.
+ */
+export function starting_room(category: string): string {
+  return find_room(category)?.name ?? household_rooms()[0]?.name ?? category;
 }
 
 /**
@@ -114,7 +122,7 @@ export function room_groups(list: readonly Task[]): Room[] {
 }
 
 /** The group a chore falls in: the key of its room's name. */
-export const group_of = (task: Pick<Task, "category">): string => room_key(room_of(task));
+export const group_of = (task: Partial<Pick<Task, "category">>): string => room_key(room_of(task));
 
 export type RoomNameFault = "empty" | "taken";
 

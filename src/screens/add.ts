@@ -1,7 +1,16 @@
 // The add-chore wizard: step 0 lists the catalogue with a search, step 1 is the goal step for a
 // new chore or for an edit, and a save (step 2) stores the working chore and shows it.
 import { addDays, startOfDay } from "date-fns";
-import { html, nothing, type TemplateResult } from "lit-html";
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import { add_room } from "../data/room_changes";
+import {
+  find_room,
+  household_rooms,
+  room_of,
+  room_picture_url,
+  same_room,
+  starting_room,
+} from "../data/rooms";
 import { get_task_template, task_templates, type TaskTemplate } from "../data/templates";
 import { dialogs, now } from "../platform";
 import { tasks } from "../tracking/chores";
@@ -12,6 +21,7 @@ import type { Task, TaskGoal } from "../tracking/types";
 import { forward, go_back } from "../ux/back";
 import { render_group_heading, toggle_group } from "../ux/groups";
 import { icon } from "../ux/icons";
+import { ux_modal, ux_modal_close } from "../ux/modal";
 import { render_restore_button } from "../ux/onboarding";
 import type { NavEntry } from "../ux/navigation";
 import { move_top, render_afresh, screen_region, set_back_title, set_title } from "../ux/shell";
@@ -24,9 +34,11 @@ import {
   refresh_goal_caption,
 } from "./goal";
 import { at_key, show_held } from "./held";
+import { open_room_form } from "./room_form";
 import {
   add_step,
   edit_changed,
+  edit_changes,
   new_task,
   new_task_key,
   set_add_step,
@@ -293,6 +305,7 @@ function render_goal_card(): TemplateResult {
       <img class="goal-picture" src=${picture_url(template.icon)} alt="" width="120" height="120" />
       <p class="goal-caption"></p>
       <div class="goal-stepper-holder"></div>
+      <div class="goal-room-holder">${render_room_choice()}</div>
       <button type="button" class="task-button mark goal-save" @click=${() => add_task(2)}>
         <span>${edit ? "Save Changes" : "Create New Chore"}</span>${icon("chevron_right")}
       </button>
@@ -306,6 +319,73 @@ function render_goal_card(): TemplateResult {
       }
     </section>
   </div>`;
+}
+
+/** The working chore's room: a control that opens the choice of the household's rooms. */
+function render_room_choice(): TemplateResult {
+  const current = room_of(new_task);
+  const picture = find_room(current)?.picture ?? "home";
+  return html`<button type="button" class="goal-room" aria-haspopup="dialog" @click=${choose_room}>
+    <img src=${room_picture_url(picture)} alt="" width="28" height="28" />
+    <span class="goal-room-text"
+      ><span class="goal-room-label">Room</span>
+      <span class="goal-room-name">${current}</span></span
+    >${icon("chevron_right")}
+  </button>`;
+}
+
+function refresh_room_choice(): void {
+  const holder = document.querySelector<HTMLElement>(".goal-room-holder");
+  if (holder) render(render_room_choice(), holder);
+}
+
+/** The household's rooms to choose from, the chore's own first among them, and "New room". */
+function choose_room(): void {
+  const working = new_task;
+  const current = room_of(working);
+  const rooms = [...household_rooms()];
+  // A room not among the household's (an import's, one removed elsewhere) is still the chore's.
+  if (!rooms.some(({ name }) => same_room(name, current))) {
+    rooms.push({ name: current, picture: "home" });
+  }
+  const pick = (name: string) => {
+    ux_modal_close();
+    // Made for the chore on the step that asked; a step gone meanwhile keeps the room alone.
+    if (working !== new_task || add_step !== 1) return;
+    working.category = name;
+    refresh_room_choice();
+  };
+  const new_room = () =>
+    open_room_form({
+      saved: (room) => {
+        add_room(room);
+        pick(room.name);
+      },
+    });
+  ux_modal(
+    html`<div class="room-choice">
+      <h2>Room</h2>
+      <ul>
+        ${rooms.map(({ name, picture }) => {
+          const chosen = same_room(name, current);
+          return html`<li>
+            <button
+              type="button"
+              class="room-option"
+              aria-current=${chosen ? "true" : nothing}
+              @click=${() => pick(name)}
+            >
+              <img src=${room_picture_url(picture)} alt="" width="28" height="28" />
+              <span>${name}</span>${chosen ? icon("check") : nothing}
+            </button>
+          </li>`;
+        })}
+      </ul>
+      <button type="button" class="room-new" @click=${new_room}>
+        ${icon("plus")}<span>New room</span>
+      </button>
+    </div>`,
+  );
 }
 
 /** The repeat as text, from the goal; no screen shows it. */
@@ -324,11 +404,10 @@ export function frequency_text(goal: Partial<TaskGoal> | undefined): string {
   return repeat === 2 ? `Twice every ${word}` : `${repeat} times a ${word}`;
 }
 
-/** The title a chore is saved with. */
+/** The title a chore is saved with: its own, or its template's while it has none that reads. */
 function saved_title(task: Partial<Task>): string | undefined {
   if (task.templateid === "custom") return is_untitled(task) ? "Mop Floors" : task.title;
-  // A ready-made template's title, set again at every save; a template that is no longer in
-  // the catalogue leaves the chore's own title.
+  if (typeof task.title === "string" && task.title.trim() !== "") return task.title;
   return get_task_template(String(task.templateid ?? "")).title ?? task.title;
 }
 
@@ -339,6 +418,7 @@ function start_chore(position: number | undefined): void {
   const { id: templateid, ...copy } = JSON.parse(JSON.stringify(template)) as TaskTemplate;
   set_new_task({
     ...copy,
+    category: starting_room(copy.category),
     editing: false,
     id: next_id(tasks),
     templateid,
@@ -357,6 +437,7 @@ function save_chore(duration: number): void {
   const title = saved_title(task);
   if (title !== undefined) task.title = title;
   task.frequency = frequency_text(task.goal);
+  const changes = edit_changes();
   // The wizard lets go of the chore: it is the stored one now.
   const edited = new_task_key;
   set_new_task({});
@@ -373,7 +454,7 @@ function save_chore(duration: number): void {
   const id = edited === null ? -1 : position_of(edited);
   if (id !== -1) {
     task.id = id;
-    store_task(task);
+    store_task(task, { ...changes, editing: true });
   }
   setTimeout(() => show_held(edited), SHOW_EDITED_MS);
 }

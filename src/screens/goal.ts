@@ -38,34 +38,29 @@ export function goal_button_label(_id: string, count: number): string {
   return rungs[count]?.label ?? `Every ${count} Days`;
 }
 
-/** The sentence's subject in its stored letter case. */
+/** The sentence's subject in its stored letter case: the chore's title once it has its own. */
 function subject_phrase(task: Partial<Task>): string {
   const template = get_task_template(String(task.templateid ?? ""));
   const title = typeof task.title === "string" ? task.title : "";
-  if (task.templateid === "custom" && !is_untitled(task)) return title;
-  return template.add_caption ?? template.title ?? title;
+  if (task.templateid === "custom") return is_untitled(task) ? (template.add_caption ?? "") : title;
+  return title.trim() !== "" ? title : (template.title ?? "");
 }
 
-/** "I will wash dishes once every day": the subject of a custom chore and the period tappable. */
+/** "I will wash dishes once every day": the subject (every chore's title) and the period tappable. */
 export function render_goal_caption(task: Partial<Task>): TemplateResult {
   const days = interval_of(task);
   const rung = rungs[days];
   const subject = subject_phrase(task).toLowerCase();
   const word = rung?.word ?? `${days} days`;
-  const custom = task.templateid === "custom";
   return html`I will
-    ${
-      custom
-        ? html`<button
-            type="button"
-            class="goal-variable"
-            aria-label=${`${subject}, change the title`}
-            @click=${goal_set_title}
-          >
-            ${subject}
-          </button>`
-        : subject
-    }
+    <button
+      type="button"
+      class="goal-variable"
+      aria-label=${`${subject}, change the title`}
+      @click=${goal_set_title}
+    >
+      ${subject}
+    </button>
     ${rung?.once ? "once " : nothing}every
     <button
       type="button"
@@ -134,18 +129,21 @@ export function goal_add(id: string, count: number): void {
   refresh_goal_caption();
 }
 
-/** Whether `value` can be a custom chore's title: a blank one or "????" is none. */
+/** Whether `value` can be a chore's title: a blank one or "????" is none. */
 export function is_custom_title(value: string): boolean {
   return value.trim() !== "" && value !== "????";
 }
 
-/** Gives the custom chore `task` the title `value`, its own from then on. */
+/**
+ * Gives `task` the title `value`, its own from then on. A custom chore's template name goes; a
+ * catalogue chore keeps its template, and with it its awards, picture and reminder words.
+ */
 export function give_title(task: Partial<Task>, value: string): void {
   task.title = value;
-  delete task.name;
+  if (task.templateid === "custom") delete task.name;
 }
 
-/** Asks for a custom chore's title; an empty or cancelled answer, or "????", changes nothing. */
+/** Asks for a chore's title; an empty or cancelled answer, or "????", changes nothing. */
 export function goal_set_title(): void {
   const editing = new_task;
   dialogs.prompt("New value:", subject_phrase(editing), ({ value, cancelled }) => {

@@ -7,11 +7,10 @@ export let new_task: Partial<Task> = {};
 export let new_task_key: string | null = null;
 /** The step shown: 0 the template list, 1 the goal step, 2 just after a save. */
 export let add_step = 0;
-/** What the goal step changes of an edit, as the edit began. */
-let edit_began = "";
+/** The working chore as it was handed over, to tell what the goal step changed of it. */
+let edit_began: Record<string, unknown> = {};
 
-/** The goal step's fields: the interval and, for a custom chore, the title. */
-const goal_fields = (task: Partial<Task>) => JSON.stringify([task.days, task.title]);
+const snapshot = (task: Partial<Task>) => JSON.parse(JSON.stringify(task)) as Record<string, unknown>;
 
 export function reset_wizard(): void {
   set_new_task({});
@@ -22,12 +21,27 @@ export function reset_wizard(): void {
 export function set_new_task(task: Partial<Task>, key: string | null = null): void {
   new_task = task;
   new_task_key = key;
-  edit_began = goal_fields(task);
+  edit_began = snapshot(task);
+}
+
+/**
+ * What the goal step changed of the working chore since it was handed over: each field changed,
+ * undefined for one removed. Its position is not the step's: it follows the list.
+ */
+export function edit_changes(): Partial<Record<keyof Task, unknown>> {
+  const held = snapshot(new_task);
+  const changes: Partial<Record<string, unknown>> = {};
+  for (const field of new Set([...Object.keys(edit_began), ...Object.keys(held)])) {
+    if (field !== "id" && JSON.stringify(held[field]) !== JSON.stringify(edit_began[field])) {
+      changes[field] = held[field];
+    }
+  }
+  return changes;
 }
 
 /** Whether the edit under way holds changes that a save would store: undone ones are none. */
 export function edit_changed(): boolean {
-  return new_task_key !== null && goal_fields(new_task) !== edit_began;
+  return new_task_key !== null && Object.keys(edit_changes()).length > 0;
 }
 
 export function set_add_step(step: number): void {

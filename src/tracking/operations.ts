@@ -14,7 +14,7 @@ import {
   note_chore_removed,
   whole_history,
 } from "./store";
-import { chore_key, take_over } from "./records";
+import { chore_key } from "./records";
 import type { ArchiveEntry, Task } from "./types";
 
 /**
@@ -135,21 +135,24 @@ export function pause_task(id: number, paused: boolean): void {
   chore_hooks.after_pause_task(id);
 }
 
-/** Puts the wizard's finished chore in the list: in its own place for an edit, else last. */
-export function store_task(task: Task): void {
+/**
+ * Puts the wizard's finished chore in the list: a new one last; for an edit, the fields the
+ * goal step changed (`changes`, undefined for one it removed), made on the chore as stored.
+ */
+export function store_task(task: Task, changes: Partial<Record<keyof Task, unknown>> = {}): void {
   if (task.editing) {
     const stored = tasks[task.id];
     if (!stored) return;
-    // The history and the pauses are the chore's, not the form's: what was marked, paused or
-    // resumed since the edit began stays.
-    const settings = (chore: Task) => {
-      const { pauses } = chore;
-      take_over(chore, task, true);
-      if (pauses === undefined) delete chore.pauses;
-      else chore.pauses = pauses;
+    // The history, the pauses and the reminder time are the chore's, not the form's; so is a
+    // move or a rename another window made meanwhile of a field the edit left as it was.
+    const edit = (chore: Task) => {
+      for (const [field, value] of Object.entries(changes)) {
+        if (value === undefined) Reflect.deleteProperty(chore, field);
+        else Reflect.set(chore, field, structuredClone(value));
+      }
     };
-    settings(stored);
-    note_chore_change(stored, [], settings);
+    edit(stored);
+    note_chore_change(stored, [], edit);
   } else {
     task.id = tasks.length;
     tasks.push(task);

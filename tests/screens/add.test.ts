@@ -351,16 +351,18 @@ describe("editing a chore", () => {
     expect(texts(".step-label")).toEqual(["Every Week"]);
   });
 
-  it("Save Changes keeps id, history, starts and expires, and sets the template's title again", () => {
-    const stove = edited();
-    stove.title = "Scrub Stove";
-    const before = JSON.parse(JSON.stringify(stove)) as Task;
+  it("Save Changes keeps id, history, starts, expires and the chore's own title", () => {
+    seed_tasks(
+      chore("custom", { title: "Feed Cat" }),
+      chore("clean-stove", { title: "Scrub Stove", done: [2, 9] }),
+    );
+    const before = JSON.parse(JSON.stringify(tasks[1])) as Task;
     mount_nav(false);
     edit_task(1);
     tap("Longer interval");
     tap("Save Changes");
 
-    expect(tasks[1]).toEqual({ ...before, title: "Clean Stove", days: 14, editing: true });
+    expect(tasks[1]).toEqual({ ...before, days: 14, editing: true });
     expect(stored_tasks()?.[1]).toEqual(tasks[1]);
     expect(tasks).toHaveLength(2);
     vi.advanceTimersByTime(10);

@@ -99,16 +99,24 @@ describe("the goal sentence", () => {
 
   it("a tap on the period word at 30 days goes to 60", () => {
     pick(CLEAN_OVEN);
-    tap(".goal-caption .goal-variable");
+    tap(".goal-caption .goal-variable:last-of-type");
     expect(new_task.days).toBe(60);
     expect(sentence()).toBe("I will clean oven every 2 months");
   });
 
-  it("only the period word of a ready-made chore can be tapped", () => {
+  it("a ready-made chore is renamed from its title, keeping its template", () => {
     pick(WASH_DISHES);
-    expect(
-      [...(caption()?.querySelectorAll("button") ?? [])].map((b) => b.textContent?.trim()),
-    ).toEqual(["day"]);
+    const prompt = answer_prompts("Load Dishwasher");
+    tap_named("wash dishes, change the title");
+    vi.advanceTimersByTime(1);
+    expect(prompt).toHaveBeenCalledWith("New value:", "Wash Dishes");
+    expect(sentence()).toBe("I will load dishwasher once every day");
+    expect(new_task).toMatchObject({
+      title: "Load Dishwasher",
+      templateid: "wash-dishes",
+      name: "Wash Dishes",
+      icon: "wash-dishes",
+    });
   });
 });
 

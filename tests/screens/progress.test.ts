@@ -99,6 +99,32 @@ describe("the groups", () => {
     expect(rows().filter((item) => item.hidden).length).toBe(2);
   });
 
+  it("follow the household's rooms in its order, a room's chores found whatever the case, others last", () => {
+    set_settings({
+      ...default_settings(),
+      rooms: [
+        { name: "Hall", picture: "hall" },
+        { name: "Kitchen", picture: "kitchen" },
+        { name: "Garage", picture: "nowhere" },
+      ],
+    });
+    seed_tasks(
+      chore("make-bed"),
+      chore("wash-dishes", { category: "kitchen" }),
+      chore("custom", { title: "shoes away", category: "Hall" }),
+      chore("clean-stove"),
+    );
+    mount_progress("all");
+    expect(headings()).toEqual(["Hall", "Kitchen", "Bedrooms"]);
+    expect(row_titles()).toEqual(["Shoes Away", "Wash Dishes", "Clean Stove", "Make Bed"]);
+    const pictures = [...list().querySelectorAll<HTMLImageElement>(".group-picture")];
+    expect(pictures.map((picture) => picture.getAttribute("src"))).toEqual([
+      "rooms/hall.svg",
+      "rooms/kitchen.svg",
+      "rooms/home.svg",
+    ]);
+  });
+
   it("two Kitchen chores of which one is due: the Kitchen heading and that row only", () => {
     seed_tasks(chore("wash-dishes", { done: [0] }), chore("clean-oven", { done: [30] }));
     mount_progress("due");
