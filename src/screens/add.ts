@@ -100,6 +100,7 @@ export function mount_add(step: number | NavEntry): void {
   if (other) render_afresh(nothing, other);
   if (step === 1) {
     refresh_goal_button();
+    refresh_room_choice();
     refresh_goal_caption();
   }
   if (step === 1 && is_edit(new_task)) {
@@ -305,7 +306,7 @@ function render_goal_card(): TemplateResult {
       <img class="goal-picture" src=${picture_url(template.icon)} alt="" width="120" height="120" />
       <p class="goal-caption"></p>
       <div class="goal-stepper-holder"></div>
-      <div class="goal-room-holder">${render_room_choice()}</div>
+      <div class="goal-room-holder"></div>
       <button type="button" class="task-button mark goal-save" @click=${() => add_task(2)}>
         <span>${edit ? "Save Changes" : "Create New Chore"}</span>${icon("chevron_right")}
       </button>
