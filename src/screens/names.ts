@@ -1,7 +1,7 @@
 // Chores listed by name, in the stats screen's menu and on the awards screen: two of one title
 // in different rooms (the Kitchen's and the Bathroom's "Clean Surfaces") are told apart by their
 // room after the title; every other name reads as it always has.
-import { room_of as room_of_chore } from "../data/rooms";
+import { room_of as room_of_chore } from "../data/household";
 import { get_task_template } from "../data/templates";
 import type { Task } from "../tracking/types";
 import { title_case } from "../ux/text";

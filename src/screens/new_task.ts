@@ -10,7 +10,8 @@ export let add_step = 0;
 /** The working chore as it was handed over, to tell what the goal step changed of it. */
 let edit_began: Record<string, unknown> = {};
 
-const snapshot = (task: Partial<Task>) => JSON.parse(JSON.stringify(task)) as Record<string, unknown>;
+const snapshot = (task: Partial<Task>) =>
+  JSON.parse(JSON.stringify(task)) as Record<string, unknown>;
 
 export function reset_wizard(): void {
   set_new_task({});

@@ -5,7 +5,7 @@ import { meta } from "../core/meta";
 import { tasks } from "../tracking/chores";
 import { coming_days_away, is_away, is_paused } from "../tracking/away";
 import { chore_key } from "../tracking/records";
-import { group_of, room_groups, room_key, room_picture_url } from "../data/rooms";
+import { group_of, room_groups, room_key, room_picture_url } from "../data/household";
 import {
   chores_due_today,
   habit_due_caption,

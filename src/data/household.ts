@@ -1,0 +1,96 @@
+// The household's rooms, as the chores list groups by them (what the screens that choose, make
+// and change rooms need besides is in rooms.ts, which the first screen does without). They start
+// as the catalogue's six; the user adds, renames, orders and removes them. A chore's `category`
+// is the name of its room; one whose room is not in the list (an import, another window's
+// removal) is still grouped under that name, after the household's rooms.
+import { settings } from "../core/state";
+import { is_record } from "../core/store";
+import type { Task } from "../tracking/types";
+import { category_order } from "./templates";
+
+export interface Room {
+  /** Shown as typed (trimmed); the chores of the room carry it as their `category`. */
+  name: string;
+  /** One of `room_pictures`. */
+  picture: string;
+}
+
+// A stored picture is a file's name, never a path: anything else is the home picture.
+const picture_name = /^[a-z][a-z-]*$/;
+const picture_of = (picture: unknown) =>
+  typeof picture === "string" && picture_name.test(picture) ? picture : "home";
+
+const catalogue_pictures: Record<string, string> = {
+  "My Chores": "home",
+  Kitchen: "kitchen",
+  Bedrooms: "bedroom",
+  Bathroom: "bathroom",
+  Laundry: "laundry",
+  Outdoors: "outdoors",
+};
+
+/** The rooms a household starts with: the catalogue's, in its order. */
+export function catalogue_rooms(): Room[] {
+  return category_order.map((name) => ({ name, picture: catalogue_pictures[name] ?? "home" }));
+}
+
+/** The name a room is known by: trimmed, and compared without regard to case. */
+export const room_key = (name: string): string => name.trim().toLocaleLowerCase();
+
+/** Whether two room names name the same room. */
+export const same_room = (a: unknown, b: unknown): boolean =>
+  typeof a === "string" && typeof b === "string" && room_key(a) === room_key(b);
+
+/** The stored rooms that read, without duplicates; null when the record holds no list. */
+export function read_rooms(stored: unknown): Room[] | null {
+  if (!Array.isArray(stored)) return null;
+  const seen = new Set<string>();
+  const rooms: Room[] = [];
+  for (const room of stored as unknown[]) {
+    if (!is_record(room) || typeof room.name !== "string") continue;
+    const name = room.name.trim();
+    if (name === "" || seen.has(room_key(name))) continue;
+    seen.add(room_key(name));
+    rooms.push({ name, picture: picture_of(room.picture) });
+  }
+  return rooms;
+}
+
+let read_from: unknown = Symbol("unread");
+let read_as: Room[] = [];
+
+/** The household's rooms in order: the settings' list, or the catalogue's while it has none. */
+export function household_rooms(): readonly Room[] {
+  // Read again only when the record's list is another (a change, another window's, an import).
+  if (settings.rooms !== read_from) {
+    read_from = settings.rooms;
+    read_as = read_rooms(settings.rooms) ?? catalogue_rooms();
+  }
+  return read_as;
+}
+
+/** The name of a chore's room; a stored one that is no text, or empty, reads as "Other". */
+export function room_of(task: Partial<Pick<Task, "category">>): string {
+  const { category } = task as { category: unknown };
+  return typeof category === "string" && category.trim() !== "" ? category.trim() : "Other";
+}
+
+/**
+ * The groups of `list`: the household's rooms in order, then the rooms of chores that are not
+ * among them, in order of first use, so that no chore is ever left out of view.
+ */
+export function room_groups(list: readonly Task[]): Room[] {
+  const groups = new Map(household_rooms().map((room) => [room_key(room.name), room]));
+  for (const task of list) {
+    const name = room_of(task);
+    if (!groups.has(room_key(name))) groups.set(room_key(name), { name, picture: "home" });
+  }
+  return [...groups.values()];
+}
+
+/** The group a chore falls in: the key of its room's name. */
+export const group_of = (task: Partial<Pick<Task, "category">>): string => room_key(room_of(task));
+
+export function room_picture_url(picture: unknown): string {
+  return `rooms/${picture_of(picture)}.svg`;
+}
