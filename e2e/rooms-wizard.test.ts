@@ -11,7 +11,7 @@ import {
   stored_json,
   test,
 } from "./fixtures";
-import { LOOKS, settle, use_look } from "./looks";
+import { LONG_TITLE, LOOKS, overflow, settle, use_look } from "./looks";
 
 // Every test starts on Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
 test.use({ timezoneId: "UTC" });
@@ -176,5 +176,34 @@ test.describe("a chore's room and title in the goal step", () => {
       await page.keyboard.press("Escape");
       await expect(dialog(page)).toBeHidden();
     }
+  });
+
+  test("a room's name of any length wraps whole, and markup in it is text", async ({ page }) => {
+    const markup = '<img src=x onerror="document.title=1">';
+    await open_app(page, {
+      tasks: chores_text(
+        chore("make-bed", { category: LONG_TITLE }),
+        chore("mow-lawns", { category: markup }),
+      ),
+      settings: JSON.stringify({
+        measurement: "miles",
+        notifications: true,
+        rooms: [{ name: markup, picture: "garden" }],
+      }),
+    });
+    await all_chores(page);
+    expect(await headings(page)).toEqual([markup, LONG_TITLE]);
+    await open_settings_of(page, "Make Bed");
+    await room_control(page).click();
+    // The chore's own room, not among the household's, is offered last.
+    await expect(page.locator(".goal-room-name")).toHaveText(LONG_TITLE);
+    await expect(page.locator(".room-option-name").last()).toHaveText(LONG_TITLE);
+    expect(await overflow(page)).toEqual({ wider: false, outside: [] });
+    for (const text of await page.locator(".goal-room-name, .room-option-name").all()) {
+      expect(await text.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+        true,
+      );
+    }
+    expect(await page.title()).not.toBe("1");
   });
 });

@@ -377,7 +377,7 @@ function choose_room(): void {
               @click=${() => pick(name)}
             >
               <img src=${room_picture_url(picture)} alt="" width="28" height="28" />
-              <span>${name}</span>${chosen ? icon("check") : nothing}
+              <span class="room-option-name">${name}</span>${chosen ? icon("check") : nothing}
             </button>
           </li>`;
         })}
