@@ -501,3 +501,24 @@ test.describe("days off in two windows", () => {
     });
   });
 });
+
+test("reminder times set in one window show at once on the other's settings, and its own change keeps them", async ({
+  page,
+  page_errors,
+}) => {
+  await page.context().grantPermissions(["notifications"]);
+  await open_app(page, { tasks: household });
+  const other = await second_window(page, page_errors);
+  for (const window of [page, other]) {
+    await window.getByRole("navigation").getByRole("button", { name: "Settings" }).click();
+  }
+  await page.getByLabel("Morning reminder at").fill("06:00");
+  await expect(other.getByLabel("Morning reminder at")).toHaveValue("06:00");
+  await other.getByRole("radio", { name: "At a set time" }).click();
+  await expect(page.getByRole("radio", { name: "At a set time" })).toBeChecked();
+  await expect(page.getByLabel("Chore reminders at")).toHaveValue("09:00");
+  expect(await stored_json(page, "settings")).toMatchObject({
+    morning_reminder: "06:00",
+    chore_reminders: "09:00",
+  });
+});
