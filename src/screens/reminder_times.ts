@@ -17,13 +17,6 @@ import {
 /** The chores' time first offered when "At a set time" is chosen. */
 const CHORE_TIME: ClockTime = { hour: 9, minute: 0 };
 
-/** A time field's value as a clock time; null while it is empty or half typed. */
-function field_time(event: Event): ClockTime | null {
-  return event.currentTarget instanceof HTMLInputElement
-    ? clock_time(event.currentTarget.value)
-    : null;
-}
-
 /** The card's controls; `changed` draws the screen again once a change is stored. */
 export function render_reminder_times(changed: () => void): TemplateResult {
   const morning = morning_reminder();
@@ -32,10 +25,28 @@ export function render_reminder_times(changed: () => void): TemplateResult {
     change();
     changed();
   };
-  const set_time = (set: (time: ClockTime) => void) => (event: Event) => {
-    const time = field_time(event);
-    if (time) act(() => set(time));
-  };
+  /** A time field, shown while its reminders have a time: a time half typed stores nothing. */
+  const time_field = (
+    id: string,
+    label: string,
+    time: ClockTime | null,
+    set: (time: ClockTime) => void,
+  ) =>
+    time
+      ? html`<div class="reminder-time">
+          <label for=${id}>${label}</label>
+          <input
+            id=${id}
+            type="time"
+            required
+            .value=${live(clock_text(time))}
+            @change=${(event: Event) => {
+              const typed = clock_time((event.currentTarget as HTMLInputElement).value);
+              if (typed) act(() => set(typed));
+            }}
+          />
+        </div>`
+      : nothing;
   return html`<div class="reminder-morning">
       <button
         type="button"
@@ -47,20 +58,7 @@ export function render_reminder_times(changed: () => void): TemplateResult {
         <span class="settings-name">Morning Reminder</span>
         <span class=${morning ? "switch on" : "switch"} aria-hidden="true"></span>
       </button>
-      ${
-        morning
-          ? html`<div class="reminder-time">
-              <label for="morning-time">Morning reminder at</label>
-              <input
-                id="morning-time"
-                type="time"
-                required
-                .value=${live(clock_text(morning))}
-                @change=${set_time(set_morning_reminder)}
-              />
-            </div>`
-          : nothing
-      }
+      ${time_field("morning-time", "Morning reminder at", morning, set_morning_reminder)}
     </div>
     <fieldset class="reminder-choice">
       <legend>Chore Reminders</legend>
@@ -86,19 +84,6 @@ export function render_reminder_times(changed: () => void): TemplateResult {
         />
         At a set time
       </label>
-      ${
-        chores
-          ? html`<div class="reminder-time">
-              <label for="chore-time">Chore reminders at</label>
-              <input
-                id="chore-time"
-                type="time"
-                required
-                .value=${live(clock_text(chores))}
-                @change=${set_time(set_chore_reminders)}
-              />
-            </div>`
-          : nothing
-      }
+      ${time_field("chore-time", "Chore reminders at", chores, set_chore_reminders)}
     </fieldset>`;
 }
