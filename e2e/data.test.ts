@@ -299,6 +299,42 @@ test("a backup's stays away and paused chores come back whole on another device"
   await device.close();
 });
 
+test("a backup's reminder times come back with its settings, and the schedule follows them", async ({
+  page,
+}) => {
+  await page.context().grantPermissions(["notifications"]);
+  await open_app(page, SEEDED);
+  await open_settings(page);
+  const settings = {
+    measurement: "miles",
+    notifications: true,
+    morning_reminder: "06:00",
+    chore_reminders: "19:30",
+  };
+  const file = JSON.stringify({
+    ...(JSON.parse(OTHER) as object),
+    keys: {
+      onboarding_init: "1",
+      tasks: chores_text(
+        chore("make-bed", { done: [0], fields: { notification_date: "2026-03-11T08:45:00.000Z" } }),
+      ),
+      settings: JSON.stringify(settings),
+    },
+  });
+  await import_file(page, file, true);
+  await said_after_restart(page, "Imported 1 chore from your backup.");
+  expect(JSON.parse((await stored(page, "settings")) ?? "null")).toEqual(settings);
+  await page.clock.runFor(100);
+  const pending = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem("notifications.pending"))) ?? "[]",
+  ) as { hour?: number; minute?: number; at?: number }[];
+  expect(pending[0]).toMatchObject({ hour: 6, minute: 0 });
+  expect(pending[1]?.at).toBe(Date.parse("2026-03-11T19:30:00Z"));
+  await open_settings(page);
+  await expect(page.getByLabel("Morning reminder at")).toHaveValue("06:00");
+  await expect(page.getByLabel("Chore reminders at")).toHaveValue("19:30");
+});
+
 test("an import with values out of range stores them corrected and says how many after the restart", async ({
   page,
 }) => {

@@ -475,7 +475,14 @@ async function line_reaches_top_tick(chart: Locator): Promise<boolean> {
 }
 
 test.describe("at twice the text size", () => {
-  const screens = ["chores list", "detail of a due chore", "goal step", "stats", "settings"];
+  const screens = [
+    "chores list",
+    "detail of a due chore",
+    "goal step",
+    "stats",
+    "settings",
+    "settings with reminder times",
+  ];
   for (const name of screens) {
     test(`the ${name} holds: nothing cut off or out of reach`, async ({ page }) => {
       await page.addInitScript(() =>

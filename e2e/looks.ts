@@ -175,6 +175,22 @@ export const SCREENS: ScreenCase[] = [
     },
   },
   {
+    name: "settings with reminder times",
+    open: async (page, tasks) => {
+      // Shown while reminders come: allowed, and their times each set.
+      await page.context().grantPermissions(["notifications"]);
+      const settings = JSON.stringify({
+        measurement: "miles",
+        notifications: true,
+        morning_reminder: "06:00",
+        chore_reminders: "19:30",
+      });
+      await open_app(page, { ...seeded(tasks), settings });
+      await nav_item(page, "Settings").click();
+      await expect(page.getByLabel("Chore reminders at")).toBeVisible();
+    },
+  },
+  {
     name: "settings with a stay planned",
     open: async (page, tasks) => {
       const planned = JSON.stringify({

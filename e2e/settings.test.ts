@@ -9,6 +9,7 @@ import {
   never_asked,
   open_app,
   record_links,
+  started,
   stored_json,
   test,
 } from "./fixtures";
@@ -192,6 +193,124 @@ test.describe("reminders and the settings screen", () => {
         "Sweepora: Get on top of daily chores with Sweepora",
         "Sweepora: Kitchen Chore 'Wash Dishes' is due today",
       ]);
+  });
+});
+
+test.describe("reminder times", () => {
+  // Wash Dishes, done yesterday and today at 09:00 with a 1-day interval, has its reminder
+  // recorded for 08:45 tomorrow.
+  const marked = chores_text(
+    chore("wash-dishes", {
+      done: [1, 0],
+      fields: { notification_date: "2026-03-11T08:45:00.000Z" },
+    }),
+  );
+  const days = ["2026-03-11", "2026-03-12", "2026-03-13", "2026-03-14", "2026-03-15"];
+  const chores_at = (time: string) => days.map((day) => `${day}T${time}:00.000Z`);
+
+  /** The schedule once the rebuild of a change has run: "daily HH:MM", then each time. */
+  async function schedule(page: Page): Promise<string[]> {
+    await page.clock.runFor(100);
+    return ((await pending(page)) as { hour?: number; minute?: number; at?: number }[]).map(
+      ({ hour, minute, at }) =>
+        at === undefined
+          ? `daily ${String(hour).padStart(2, "0")}:${String(minute).padStart(2, "0")}`
+          : new Date(at).toISOString(),
+    );
+  }
+
+  async function open_times(page: Page): Promise<void> {
+    await page.context().grantPermissions(["notifications"]);
+    await open_app(page, { tasks: marked });
+    await open_settings(page);
+    await expect(page.getByRole("heading", { name: "Reminder Times" })).toBeVisible();
+  }
+
+  async function reopen(page: Page): Promise<void> {
+    await page.reload();
+    await started(page);
+    await open_settings(page);
+  }
+
+  const morning_switch = (page: Page) => page.getByRole("switch", { name: "Morning Reminder" });
+  const stored_times = async (page: Page) => {
+    const { morning_reminder, chore_reminders } = (await stored_json(page, "settings")) as Record<
+      string,
+      unknown
+    >;
+    return { morning_reminder, chore_reminders };
+  };
+
+  test("the morning reminder's time and its switch change the schedule at once, and are kept", async ({
+    page,
+  }) => {
+    await open_times(page);
+    const time = page.getByLabel("Morning reminder at");
+    await expect(time).toHaveValue("07:03");
+    await time.fill("06:00");
+    expect(await schedule(page)).toEqual(["daily 06:00", ...chores_at("08:45")]);
+
+    // Off by the keyboard: the chores' reminders stay.
+    await morning_switch(page).focus();
+    await page.keyboard.press("Space");
+    await expect(morning_switch(page)).toHaveAttribute("aria-checked", "false");
+    await expect(morning_switch(page)).toBeFocused();
+    await expect(time).toHaveCount(0);
+    expect(await schedule(page)).toEqual(chores_at("08:45"));
+    expect(await stored_times(page)).toEqual({
+      morning_reminder: "off",
+      chore_reminders: undefined,
+    });
+
+    await reopen(page);
+    await expect(morning_switch(page)).toHaveAttribute("aria-checked", "false");
+    await morning_switch(page).click();
+    await expect(time).toHaveValue("07:03");
+    expect(await schedule(page)).toEqual(["daily 07:03", ...chores_at("08:45")]);
+  });
+
+  test("the chores' reminders at a set time, chosen by the keyboard, kept, and back to when last marked", async ({
+    page,
+  }) => {
+    await open_times(page);
+    const marked_choice = page.getByRole("radio", { name: "When last marked" });
+    const set_choice = page.getByRole("radio", { name: "At a set time" });
+    await expect(page.getByRole("group", { name: "Chore Reminders" })).toBeVisible();
+    await expect(marked_choice).toBeChecked();
+    await expect(marked_choice).toHaveAccessibleDescription(
+      "15 minutes before the time you last marked the chore",
+    );
+    await marked_choice.focus();
+    await page.keyboard.press("ArrowDown");
+    await expect(set_choice).toBeChecked();
+    const time = page.getByLabel("Chore reminders at");
+    await expect(time).toHaveValue("09:00");
+    expect(await schedule(page)).toEqual(["daily 07:03", ...chores_at("09:00")]);
+    await time.fill("19:30");
+    expect(await schedule(page)).toEqual(["daily 07:03", ...chores_at("19:30")]);
+    expect(await stored_times(page)).toEqual({
+      morning_reminder: undefined,
+      chore_reminders: "19:30",
+    });
+
+    // Hidden while reminders are off; the choice stays and shows again with them.
+    await notifications_switch(page).click();
+    await expect(page.getByRole("heading", { name: "Reminder Times" })).toHaveCount(0);
+    expect(await schedule(page)).toEqual([]);
+    await notifications_switch(page).click();
+    await expect(time).toHaveValue("19:30");
+    expect(await schedule(page)).toEqual(["daily 07:03", ...chores_at("19:30")]);
+
+    await reopen(page);
+    await expect(set_choice).toBeChecked();
+    await expect(time).toHaveValue("19:30");
+    await marked_choice.click();
+    await expect(time).toHaveCount(0);
+    expect(await schedule(page)).toEqual(["daily 07:03", ...chores_at("08:45")]);
+    expect(await stored_times(page)).toEqual({
+      morning_reminder: undefined,
+      chore_reminders: undefined,
+    });
   });
 });
 

@@ -81,6 +81,17 @@ async function second_window(page: Page, errors: Error[]): Promise<Page> {
   return other;
 }
 
+/** The settings screen in this window and a second one, reminders allowed so that they show. */
+async function settings_in_two_windows(page: Page, errors: Error[], tasks: string): Promise<Page> {
+  await page.context().grantPermissions(["notifications"]);
+  await open_app(page, { tasks });
+  const other = await second_window(page, errors);
+  for (const window of [page, other]) {
+    await window.getByRole("navigation").getByRole("button", { name: "Settings" }).click();
+  }
+  return other;
+}
+
 async function reload(page: Page): Promise<void> {
   await page.reload();
   await started(page);
@@ -448,12 +459,7 @@ test.describe("days off in two windows", () => {
     page,
     page_errors,
   }) => {
-    await page.context().grantPermissions(["notifications"]);
-    await open_app(page, { tasks: three });
-    const other = await second_window(page, page_errors);
-    for (const window of [page, other]) {
-      await window.getByRole("navigation").getByRole("button", { name: "Settings" }).click();
-    }
+    const other = await settings_in_two_windows(page, page_errors, three);
     const notifications = (window: Page) =>
       window.getByRole("switch", { name: "Show Notifications" });
     await expect(notifications(other)).toHaveAttribute("aria-checked", "true");
@@ -500,4 +506,29 @@ test.describe("days off in two windows", () => {
       pauses: [{ from: "2026-03-10" }],
     });
   });
+});
+
+test("reminder times set in one window show at once in the other's settings; a change there made unheard keeps them", async ({
+  page,
+  page_errors,
+}) => {
+  const other = await settings_in_two_windows(page, page_errors, household);
+  await page.getByLabel("Morning reminder at").fill("06:00");
+  await expect(other.getByLabel("Morning reminder at")).toHaveValue("06:00");
+
+  // The other window has not heard of the chores' time when it changes the morning's.
+  await hold_news(other);
+  await page.getByRole("radio", { name: "At a set time" }).click();
+  await expect
+    .poll(() => stored_json(page, "settings"))
+    .toMatchObject({ chore_reminders: "09:00" });
+  await other.getByLabel("Morning reminder at").fill("05:30");
+  await expect
+    .poll(() => stored_json(page, "settings"))
+    .toMatchObject({ morning_reminder: "05:30", chore_reminders: "09:00" });
+  for (const window of [page, other]) {
+    await expect(window.getByLabel("Morning reminder at")).toHaveValue("05:30");
+    await expect(window.getByRole("radio", { name: "At a set time" })).toBeChecked();
+    await expect(window.getByLabel("Chore reminders at")).toHaveValue("09:00");
+  }
 });

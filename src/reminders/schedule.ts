@@ -4,13 +4,14 @@ import { meta } from "../core/meta";
 import { tasks } from "../tracking/chores";
 import { notifications, now, type NotificationService, type ReminderRequest } from "../platform";
 import { after_counted, coming_days_away, days_off, is_away } from "../tracking/away";
-import { add_calendar_days, local_day, parse_instant, today } from "../tracking/days";
+import { add_calendar_days, local_day, parse_instant, time_on_day, today } from "../tracking/days";
 import { note_chore_change } from "../tracking/store";
 import { days_of, last_time_done } from "../tracking/queries";
 import type { Task } from "../tracking/types";
+import { chore_reminders, morning_reminder, type ClockTime } from "./times";
 
-/** The morning reminder: every day at 07:03 local time, at most 1440 times. */
-export const MORNING_REMINDER = { hour: 7, minute: 3, count: 1440 };
+/** The morning reminder comes every day at its time, at most this many times. */
+export const MORNINGS = 1440;
 /** One-off reminders per chore, spaced by its interval. */
 export const REMINDERS_PER_CHORE = 5;
 const EARLY_MS = 15 * 60_000;
@@ -65,34 +66,35 @@ function chore_text(task: Task): string {
 }
 
 /**
- * How many of the morning reminders to ask for: none while the household is away, only the
- * mornings before a planned stay, else the full count.
+ * How many of the morning reminders at `time` to ask for: none while the household is away,
+ * only the mornings before a planned stay, else the full count.
  */
-function mornings(): number {
-  const { hour, minute, count } = MORNING_REMINDER;
+function mornings({ hour, minute }: ClockTime): number {
   const day = today();
   if (is_away(day)) return 0;
   const stay = coming_days_away(day);
-  if (!stay) return count;
+  if (!stay) return MORNINGS;
   const time = new Date(now());
   const past_today = time.getHours() * 60 + time.getMinutes() >= hour * 60 + minute ? 1 : 0;
-  return Math.min(count, stay.from - day - past_today);
+  return Math.min(MORNINGS, stay.from - day - past_today);
 }
 
 /**
- * The requests of one rebuild: the morning reminder, then five for each chore with a time,
- * spaced by its interval in days that count.
+ * The requests of one rebuild: the morning reminder at its time (none when it is off), then
+ * five for each chore with a time, spaced by its interval in days that count: at its recorded
+ * clock time, or at the time the user set for all chores.
  */
 export function reminder_requests(list: readonly Task[]): ReminderRequest[] {
-  const { hour, minute } = MORNING_REMINDER;
+  const morning = morning_reminder();
+  const at = chore_reminders();
   const requests: ReminderRequest[] = [];
-  const count = mornings();
-  if (count > 0) {
+  const count = morning ? mornings(morning) : 0;
+  if (morning && count > 0) {
     requests.push({
       id: 0,
       title: meta.title,
       text: meta.description,
-      trigger: { every_day: { hour, minute }, count },
+      trigger: { every_day: morning, count },
     });
   }
   for (const task of list) {
@@ -101,15 +103,20 @@ export function reminder_requests(list: readonly Task[]): ReminderRequest[] {
     const days = days_of(task);
     const text = chore_text(task);
     const off = days_off(task);
-    const first_day = local_day(first);
+    // The recorded time is 15 minutes before the due day's time of the mark, which may lie on
+    // the evening before (a 1-day chore marked at 00:10 has 23:55): a set time falls on the day.
+    const first_day = local_day(at ? first + EARLY_MS : first);
     for (let k = 0; k < REMINDERS_PER_CHORE; k++) {
       const day = k === 0 ? first_day : after_counted(off, first_day, k * days);
       if (day === Infinity) break;
+      const when = at
+        ? time_on_day(day, at.hour, at.minute)
+        : add_calendar_days(first, day - first_day);
       requests.push({
         id: requests.length + (count > 0 ? 0 : 1),
         title: meta.title,
         text,
-        trigger: { at: new Date(add_calendar_days(first, day - first_day)) },
+        trigger: { at: new Date(when) },
       });
     }
   }

@@ -1,5 +1,5 @@
-// The settings record's reading and saving. Its one setting the user changes is whether
-// reminders are shown, and a first start enables them.
+// The settings record's reading and saving, and the changes of the reminders' settings: whether
+// they are shown (a first start enables them) and at what times.
 import { default_settings, set_settings, settings, type Settings } from "../core/state";
 import { change_stored, load_text, load_vars, save_vars } from "../core/store";
 import { store } from "../platform";
@@ -7,6 +7,7 @@ import { tasks } from "../tracking/chores";
 import { note_chore_change, save_tasks } from "../tracking/store";
 import type { Period } from "../tracking/types";
 import { enable_notifications, refresh_reminder_times } from "./schedule";
+import { clock_text, type ClockTime } from "./times";
 
 const FIRST_START_REMINDERS_MS = 1000;
 // Left by an import just before the app restarts on the imported data: the schedule handed to
@@ -87,4 +88,22 @@ export function set_away(change: (stays: unknown) => Period[]): void {
 /** The "Show Notifications" switch's record: stored at once. */
 export function set_notifications(on: boolean): void {
   change_settings((record) => (record.notifications = on));
+}
+
+/** The morning reminder's time, or "off" (the chores' reminders stay): stored and scheduled. */
+export function set_morning_reminder(time: ClockTime | "off"): void {
+  change_settings((record) => (record.morning_reminder = time === "off" ? time : clock_text(time)));
+  enable_notifications(settings.notifications);
+}
+
+/**
+ * Every chore's reminders at `time` on their days, or (null) each at its recorded time again:
+ * stored and scheduled. The recorded times stay as they are either way.
+ */
+export function set_chore_reminders(time: ClockTime | null): void {
+  change_settings((record) => {
+    if (time) record.chore_reminders = clock_text(time);
+    else delete record.chore_reminders;
+  });
+  enable_notifications(settings.notifications);
 }

@@ -39,6 +39,7 @@ import { move_top, screen_region } from "../ux/shell";
 import { has_replaced_data } from "../tracking/backup";
 import { change_stays, come_back, stay_words } from "./away";
 import { export_data, import_data, undo_import } from "./data";
+import { render_reminder_times } from "./reminder_times";
 
 // Row icons: brand logos from simple-icons, the others from lucide.
 const row_svgs = {
@@ -156,6 +157,11 @@ function settings_cards(): SettingsCard[] {
         },
       ],
     },
+    // Shown only while reminders come: the times would change nothing the user could notice,
+    // and the choices stay stored meanwhile.
+    ...(notifications_on()
+      ? [{ title: "Reminder Times", items: [], body: render_reminder_times(redraw) }]
+      : []),
     { title: "Away", items: [], body: render_away() },
     {
       title: "Your Data",

@@ -152,6 +152,19 @@ export function calendar_date(day: number): { month: number; date: number; weekd
   return { month: date.getUTCMonth() + 1, date: date.getUTCDate(), weekday: date.getUTCDay() };
 }
 
+/**
+ * The instant of local clock time `hour`:`minute` on local day `day`. A time the clock skips
+ * that day (daylight saving's change) comes as late as the skip, as Date gives it.
+ */
+export function time_on_day(day: number, hour: number, minute: number): number {
+  const date = new Date(day * DAY_MS);
+  const moment = new Date(0);
+  // setFullYear, not the constructor, which reads years below 100 as 19xx.
+  moment.setFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+  moment.setHours(hour, minute, 0, 0);
+  return moment.getTime();
+}
+
 /** Today's local day, once per turn. */
 export const today = once_per_turn(() => local_day(now()));
 

@@ -1,5 +1,6 @@
 import { format } from "date-fns";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { default_settings, set_settings, type Settings } from "../../src/core/state";
 import { tasks } from "../../src/tracking/chores";
 import { load_tasks, save_tasks } from "../../src/tracking/store";
 import type { NotificationService } from "../../src/platform/notifications/types";
@@ -21,6 +22,7 @@ afterEach(async () => {
   // Lets a rebuild under way finish, so that the next test's rebuilds are not queued behind it.
   if (vi.isFakeTimers()) await vi.runAllTimersAsync();
   release_clock();
+  set_settings(default_settings());
   localStorage.clear();
   holder.service = null;
 });
@@ -180,6 +182,123 @@ describe("the requests of a rebuild", () => {
       "2026-03-20T08:45:00.000Z",
       "2026-03-21T08:45:00.000Z",
     ]);
+  });
+});
+
+describe("the requests at the times the user set", () => {
+  /** Each request of a rebuild: its id, then "daily HH:MM xN" or its local time. */
+  const requests_read = (list: readonly Task[]) =>
+    reminder_requests(list).map(({ id, trigger }) =>
+      "at" in trigger
+        ? `${id} ${local(trigger.at)}`
+        : `${id} daily ${format(new Date(2026, 0, 1, trigger.every_day.hour, trigger.every_day.minute), "HH:mm")} x${trigger.count}`,
+    );
+
+  // Tuesday 10 March 2026, 06:30 UTC: the household goes away on the 20th, back on the 23rd. A
+  // 1-day chore marked at 00:10 today has 23:55 today recorded; a 7-day chore marked at 06:40 a
+  // week ago, 06:25 today, already past.
+  async function household(times: Partial<Settings>): Promise<Task[]> {
+    await pin_clock("UTC", "2026-03-10T06:30:00Z");
+    set_settings({
+      ...default_settings(),
+      away: [{ from: "2026-03-20", until: "2026-03-23" }],
+      ...times,
+    });
+    const marked = (days: number, notification_date: string) =>
+      chore("custom", { days, fields: { notification_date } });
+    return [marked(1, "2026-03-10T23:55:00.000Z"), marked(7, "2026-03-10T06:25:00.000Z")];
+  }
+
+  const daily = ["2026-03-10", "2026-03-11", "2026-03-12", "2026-03-13", "2026-03-14"];
+  const daily_due = ["2026-03-11", "2026-03-12", "2026-03-13", "2026-03-14", "2026-03-15"];
+  // The stay's three days do not count.
+  const weekly = ["2026-03-10", "2026-03-17", "2026-03-27", "2026-04-03", "2026-04-10"];
+  const at = (days: string[], time: string) => days.map((day) => `${day} ${time}`);
+  const chores_as_marked = [...at(daily, "23:55"), ...at(weekly, "06:25")];
+
+  it.each<[string, Partial<Settings>, string[], string[]]>([
+    // Ten mornings before the stay; 07:03 has not come yet today.
+    ["as they always were", {}, ["daily 07:03 x10"], chores_as_marked],
+    [
+      "the morning at 06:00, already past today",
+      { morning_reminder: "06:00" },
+      ["daily 06:00 x9"],
+      chores_as_marked,
+    ],
+    ["the morning off: the chores' stay", { morning_reminder: "off" }, [], chores_as_marked],
+    [
+      "the chores at 19:30, each on its due day",
+      { chore_reminders: "19:30" },
+      ["daily 07:03 x10"],
+      [...at(daily_due, "19:30"), ...at(weekly, "19:30")],
+    ],
+    // Today's 05:00 has passed: handed over all the same, as a time of the chore's own is.
+    [
+      "the chores at 05:00 and the morning at 23:59",
+      { chore_reminders: "05:00", morning_reminder: "23:59" },
+      ["daily 23:59 x10"],
+      [...at(daily_due, "05:00"), ...at(weekly, "05:00")],
+    ],
+  ])("%s", async (_case, times, morning, chores) => {
+    const list = await household(times);
+    // Ids run on from the morning reminder's 0, or from 1 without it.
+    const first = morning.length === 0 ? 1 : 0;
+    expect(requests_read(list)).toEqual(
+      [...morning, ...chores].map((request, n) => `${first + n} ${request}`),
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ["a time without its leading zero", "7:03"],
+    ["an hour past 23", "25:00"],
+    ["seconds", "07:03:00"],
+    ["a number", 7],
+    ["null", null],
+    ["an empty text", ""],
+    ["another word", "never"],
+  ])("a stored value that does not read (%s) is the default", async (_case, value) => {
+    const list = await household({});
+    const as_always = requests_read(list);
+    set_settings({
+      ...default_settings(),
+      away: [{ from: "2026-03-20", until: "2026-03-23" }],
+      morning_reminder: value,
+      chore_reminders: value,
+    });
+    expect(requests_read(list)).toEqual(as_always);
+  });
+
+  it("record the time as marked, so that the chores come at it again once the set time goes", async () => {
+    await pin_clock("UTC", "2026-03-10T00:10:00Z");
+    set_settings({ ...default_settings(), chore_reminders: "19:30" });
+    seed_tasks(chore("custom", { days: 1, today_count: 1 }));
+    update_task_notifications(0);
+    expect(reminder_times(tasks)[0]).toBe("2026-03-11 19:30");
+    set_settings(default_settings());
+    expect(reminder_times(tasks)[0]).toBe("2026-03-10 23:55");
+  });
+
+  it.each<[string, string, string, string[]]>([
+    [
+      "keep the set time across the change of daylight saving",
+      "2026-03-24T18:15:00+01:00",
+      "19:30",
+      ["2026-03-24 19:30", "2026-03-31 19:30"],
+    ],
+    // Europe/Berlin skips from 02:00 to 03:00 on 29 March.
+    [
+      "come after the skip on the day the clock skips the set time",
+      "2026-03-22T02:15:00+01:00",
+      "02:30",
+      ["2026-03-22 02:30", "2026-03-29 03:30"],
+    ],
+  ])("%s", async (_case, recorded, time, expected) => {
+    await pin_clock("Europe/Berlin", "2026-03-20T09:00:00+01:00");
+    set_settings({ ...default_settings(), chore_reminders: time });
+    const list = [
+      chore("custom", { days: 7, fields: { notification_date: new Date(recorded).toISOString() } }),
+    ];
+    expect(reminder_times(list).slice(0, 2)).toEqual(expected);
   });
 });
 

@@ -86,7 +86,7 @@ describe("loading the settings", () => {
 });
 
 describe("the settings screen", () => {
-  it("shows its eight cards in order, from the bar, at the top", async () => {
+  it("shows its nine cards in order, from the bar, at the top", async () => {
     fresh_service();
     const scrolled = vi.spyOn(window, "scrollTo");
     mount_nav(false);
@@ -94,6 +94,7 @@ describe("the settings screen", () => {
     await vi.dynamicImportSettled();
     expect(title_text()).toBe("Settings");
     expect(texts(".settings-title", screen())).toEqual([
+      "Reminder Times",
       "Away",
       "Your Data",
       "Follow @mossgrove",
@@ -104,6 +105,7 @@ describe("the settings screen", () => {
       [...screen().querySelectorAll(".settings-card")].map((card) => texts(".settings-name", card)),
     ).toEqual([
       ["Show Notifications"],
+      ["Morning Reminder"],
       [],
       ["Export Data", "Import Data"],
       ["Instagram", "Facebook", "Twitter", "Website"],
