@@ -12,7 +12,7 @@ import type { Page } from "@playwright/test";
 import type { Chart as ChartClass, ChartConfiguration } from "chart.js";
 import { preview } from "vite";
 import { chore, chores_text, seed_store } from "../e2e/fixtures";
-import { chart_config } from "../src/screens/chart";
+import { chart_config } from "../src/screens/chart_config";
 import type { LineChart, new_chart as NewChart } from "../src/screens/chart_component";
 import {
   first_screen_rows,

@@ -5,7 +5,7 @@ import type { Period } from "../../src/tracking/types";
 import { change_filter, change_habit_stats, update_stats_filter } from "../../src/screens/archive";
 import { statsid } from "../../src/screens/stats_selection";
 import { day_label, stats_series } from "../../src/screens/stats_card";
-import { chart_config } from "../../src/screens/chart";
+import { chart_config } from "../../src/screens/chart_config";
 import { mount_task } from "../../src/screens/task";
 import { navigation } from "../../src/ux/navigation";
 import { mount_nav, ux_container, ux_id } from "../../src/ux/shell";
