@@ -55,7 +55,10 @@ export const room_key = (name: string): string => name.trim().toLocaleLowerCase(
 export const same_room = (a: unknown, b: unknown): boolean =>
   typeof a === "string" && typeof b === "string" && room_key(a) === room_key(b);
 
-/** The stored rooms that read, without duplicates; null when the record holds no list. */
+/**
+ * The stored rooms that read, without duplicates; null when the record holds no list, or none
+ * that reads: a household always has a room for its chores.
+ */
 function read_rooms(stored: unknown): Room[] | null {
   if (!Array.isArray(stored)) return null;
   const seen = new Set<string>();
@@ -68,7 +71,7 @@ function read_rooms(stored: unknown): Room[] | null {
     const picture = room_pictures.includes(String(room.picture)) ? String(room.picture) : "home";
     rooms.push({ name, picture });
   }
-  return rooms;
+  return rooms.length > 0 ? rooms : null;
 }
 
 let read_from: unknown = Symbol("unread");
