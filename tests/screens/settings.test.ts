@@ -86,7 +86,7 @@ describe("loading the settings", () => {
 });
 
 describe("the settings screen", () => {
-  it("shows its eight cards in order, from the bar, at the top", async () => {
+  it("shows its nine cards in order, from the bar, at the top", async () => {
     fresh_service();
     const scrolled = vi.spyOn(window, "scrollTo");
     mount_nav(false);
@@ -95,6 +95,7 @@ describe("the settings screen", () => {
     expect(title_text()).toBe("Settings");
     expect(texts(".settings-title", screen())).toEqual([
       "Away",
+      "Rooms",
       "Your Data",
       "Follow @mossgrove",
       "Sweepora",
@@ -104,6 +105,7 @@ describe("the settings screen", () => {
       [...screen().querySelectorAll(".settings-card")].map((card) => texts(".settings-name", card)),
     ).toEqual([
       ["Show Notifications"],
+      [],
       [],
       ["Export Data", "Import Data"],
       ["Instagram", "Facebook", "Twitter", "Website"],
