@@ -65,12 +65,18 @@ function edit(room: Room, redraw: Redraw): void {
   });
 }
 
-/**
- * Moves the room at `at` one place up (-1) or down (1); the focus stays on the same control of
- * the room where it now stands, so that a second press moves it on.
- */
-function move(at: number, step: -1 | 1, redraw: Redraw): void {
+/** Where room `name` stands among the household's now, and the rooms; -1 when it is gone. */
+function place_of(name: string): { at: number; rooms: readonly Room[] } {
   const rooms = household_rooms();
+  return { at: rooms.findIndex((held) => same_room(held.name, name)), rooms };
+}
+
+/**
+ * Moves room `name` one place up (-1) or down (1); the focus stays on the same control of the
+ * room where it now stands, so that a second press moves it on.
+ */
+function move(name: string, step: -1 | 1, redraw: Redraw): void {
+  const { at, rooms } = place_of(name);
   const room = rooms[at];
   if (!room) return;
   const to = at + step;
@@ -79,9 +85,9 @@ function move(at: number, step: -1 | 1, redraw: Redraw): void {
     return tell(`${room.name} is already ${step < 0 ? "first" : "last"}.`, redraw);
   }
   move_room(room.name, to);
-  const now = household_rooms().findIndex((held) => same_room(held.name, room.name));
-  tell(`${room.name} moved ${way}, ${now + 1} of ${household_rooms().length}.`, redraw);
-  room_control(now, `.room-${way}`)?.focus();
+  const now = place_of(room.name);
+  tell(`${room.name} moved ${way}, ${now.at + 1} of ${now.rooms.length}.`, redraw);
+  room_control(now.at, `.room-${way}`)?.focus();
 }
 
 /** A room removed: said, and the focus on the room that took its place (or the last one). */
@@ -91,11 +97,11 @@ function after_removal(at: number, words: string, redraw: Redraw): void {
 }
 
 /**
- * Removes the room at `at`: an empty one after a confirmation; one that holds chores asks first
+ * Removes room `name`: an empty one after a confirmation; one that holds chores asks first
  * whether they move to another room or go with it.
  */
-function remove(at: number, redraw: Redraw): void {
-  const rooms = household_rooms();
+function remove(name: string, redraw: Redraw): void {
+  const { at, rooms } = place_of(name);
   const room = rooms[at];
   if (!room) return;
   if (rooms.length < 2) return show_notice(LAST_ROOM);
@@ -168,7 +174,7 @@ function render_room(room: Room, at: number, total: number, redraw: Redraw): Tem
         class="room-tool room-up"
         aria-label=${`Move ${room.name} up`}
         aria-disabled=${at === 0 ? "true" : nothing}
-        @click=${() => move(at, -1, redraw)}
+        @click=${() => move(room.name, -1, redraw)}
       >
         ${icon("chevron_up")}
       </button>
@@ -177,7 +183,7 @@ function render_room(room: Room, at: number, total: number, redraw: Redraw): Tem
         class="room-tool room-down"
         aria-label=${`Move ${room.name} down`}
         aria-disabled=${at === total - 1 ? "true" : nothing}
-        @click=${() => move(at, 1, redraw)}
+        @click=${() => move(room.name, 1, redraw)}
       >
         ${icon("chevron_down")}
       </button>
@@ -187,7 +193,7 @@ function render_room(room: Room, at: number, total: number, redraw: Redraw): Tem
         aria-label=${`Remove ${room.name}`}
         aria-disabled=${lone ? "true" : nothing}
         aria-describedby=${lone ? "rooms-last" : nothing}
-        @click=${() => remove(at, redraw)}
+        @click=${() => remove(room.name, redraw)}
       >
         ${icon("trash")}
       </button>
