@@ -18,6 +18,7 @@ import {
   test,
 } from "./fixtures";
 import { store_keys } from "../src/core/keys";
+import { category_order } from "../src/data/templates";
 
 // Every test starts on Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
 test.use({ timezoneId: "UTC" });
@@ -260,17 +261,25 @@ test("an import refused by a full device says so, and leaves nothing to undo or 
   await expect(page.getByRole("button", { name: "Undo Last Import" })).toHaveCount(0);
 });
 
-test("a backup's stays away and paused chores come back whole on another device", async ({
+test("a backup's stays away, rooms and paused chores come back whole on another device", async ({
   page,
   browser,
   baseURL,
 }) => {
-  // Away Friday to Saturday, and a stay planned in April; Make Bed paused since Wednesday.
+  // Away Friday to Saturday, and a stay planned in April; Make Bed paused since Wednesday; the
+  // household's own rooms, in its own order, Mow Lawns in the hall.
   const away = [{ from: "2026-03-06", until: "2026-03-08" }, { from: "2026-04-01" }];
   const pauses = [{ from: "2026-03-04" }];
-  const settings = { measurement: "miles", notifications: true, away };
+  const rooms = [
+    { name: "Hall", picture: "hall" },
+    { name: "Bedrooms", picture: "bedroom" },
+  ];
+  const settings = { measurement: "miles", notifications: true, away, rooms };
   await open_app(page, {
-    tasks: chores_text(chore("make-bed", { done: [3], fields: { pauses } }), chore("mow-lawns")),
+    tasks: chores_text(
+      chore("make-bed", { done: [3], fields: { pauses } }),
+      chore("mow-lawns", { category: "Hall" }),
+    ),
     settings: JSON.stringify(settings),
   });
   const histories = ((await stored_chores(page)) ?? []).map((task) => task.archive);
@@ -293,6 +302,11 @@ test("a backup's stays away and paused chores come back whole on another device"
     [pauses, histories[0]],
     [undefined, histories[1]],
   ]);
+  await other.getByRole("tab", { name: "All Chores" }).click();
+  await expect(other.locator("#progress .group-heading")).toHaveText(["Hall", "Bedrooms"]);
+  await expect(other.locator("#progress .habit-title")).toHaveText(["Mow Lawns", "Make Bed"]);
+  await open_settings(other);
+  await expect(other.locator("#settings .room-row-name")).toHaveText(["Hall", "Bedrooms"]);
   await other.getByRole("navigation").getByRole("button", { name: "My Stats" }).click();
   await expect(other.getByRole("button", { name: "Saturday, away, done" })).toBeVisible();
   await expect(other.getByRole("button", { name: "Thursday, paused, not done" })).toBeVisible();
@@ -333,6 +347,28 @@ test("a backup's reminder times come back with its settings, and the schedule fo
   await open_settings(page);
   await expect(page.getByLabel("Morning reminder at")).toHaveValue("06:00");
   await expect(page.getByLabel("Chore reminders at")).toHaveValue("19:30");
+});
+
+test("a backup without rooms, as an earlier version made it, brings back the catalogue's rooms", async ({
+  page,
+}) => {
+  const rooms = [{ name: "Garage", picture: "garage" }];
+  await open_app(page, {
+    ...SEEDED,
+    settings: JSON.stringify({ measurement: "miles", notifications: true, rooms }),
+  });
+  await open_settings(page);
+  const settings = { measurement: "miles", notifications: true };
+  const file = JSON.stringify({
+    ...(JSON.parse(OTHER) as { keys: object }),
+    keys: { ...(JSON.parse(OTHER) as { keys: object }).keys, settings: JSON.stringify(settings) },
+  });
+  await import_file(page, file, true);
+  await said_after_restart(page, "Imported 1 chore from your backup.");
+  expect(JSON.parse((await stored(page, "settings")) ?? "null")).toEqual(settings);
+  await expect(page.locator("#progress .group-heading")).toHaveText(["Bedrooms"]);
+  await open_settings(page);
+  await expect(page.locator("#settings .room-row-name")).toHaveText(category_order);
 });
 
 test("an import with values out of range stores them corrected and says how many after the restart", async ({

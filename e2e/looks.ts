@@ -203,6 +203,24 @@ export const SCREENS: ScreenCase[] = [
     },
   },
   {
+    name: "room form",
+    open: async (page, tasks) => {
+      await screen_case("settings").open(page, tasks);
+      await page.getByRole("button", { name: "Add Room" }).click();
+      await expect(page.getByRole("dialog").getByLabel("Name")).toBeFocused();
+    },
+  },
+  {
+    name: "where a removed room's chores go",
+    open: async (page, tasks) => {
+      await screen_case("settings").open(page, tasks);
+      await page.getByRole("button", { name: "Remove Kitchen" }).click();
+      await expect(
+        page.getByRole("dialog").getByRole("button", { name: "Remove Room" }),
+      ).toBeVisible();
+    },
+  },
+  {
     name: "skip link shown",
     open: async (page, tasks) => {
       await open_list(page, tasks);

@@ -532,3 +532,72 @@ test("reminder times set in one window show at once in the other's settings; a c
     await expect(window.getByLabel("Chore reminders at")).toHaveValue("09:00");
   }
 });
+
+test.describe("rooms in two windows", () => {
+  const settings = (page: Page) =>
+    page.getByRole("navigation").getByRole("button", { name: "Settings" }).click();
+  const rooms = (page: Page) => page.locator("#settings .room-row-name");
+
+  async function add_room(page: Page, name: string): Promise<void> {
+    await page.getByRole("button", { name: "Add Room" }).click();
+    await page.getByRole("dialog").getByLabel("Name").fill(name);
+    await page.getByRole("dialog").getByRole("button", { name: "Add Room" }).click();
+  }
+
+  test("a room renamed in one window is renamed in the other's settings and list at once", async ({
+    page,
+    page_errors,
+  }) => {
+    await open_app(page, { tasks: household, awarded: awards_won });
+    const other = await second_window(page, page_errors);
+    await settings(other);
+    await settings(page);
+    await page.getByRole("button", { name: "Edit Kitchen" }).click();
+    await page.getByRole("dialog").getByLabel("Name").fill("Galley");
+    await page.getByRole("dialog").getByRole("button", { name: "Save Room" }).click();
+
+    await expect(rooms(other)).toHaveText([
+      "My Chores",
+      "Galley",
+      "Bedrooms",
+      "Bathroom",
+      "Laundry",
+      "Outdoors",
+    ]);
+    await other
+      .getByRole("navigation")
+      .getByRole("button", { name: /^Chores/ })
+      .click();
+    await other.getByRole("tab", { name: "All Chores" }).click();
+    await expect(other.locator("#progress section.group").first()).toHaveAttribute(
+      "data-category",
+      "Galley",
+    );
+    await expect(other.locator("#progress [data-category='Kitchen']")).toHaveCount(0);
+  });
+
+  test("a room added in each window, the other not yet told: both kept, both shown in each", async ({
+    page,
+    page_errors,
+  }) => {
+    await allow_held_news(page);
+    await open_app(page, { tasks: household, awarded: awards_won });
+    const other = await second_window(page, page_errors);
+    for (const window of [page, other]) await settings(window);
+    // The rooms after the catalogue's six, as stored.
+    const added = async () =>
+      ((await stored_json(page, "settings")) as { rooms?: { name: string }[] }).rooms
+        ?.slice(6)
+        .map(({ name }) => name);
+    await hold_news(other);
+    await add_room(page, "Garage");
+    await expect.poll(added).toEqual(["Garage"]);
+    await add_room(other, "Office");
+
+    await expect.poll(added).toEqual(["Garage", "Office"]);
+    for (const window of [page, other]) {
+      await expect(rooms(window).last()).toHaveText("Office");
+      await expect(rooms(window).nth(6)).toHaveText("Garage");
+    }
+  });
+});

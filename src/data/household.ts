@@ -41,7 +41,10 @@ export const room_key = (name: string): string => name.trim().toLocaleLowerCase(
 export const same_room = (a: unknown, b: unknown): boolean =>
   typeof a === "string" && typeof b === "string" && room_key(a) === room_key(b);
 
-/** The stored rooms that read, without duplicates; null when the record holds no list. */
+/**
+ * The stored rooms that read, without duplicates; null when the record holds no list, or none
+ * that reads: a household always has a room for its chores.
+ */
 export function read_rooms(stored: unknown): Room[] | null {
   if (!Array.isArray(stored)) return null;
   const seen = new Set<string>();
@@ -53,7 +56,7 @@ export function read_rooms(stored: unknown): Room[] | null {
     seen.add(room_key(name));
     rooms.push({ name, picture: picture_of(room.picture) });
   }
-  return rooms;
+  return rooms.length > 0 ? rooms : null;
 }
 
 let read_from: unknown = Symbol("unread");

@@ -63,6 +63,14 @@ export function move_room(name: string, to: number): void {
   chore_hooks.after_rooms_change();
 }
 
+/** The rooms without room `name`; a household keeps its last room, whatever another window did. */
+function without(name: string): (rooms: Room[]) => Room[] {
+  return (rooms) => {
+    const rest = rooms.filter((held) => !same_room(held.name, name));
+    return rest.length > 0 ? rest : rooms;
+  };
+}
+
 /** The chores of room `name`. */
 export const chores_in_room = (name: string): Task[] =>
   tasks.filter((task) => same_room(room_of(task), name));
@@ -70,7 +78,7 @@ export const chores_in_room = (name: string): Task[] =>
 /** Removes room `name`; its chores go to room `to`. */
 export async function remove_room_moving(name: string, to: string): Promise<void> {
   await whole_histories();
-  change_rooms((rooms) => rooms.filter((held) => !same_room(held.name, name)));
+  change_rooms(without(name));
   move_chores(name, to);
   chore_hooks.after_rooms_change();
 }
@@ -87,7 +95,7 @@ export function remove_room_and_chores(name: string, done: (removed: boolean) =>
       : `Permanently remove the room "${name}" and its ${count === 1 ? "chore" : `${count} chores`}?`;
   dialogs.confirm(question, (ok) => {
     if (!ok) return done(false);
-    change_rooms((rooms) => rooms.filter((held) => !same_room(held.name, name)));
+    change_rooms(without(name));
     // Found again now: the answer arrives as a later event.
     for (const task of chores_in_room(name)) {
       const position = tasks.indexOf(task);

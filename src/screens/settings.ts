@@ -39,6 +39,7 @@ import { move_top, screen_region } from "../ux/shell";
 import { has_replaced_data } from "../tracking/backup";
 import { change_stays, come_back, stay_words } from "./away";
 import { export_data, import_data, undo_import } from "./data";
+import { render_rooms } from "./rooms";
 import { render_reminder_times } from "./reminder_times";
 
 // Row icons: brand logos from simple-icons, the others from lucide.
@@ -163,6 +164,7 @@ function settings_cards(): SettingsCard[] {
       ? [{ title: "Reminder Times", items: [], body: render_reminder_times(redraw) }]
       : []),
     { title: "Away", items: [], body: render_away() },
+    { title: "Rooms", items: [], body: render_rooms(redraw) },
     {
       title: "Your Data",
       items: [

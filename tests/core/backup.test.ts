@@ -1,8 +1,10 @@
-// A backup holding the household's stays and the chores' pauses keeps the file format the
-// earlier version reads: the stays ride in the settings record's text and each pause in its
-// chore, so the earlier version takes the file and carries both through its import unread.
+// A backup holding the household's stays and rooms and the chores' pauses keeps the file format
+// the earlier version reads: the stays and rooms ride in the settings record's text and each
+// pause in its chore, so the earlier version takes the file and carries them through its import
+// unread.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { read_backup } from "../../src/core/backup";
+import type { Room } from "../../src/data/rooms";
 import { default_settings, set_settings, settings } from "../../src/core/state";
 import { load_settings, save_settings } from "../../src/reminders/settings";
 import { tasks } from "../../src/tracking/chores";
@@ -54,16 +56,21 @@ afterEach(() => {
 const STAYS: Period[] = [{ from: "2020-02-10", until: "2020-02-17" }, { from: "2020-03-20" }];
 const PAUSES: Period[] = [{ from: "2020-01-02", until: "2020-02-01" }, { from: "2020-03-04" }];
 
+const ROOMS: Room[] = [
+  { name: "Hall", picture: "hall" },
+  { name: "Kitchen", picture: "kitchen" },
+];
+
 describe("a backup made by this version", () => {
-  it.each<[string, Period[] | undefined, Period[] | undefined]>([
-    ["with stays and a pause", STAYS, PAUSES],
-    ["with neither", undefined, undefined],
-  ])("%s: the earlier format, read and imported whole", async (_, away, pauses) => {
+  it.each<[string, Period[] | undefined, Period[] | undefined, Room[] | undefined]>([
+    ["with stays, rooms and a pause", STAYS, PAUSES, ROOMS],
+    ["with none of them", undefined, undefined, undefined],
+  ])("%s: the earlier format, read and imported whole", async (_, away, pauses, rooms) => {
     seed_tasks(
       chore("clean-stove", { done: [1, 9, 40], fields: pauses ? { pauses } : {} }),
-      chore("make-bed", { done: [0] }),
+      chore("make-bed", { done: [0], ...(rooms && { category: "Hall" }) }),
     );
-    set_settings({ ...default_settings(), ...(away && { away }) });
+    set_settings({ ...default_settings(), ...(away && { away }), ...(rooms && { rooms }) });
     save_settings();
     const chores = JSON.parse(JSON.stringify(tasks)) as unknown;
     const record = JSON.parse(JSON.stringify(settings)) as unknown;
@@ -84,5 +91,6 @@ describe("a backup made by this version", () => {
     expect(settings).toEqual(record);
     expect(tasks[0]?.pauses).toEqual(pauses);
     expect(settings.away).toEqual(away);
+    expect(settings.rooms).toEqual(rooms);
   });
 });

@@ -96,6 +96,7 @@ describe("the settings screen", () => {
     expect(texts(".settings-title", screen())).toEqual([
       "Reminder Times",
       "Away",
+      "Rooms",
       "Your Data",
       "Follow @mossgrove",
       "Sweepora",
@@ -106,6 +107,7 @@ describe("the settings screen", () => {
     ).toEqual([
       ["Show Notifications"],
       ["Morning Reminder"],
+      [],
       [],
       ["Export Data", "Import Data"],
       ["Instagram", "Facebook", "Twitter", "Website"],
