@@ -1,5 +1,6 @@
 // The room form: a room's name and picture, for a new room or one renamed. The wizard's room
 // choice and the settings' "Rooms" open it in the dialog layer.
+import "./fields.css";
 import "./room_form.css";
 import { html, type TemplateResult } from "lit-html";
 import {

@@ -1,5 +1,6 @@
 // The settings screen: cards of rows built from data, drawn by one renderer and served by one
 // tap dispatcher that finds a row by its card and position. It loads when first shown.
+import "./fields.css";
 import "./settings.css";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import apps from "lucide-static/icons/layout-grid.svg?raw";
