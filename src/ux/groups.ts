@@ -11,9 +11,7 @@ export function render_group_heading(
 ): TemplateResult {
   return html`<h2 class="group-heading">
     <button type="button" aria-expanded="true" @click=${on_toggle}>
-      ${picture ? html`<img class="group-picture" src=${picture} alt="" width="20" height="20" />` : nothing}<span
-        >${name}</span
-      >${icon("chevron_up")}
+      ${picture ? html`<img class="group-picture" src=${picture} alt="" width="20" height="20" />` : nothing}<span>${name}</span>${icon("chevron_up")}
     </button>
   </h2>`;
 }
