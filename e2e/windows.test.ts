@@ -255,9 +255,11 @@ async function import_in_settings(page: Page, text: string): Promise<void> {
   await started(page);
 }
 
-/** The Kitchen's rows on the list shown. */
-const kitchen_rows = (page: Page) =>
-  page.locator('#progress section[data-category="Kitchen"] .habit-item');
+/** The Kitchen's rows on the list shown are those of `titles`, in order. */
+async function kitchen_shows(page: Page, titles: string[]): Promise<void> {
+  const rows = page.locator('#progress section[data-category="Kitchen"] .habit-item');
+  await expect(rows).toHaveText(titles.map((title) => new RegExp(`^${title}`)));
+}
 
 /** `title` moved up one place in its room, with the keyboard, in the reorder mode. */
 async function move_up(page: Page, title: string): Promise<void> {
@@ -368,7 +370,7 @@ const races: Race[] = [
     async run(a, b) {
       await b.getByRole("tab", { name: "All Chores" }).click();
       await move_up(a, "Clear Fridge");
-      await expect(kitchen_rows(b)).toHaveText([/^Wash Dishes/, /^Clear Fridge/, /^Clean Stove/]);
+      await kitchen_shows(b, ["Wash Dishes", "Clear Fridge", "Clean Stove"]);
     },
     stored(tasks) {
       expect(tasks.map(({ title }) => title).slice(0, 3)).toEqual([
@@ -379,11 +381,7 @@ const races: Race[] = [
     },
     async shown(page) {
       await back_to_list(page);
-      await expect(kitchen_rows(page)).toHaveText([
-        /^Wash Dishes/,
-        /^Clear Fridge/,
-        /^Clean Stove/,
-      ]);
+      await kitchen_shows(page, ["Wash Dishes", "Clear Fridge", "Clean Stove"]);
     },
   },
   {
@@ -411,12 +409,7 @@ const races: Race[] = [
     },
     async shown(page) {
       await back_to_list(page);
-      await expect(kitchen_rows(page)).toHaveText([
-        /^Wash Dishes/,
-        /^Clear Fridge/,
-        /^Clean Stove/,
-        /^Clean Oven/,
-      ]);
+      await kitchen_shows(page, ["Wash Dishes", "Clear Fridge", "Clean Stove", "Clean Oven"]);
     },
   },
   {

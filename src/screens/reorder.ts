@@ -146,6 +146,8 @@ function on_key(event: KeyboardEvent): void {
   const step = event.key === "ArrowUp" ? -1 : event.key === "ArrowDown" ? 1 : undefined;
   const lift = lifted;
   if (event.key === " " || event.key === "Enter") {
+    // A key held down picks up and puts down only once.
+    if (event.repeat) return event.preventDefault();
     if (lift) put_down(lift);
     else pick_up(event.currentTarget);
   } else if (event.key === "Escape" && lift) {
