@@ -45,14 +45,10 @@ status.className = "visually-hidden";
 status.setAttribute("role", "status");
 document.getElementById("screens")?.append(status);
 
-function say(text: string): void {
-  status.textContent = text;
-}
-
-/** What is said of `lift`'s chore at place `at` of its room, after `what` ("moved to"). */
+/** Says where `lift`'s chore is, at place `at` of its room, after `what` ("moved to"). */
 function tell(lift: Lift, what: string, at = lift.at): void {
   const title = lift.row.querySelector(".template-title")?.textContent ?? "";
-  say(`${title} ${what} position ${at + 1} of ${lift.rows.length} in ${lift.room}.`);
+  status.textContent = `${title} ${what} position ${at + 1} of ${lift.rows.length} in ${lift.room}.`;
 }
 
 export function render_reorder_hint(): TemplateResult {
