@@ -15,6 +15,8 @@ import { chore, chores_text, seed_store } from "../e2e/fixtures";
 import { chart_config } from "../src/screens/chart_config";
 import type { LineChart, new_chart as NewChart } from "../src/screens/chart_component";
 import {
+  app_cold_start,
+  first_screen_count,
   first_screen_rows,
   floor_pages,
   gzip_size,
@@ -25,6 +27,7 @@ import {
   LAST_RETURN_DAYS_AGO,
   ONE_YEAR_CHORE,
   TEN_YEAR_CHORE,
+  twenty_rooms,
   twenty_stays,
   type Household,
 } from "./households";
@@ -35,6 +38,7 @@ import {
   launch_copy,
   launch_phone,
   prepare_state,
+  with_rooms,
   with_stays,
   type Phone,
   type StoredState,
@@ -943,7 +947,6 @@ function blocked_rows({ household, failure }: StoredState): Row[] {
 }
 
 const STAYS = "20 stays";
-const STAYS_TARGET = 1.1;
 // The measurements taken again with the stays: the list's mounts, the mark, the stats screen.
 const WITH_STAYS: [string, string][] = [
   ["5s", "mount list, 20 stays"],
@@ -952,47 +955,44 @@ const WITH_STAYS: [string, string][] = [
 ];
 
 /**
- * The ten-year household away twice a year all along, made from its stored state, and its row
- * 0; without a state when it could not be made, its rows failed for that reason.
+ * A household made from `base`'s stored state by `make` (its stays, its rooms), and its row 0
+ * (`note` when made); without a state when it could not be made, its rows (`measures`) failed
+ * for that reason.
  */
-async function stays_state(
-  ten_year: StoredState,
-  work: string,
-  zone: string,
+async function variant_state(
+  base: StoredState,
+  label: string,
+  note: string,
+  measures: readonly [string, string][],
+  make: () => Promise<StoredState>,
 ): Promise<{ state?: StoredState; rows: Row[] }> {
-  const state = await with_stays(ten_year, twenty_stays(new Date()), work, zone);
+  const state = await make();
+  const { name } = base.household;
   const made: Row = {
     ...state_row(state),
-    household: `ten-year, ${STAYS}`,
-    ...(state.failure
-      ? {}
-      : {
-          note: "the ten-year profile copied, its settings record given the stays, started (info)",
-        }),
+    household: `${name}, ${label}`,
+    ...(state.failure ? {} : { note }),
   };
   if (!state.failure) return { state, rows: [made] };
   const why = `not measured: no stored state (row 0): ${state.failure}`;
-  const blocked = WITH_STAYS.map(([step, measure]) => ({
-    ...error_row("ten-year", [why], step),
-    measure,
-  }));
+  const blocked = measures.map(([step, measure]) => ({ ...error_row(name, [why], step), measure }));
   return { rows: [made, ...blocked] };
 }
 
 /**
- * `measure` taken `reps` times on each page in turn, the order reversed every other time so
- * that neither page always follows the other; each page's results.
+ * `measure` taken `reps` times on each page (or stored state) in turn, the order reversed every
+ * other time so that neither always follows the other; each one's results.
  */
-async function in_turn<T>(
-  pages: readonly Page[],
+async function in_turn<S, T>(
+  subjects: readonly S[],
   reps: number,
-  measure: (page: Page) => Promise<T>,
+  measure: (subject: S) => Promise<T>,
 ): Promise<T[][]> {
-  const results = pages.map((): T[] => []);
-  const order = [...pages.keys()];
+  const results = subjects.map((): T[] => []);
+  const order = [...subjects.keys()];
   for (let rep = 0; rep < reps; rep++) {
     for (const at of rep % 2 === 0 ? order : [...order].reverse()) {
-      results[at]?.push(await measure(pages[at] as Page));
+      results[at]?.push(await measure(subjects[at] as S));
     }
   }
   return results;
@@ -1006,6 +1006,54 @@ async function open_stats(page: Page): Promise<void> {
   await page.getByRole("navigation").getByRole("button", { name: "My Stats" }).click();
   await page.waitForSelector("#archive .day-row");
   await page.evaluate(() => window.__bench.idle(5000));
+}
+
+/** Samples of a household measured in turn with the one it is made from, against them. */
+function turn_row(
+  step: string,
+  measure: string,
+  household: string,
+  floor: string,
+  samples: number[],
+  floor_samples: number[],
+  note: string,
+): Row {
+  return {
+    step,
+    measure,
+    household,
+    ms: median(samples),
+    floor,
+    floor_ms: median(floor_samples),
+    target: IN_TURN_TARGET,
+    samples,
+    floor_samples,
+    note,
+  };
+}
+
+// More than the rows' own: a tenth apart is a finer line than their targets draw.
+const TURNS = 21;
+const IN_TURN_TARGET = 1.1;
+
+/**
+ * The list's mounts on two pages side by side, measured in turn: the second's rows of each tab
+ * against the first's (`row` makes each from the tab, the samples and the rows shown).
+ */
+async function mount_rows(
+  pages: readonly Page[],
+  row: (view: "due" | "all", samples: number[][], shown: number[]) => Row,
+): Promise<Row[]> {
+  const [plain = [], other = []] = await in_turn(pages, TURNS, (page) =>
+    measure_mounts(page, 1, false),
+  );
+  return (["due", "all"] as const).map((view) =>
+    row(
+      view,
+      [other, plain].map((list) => list.flatMap((samples) => samples.app[view])),
+      [other, plain].map((list) => list[0]?.rows[view] ?? 0),
+    ),
+  );
 }
 
 /**
@@ -1025,54 +1073,43 @@ async function stays_rows(
   try {
     for (const state of [plain, stayed]) phones.push(await open_state(state, work, zone));
     const pages = phones.map(({ page }) => page);
-    // More than the rows' own: a tenth apart is a finer line than their targets draw.
-    const reps = 21;
-    const [mounts_plain = [], mounts_stayed = []] = await in_turn(pages, reps, (page) =>
-      measure_mounts(page, 1, false),
-    );
-    let chore = -1;
-    for (const page of pages) chore = await open_chore(page, chore === -1 ? undefined : chore);
-    const record = JSON.stringify(tasks[chore] ?? null);
-    const [marks_plain = [], marks_stayed = []] = await in_turn(pages, reps, (page) =>
-      measure_mark(page, 1, chore, record),
-    );
-    for (const page of pages) await open_stats(page);
-    const [chunk, config] = [chart_chunk_url(root), JSON.stringify(chart_config([], []))];
-    const [periods_plain = [], periods_stayed = []] = await in_turn(pages, reps, (page) =>
-      measure_periods(page, 1, chunk, config),
-    );
-
     const row = (
       step: string,
       measure: string,
       samples: number[],
       floor_samples: number[],
       note: string,
-    ): Row => ({
-      step,
-      measure: `${measure}, ${STAYS}`,
-      household: name,
-      ms: median(samples),
-      floor: "same, no stays",
-      floor_ms: median(floor_samples),
-      target: STAYS_TARGET,
-      samples,
-      floor_samples,
-      note: `in turn with it; back ${LAST_RETURN_DAYS_AGO} days ago; ${note}`,
-    });
-    const rows: Row[] = (["due", "all"] as const).map((view) => {
-      const [with_stays, without] = [mounts_stayed, mounts_plain].map((list) =>
-        list.flatMap((samples) => samples.app[view]),
+    ): Row =>
+      turn_row(
+        step,
+        `${measure}, ${STAYS}`,
+        name,
+        "same, no stays",
+        samples,
+        floor_samples,
+        `in turn with it; back ${LAST_RETURN_DAYS_AGO} days ago; ${note}`,
       );
-      const shown = [mounts_stayed, mounts_plain].map((list) => list[0]?.rows[view] ?? 0);
-      return row(
+    const rows = await mount_rows(pages, (view, [with_stays = [], without = []], shown) =>
+      row(
         "5s",
         `mount list, tab "${view}"`,
-        with_stays ?? [],
-        without ?? [],
+        with_stays,
+        without,
         `${shown[0]} rows (${shown[1]} without)`,
-      );
-    });
+      ),
+    );
+    let chore = -1;
+    for (const page of pages) chore = await open_chore(page, chore === -1 ? undefined : chore);
+    const record = JSON.stringify(tasks[chore] ?? null);
+    const [marks_plain = [], marks_stayed = []] = await in_turn(pages, TURNS, (page) =>
+      measure_mark(page, 1, chore, record),
+    );
+    for (const page of pages) await open_stats(page);
+    const [chunk, config] = [chart_chunk_url(root), JSON.stringify(chart_config([], []))];
+    const [periods_plain = [], periods_stayed = []] = await in_turn(pages, TURNS, (page) =>
+      measure_periods(page, 1, chunk, config),
+    );
+
     const frames = (list: MarkSamples[]) => list.flatMap((samples) => samples.app_frame);
     rows.push(
       row(
@@ -1109,6 +1146,75 @@ async function stays_rows(
   } catch (error) {
     const errors = phones.flatMap((phone) => phone.errors);
     return [error_row(`${name}, ${STAYS}`, [...errors, short_message(error)])];
+  } finally {
+    for (const phone of phones) await phone.close();
+  }
+}
+
+const ROOMS = "20 rooms";
+// The measurements taken again with the household's own rooms: the list's mounts, the start.
+const WITH_ROOMS: [string, string][] = [
+  ["5r", "mount list, 20 rooms"],
+  ["8r", "cold start, 20 rooms"],
+];
+/** Cold starts of each household, taken in turn: each launches a browser of its own. */
+const COLD_TURNS = 11;
+
+/**
+ * The large household with its chores in twenty rooms of its own, ten a room, against the same
+ * in the catalogue's six: the list's mounts, open side by side in two browsers and measured in
+ * turn, then the cold starts, in turn.
+ */
+async function rooms_rows(
+  plain: StoredState,
+  roomed: StoredState,
+  work: string,
+  zone: string,
+): Promise<Row[]> {
+  const { name } = plain.household;
+  const errors: string[] = [];
+  const row = (step: string, measure: string, samples: number[][], note: string) =>
+    turn_row(
+      step,
+      `${measure}, ${ROOMS}`,
+      name,
+      "same, six rooms",
+      samples[0] ?? [],
+      samples[1] ?? [],
+      `in turn with it; ${note}`,
+    );
+  const phones: Phone[] = [];
+  try {
+    for (const state of [plain, roomed]) phones.push(await open_state(state, work, zone));
+    const rows = await mount_rows(
+      phones.map(({ page }) => page),
+      (view, samples, shown) =>
+        row("5r", `mount list, tab "${view}"`, samples, `${shown[0]} rows (${shown[1]} in six)`),
+    );
+    for (const phone of phones) {
+      errors.push(...phone.errors);
+      await phone.close();
+    }
+    phones.length = 0;
+    const states = [plain, roomed];
+    const first: number[] = [];
+    for (const state of states) first.push(await first_screen_count(state, work, zone, errors));
+    const [starts_plain = [], starts_roomed = []] = await in_turn(states, COLD_TURNS, (state) =>
+      app_cold_start(state, work, zone, first[states.indexOf(state)] ?? 0, errors),
+    );
+    rows.push(
+      row(
+        "8r",
+        "cold start",
+        [starts_roomed, starts_plain],
+        `${first[1]} rows on its first screen (${first[0]} in six)`,
+      ),
+    );
+    if (errors.length > 0) rows.push(error_row(`${name}, ${ROOMS}`, errors));
+    return rows;
+  } catch (error) {
+    errors.push(...phones.flatMap((phone) => phone.errors));
+    return [error_row(`${name}, ${ROOMS}`, [...errors, short_message(error)])];
   } finally {
     for (const phone of phones) await phone.close();
   }
@@ -1163,9 +1269,28 @@ export async function browser_rows(
     }
     const made = (name: Household["name"]) => states.find((state) => state.household.name === name);
     const ten_year = made("ten-year");
-    const stays = ten_year && (await stays_state(ten_year, work, zone));
+    const stays =
+      ten_year &&
+      (await variant_state(
+        ten_year,
+        STAYS,
+        "the ten-year profile copied, its settings record given the stays, started (info)",
+        WITH_STAYS,
+        () => with_stays(ten_year, twenty_stays(new Date()), work, zone),
+      ));
     if (stays) rows.push(...stays.rows);
     const stayed = stays?.state;
+    const large = made("large");
+    const rooms =
+      large &&
+      (await variant_state(
+        large,
+        ROOMS,
+        "the large profile copied, its settings record given twenty rooms and its chores spread over them, started (info)",
+        WITH_ROOMS,
+        () => with_rooms(large, twenty_rooms(), work, zone),
+      ));
+    if (rooms) rows.push(...rooms.rows);
 
     const marks = new Map<string, MarkSamples>();
     for (const state of states) {
@@ -1189,10 +1314,10 @@ export async function browser_rows(
     }
 
     if (ten_year) rows.push(...(await detail_rows(ten_year, work, zone, root)));
-    const large = made("large");
     if (large) rows.push(...(await stats_rows(large, work, zone, root, true)));
     if (ten_year) rows.push(...(await stats_rows(ten_year, work, zone, root, false)));
     if (ten_year && stayed) rows.push(...(await stays_rows(ten_year, stayed, work, zone, root)));
+    if (large && rooms?.state) rows.push(...(await rooms_rows(large, rooms.state, work, zone)));
     const awards = await awards_rows(work, zone);
     rows.push(...awards.rows);
     return { rows, version: awards.version };

@@ -251,6 +251,27 @@ async function cold_starts(
   return starts;
 }
 
+/** How many rows `state`'s first screen shows once it has settled: what its starts wait for. */
+export async function first_screen_count(
+  state: StoredState,
+  work: string,
+  zone: string,
+  errors: string[],
+): Promise<number> {
+  return (await inspect_first_screen(state, work, zone, errors)).first.length;
+}
+
+/** One cold start of the app on `state`, to the frame that shows its first screen's `rows`. */
+export async function app_cold_start(
+  state: StoredState,
+  work: string,
+  zone: string,
+  rows: number,
+  errors: string[],
+): Promise<number> {
+  return (await cold_load(state, work, zone, "/", list_watch(rows), errors)).at;
+}
+
 const COPY_TARGET = 1.5;
 const LIST_TARGETS: Partial<Record<Household["name"], number>> = { typical: 2, large: 2.5 };
 

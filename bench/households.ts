@@ -2,6 +2,7 @@
 // two years of a real user's marking, a large one that is about 4 MB of stored text, and that
 // large one kept for ten years (about 44 MB).
 import { local_datetime_text } from "../src/core/dates";
+import { room_pictures, type Room } from "../src/data/rooms";
 import { task_templates, type TaskTemplate } from "../src/data/templates";
 import type { ArchiveEntry, Period, Task } from "../src/tracking/types";
 import { seeded_random } from "../scripts/seeded-random";
@@ -231,6 +232,38 @@ export function twenty_stays(today: Date): Period[] {
     });
   }
   return stays;
+}
+
+const ROOM_NAMES = [
+  "Kitchen",
+  "Living Room",
+  "Dining Room",
+  "Hall",
+  "Main Bedroom",
+  "Guest Room",
+  "Nursery",
+  "Kids' Room",
+  "Bathroom",
+  "Shower Room",
+  "Laundry",
+  "Office",
+  "Study",
+  "Garage",
+  "Garden",
+  "Patio",
+  "Attic",
+  "Cellar",
+  "Pet Corner",
+  "Stairs",
+];
+
+/** A household's own twenty rooms, each with one of the app's pictures; the large one's 200
+ * chores spread over them make ten a room. */
+export function twenty_rooms(): Room[] {
+  return ROOM_NAMES.map((name, n) => ({
+    name,
+    picture: room_pictures[n % room_pictures.length] ?? "home",
+  }));
 }
 
 export function households(today = new Date()): Household[] {

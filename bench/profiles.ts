@@ -9,6 +9,7 @@ import { chromium, devices, type BrowserContext, type Page } from "@playwright/t
 import { chromium_path } from "../e2e/chromium";
 import { awards_won, seed_store } from "../e2e/fixtures";
 import { local_datetime_text } from "../src/core/dates";
+import type { Room } from "../src/data/rooms";
 import type { Period } from "../src/tracking/types";
 import type { Household } from "./households";
 import { install_probe, settle, wait_for_list } from "./probe";
@@ -189,40 +190,107 @@ export async function prepare_state(
   return state;
 }
 
-/** How many stays the stored settings record holds (-1: none, or no record). */
-async function stored_stays(): Promise<number> {
+/** What a profile's store holds of the settings and the chores, as the app left it. */
+interface Stored {
+  settings: Record<string, unknown> | null;
+  /** Each chore's `category`, in the stored order. */
+  categories: unknown[];
+}
+
+async function read_stored(): Promise<Stored> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open("sweepora");
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
-  const text = await new Promise<unknown>((resolve, reject) => {
-    const request = db.transaction("keys").objectStore("keys").get("settings");
+  const read = (store: string, key: string) =>
+    new Promise<unknown>((resolve, reject) => {
+      const request = db.transaction(store).objectStore(store).get(key);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  const text = await read("keys", "settings");
+  const state = (await read("state", "state")) as { order?: string[] } | undefined;
+  const categories: unknown[] = [];
+  for (const key of state?.order ?? []) {
+    const record = (await read("chores", key)) as { task?: { category?: unknown } } | undefined;
+    categories.push(record?.task?.category);
+  }
+  db.close();
+  const settings = typeof text === "string" ? (JSON.parse(text) as Record<string, unknown>) : null;
+  return { settings, categories };
+}
+
+/** A change written into a profile's store past the app: fields of the settings record, and
+ * each chore's `category` by its place in the stored order. */
+interface StoreChange {
+  settings: Record<string, unknown>;
+  categories?: string[];
+}
+
+/** Writes `change` in one transaction; refused when there is no settings record. */
+async function write_change({ settings, categories }: StoreChange): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open("sweepora");
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
-  db.close();
-  const away = typeof text === "string" ? (JSON.parse(text) as { away?: unknown }).away : undefined;
-  return Array.isArray(away) ? away.length : -1;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction(["keys", "state", "chores"], "readwrite");
+      const keys = tx.objectStore("keys");
+      const read = keys.get("settings");
+      read.onsuccess = () => {
+        if (typeof read.result !== "string") {
+          tx.abort();
+          return;
+        }
+        const record = JSON.parse(read.result) as Record<string, unknown>;
+        keys.put(JSON.stringify({ ...record, ...settings }), "settings");
+      };
+      if (categories) {
+        const chores = tx.objectStore("chores");
+        const state = tx.objectStore("state").get("state");
+        state.onsuccess = () => {
+          const order = (state.result as { order?: string[] } | undefined)?.order ?? [];
+          order.forEach((key, position) => {
+            const chore = chores.get(key);
+            chore.onsuccess = () => {
+              const stored = chore.result as { task: Record<string, unknown> };
+              stored.task.category = categories[position % categories.length];
+              chores.put(stored, key);
+            };
+          });
+        };
+      }
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(new Error(`no settings record: ${String(tx.error)}`));
+    });
+  } finally {
+    db.close();
+  }
 }
 
 // A page of the app's origin that runs none of it, for writing to its database unseen.
 const BLANK = `${BASE}/bench-blank.html`;
 
 /**
- * `state` with the household's stays `stays` in its settings record, in a profile of its own:
- * the one small key rewritten in a copy of the profile, then started once, as a user's next
- * start, until quiet. The chores and their histories are the very ones of `state`; their records'
- * tails stay as cut without stays, which only a first screen reads before the histories follow.
+ * `state` with `change` written into a copy of its profile (`dir` beside it, ending in `name`),
+ * then started once, as a user's next start, until quiet; `kept` says why what the start left
+ * stored is not the change (null when it is). The chores and their histories are the very ones
+ * of `state`; their records' tails stay as cut before, which only a first screen reads before
+ * the histories follow.
  */
-export async function with_stays(
+async function changed_copy(
   state: StoredState,
-  stays: readonly Period[],
+  name: string,
+  change: StoreChange,
+  kept: (stored: Stored) => string | null,
   work: string,
   zone: string,
 ): Promise<StoredState> {
   const t0 = performance.now();
-  const dir = `${state.dir}-stays`;
+  const dir = `${state.dir}-${name}`;
   const made: StoredState = { household: state.household, dir, ms: NaN };
   try {
     cpSync(state.dir, dir, { recursive: true, filter: (path) => !NOT_COPIED.test(basename(path)) });
@@ -233,32 +301,7 @@ export async function with_stays(
         route.fulfill({ contentType: "text/html", body: "<!doctype html><title>bench</title>" }),
       );
       await page.goto(BLANK);
-      await page.evaluate(async (away) => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open("sweepora");
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        try {
-          await new Promise<void>((resolve, reject) => {
-            const tx = db.transaction("keys", "readwrite");
-            const keys = tx.objectStore("keys");
-            const read = keys.get("settings");
-            read.onsuccess = () => {
-              if (typeof read.result !== "string") {
-                tx.abort();
-                return;
-              }
-              const record = JSON.parse(read.result) as Record<string, unknown>;
-              keys.put(JSON.stringify({ ...record, away }), "settings");
-            };
-            tx.oncomplete = () => resolve();
-            tx.onabort = () => reject(new Error(`no settings record: ${String(tx.error)}`));
-          });
-        } finally {
-          db.close();
-        }
-      }, stays);
+      await page.evaluate(write_change, change);
     } finally {
       await phone.close();
     }
@@ -269,8 +312,8 @@ export async function with_stays(
       await wait_for_list(phone_next.page);
       await settle(phone_next.page);
       if (phone_next.errors.length > 0) throw new Error(phone_next.errors.join(" | "));
-      const kept = await phone_next.page.evaluate(stored_stays);
-      if (kept !== stays.length) throw new Error(`${kept} stays stored after a start`);
+      const fault = kept(await phone_next.page.evaluate(read_stored));
+      if (fault !== null) throw new Error(fault);
     } finally {
       await phone_next.close();
     }
@@ -280,4 +323,40 @@ export async function with_stays(
     made.ms = performance.now() - t0;
   }
   return made;
+}
+
+/** `state` with the household's stays `stays` in its settings record, in a profile of its own. */
+export function with_stays(
+  state: StoredState,
+  stays: readonly Period[],
+  work: string,
+  zone: string,
+): Promise<StoredState> {
+  const kept = ({ settings }: Stored) => {
+    const count = Array.isArray(settings?.away) ? settings.away.length : -1;
+    return count === stays.length ? null : `${count} stays stored after a start`;
+  };
+  return changed_copy(state, "stays", { settings: { away: stays } }, kept, work, zone);
+}
+
+/**
+ * `state` with the household's rooms `rooms` in its settings record and its chores spread over
+ * them in turn (the first chore in the first room, the next in the next), in a profile of its own.
+ */
+export function with_rooms(
+  state: StoredState,
+  rooms: readonly Room[],
+  work: string,
+  zone: string,
+): Promise<StoredState> {
+  const categories = rooms.map((room) => room.name);
+  const kept = ({ settings, categories: stored }: Stored) => {
+    const count = Array.isArray(settings?.rooms) ? settings.rooms.length : -1;
+    if (count !== rooms.length) return `${count} rooms stored after a start`;
+    const used = new Set(stored);
+    return used.size === rooms.length && categories.every((name) => used.has(name))
+      ? null
+      : `the chores stored in ${used.size} rooms after a start`;
+  };
+  return changed_copy(state, "rooms", { settings: { rooms }, categories }, kept, work, zone);
 }

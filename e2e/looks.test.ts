@@ -130,6 +130,7 @@ test.describe("a title with an unbroken 50-letter word", () => {
   // The title bar's line or two is cut short at its end; elsewhere a title wraps whole.
   const cases: { screen: string; two_lines?: string; whole: string[] }[] = [
     { screen: "chores list", whole: ["#progress .habit-title"] },
+    { screen: "chores list in reorder mode", whole: ["#progress .template-title"] },
     { screen: "detail screen", two_lines: "#titlebar .title-text", whole: [".task-title"] },
     { screen: "stats", whole: ["#archive .selector-text", "#archive .card-heading"] },
     { screen: "stats menu", whole: ["#menu .menu-entry"] },
@@ -215,6 +216,11 @@ test.describe("small drawings have finger-sized tap targets", () => {
       name: "the follow box's close",
       screen: "chores list",
       control: (page) => page.locator("#followbox").getByRole("button", { name: "Close" }),
+    },
+    {
+      name: "a row's handle in the reorder mode",
+      screen: "chores list in reorder mode",
+      control: (page) => page.getByRole("button", { name: "Move Wash Dishes" }),
     },
     {
       name: "the title bar's back control",

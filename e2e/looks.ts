@@ -132,6 +132,14 @@ export const SCREENS: ScreenCase[] = [
     },
   },
   {
+    name: "chores list in reorder mode",
+    open: async (page, tasks) => {
+      await open_list(page, tasks);
+      await page.getByRole("button", { name: "Reorder" }).click();
+      await expect(page.locator("#progress .reorder-handle").first()).toBeVisible();
+    },
+  },
+  {
     name: "chores list after a removal, with Undo",
     open: async (page, tasks) => {
       await open_detail(page, tasks);

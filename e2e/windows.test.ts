@@ -266,6 +266,21 @@ async function import_in_settings(page: Page, text: string): Promise<void> {
   await started(page);
 }
 
+/** The Kitchen's rows on the list shown are those of `titles`, in order. */
+async function kitchen_shows(page: Page, titles: string[]): Promise<void> {
+  const rows = page.locator('#progress section[data-category="Kitchen"] .habit-item');
+  await expect(rows).toHaveText(titles.map((title) => new RegExp(`^${title}`)));
+}
+
+/** `title` moved up one place in its room, with the keyboard, in the reorder mode. */
+async function move_up(page: Page, title: string): Promise<void> {
+  await page.getByRole("tab", { name: "All Chores" }).click();
+  await button(page, "Reorder").click();
+  await button(page, `Move ${title}`).focus();
+  await page.keyboard.press("Alt+ArrowUp");
+  await button(page, "Done").click();
+}
+
 interface Race {
   name: string;
   tasks: string;
@@ -358,6 +373,54 @@ const races: Race[] = [
       await back_to_list(page);
       await expect(button(page, "Wash Clothes, Done")).toBeVisible();
       await expect(page.getByRole("button", { name: /^Clear Fridge,/ })).toHaveCount(0);
+    },
+  },
+  {
+    name: "a chore moved in one window, followed at once by the other",
+    tasks: household,
+    async run(a, b) {
+      await b.getByRole("tab", { name: "All Chores" }).click();
+      await move_up(a, "Clear Fridge");
+      await kitchen_shows(b, ["Wash Dishes", "Clear Fridge", "Clean Stove"]);
+    },
+    stored(tasks) {
+      expect(tasks.map(({ title }) => title).slice(0, 3)).toEqual([
+        "Wash Dishes",
+        "Clear Fridge",
+        "Clean Stove",
+      ]);
+    },
+    async shown(page) {
+      await back_to_list(page);
+      await kitchen_shows(page, ["Wash Dishes", "Clear Fridge", "Clean Stove"]);
+    },
+  },
+  {
+    name: "a chore moved in one window as the other adds one",
+    tasks: household,
+    async run(a, b) {
+      // The moving window has not heard of the chore added when it moves one: the move is made
+      // on the stored order, which holds it.
+      await hold_news(a);
+      await b.getByRole("navigation").getByRole("button", { name: "New Chore" }).click();
+      await button(b, "Clean Oven").click();
+      await button(b, "Create New Chore").click();
+      await move_up(a, "Clear Fridge");
+    },
+    stored(tasks) {
+      expect(tasks.map(({ title }) => title)).toEqual([
+        "Wash Dishes",
+        "Clear Fridge",
+        "Clean Stove",
+        "Make Bed",
+        "Wash Clothes",
+        "Mow Lawns",
+        "Clean Oven",
+      ]);
+    },
+    async shown(page) {
+      await back_to_list(page);
+      await kitchen_shows(page, ["Wash Dishes", "Clear Fridge", "Clean Stove", "Clean Oven"]);
     },
   },
   {

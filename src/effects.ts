@@ -17,7 +17,7 @@ import {
 import { at_key, key_at, say_gone } from "./screens/held";
 import { add_step, new_task_key, reset_wizard, set_new_task } from "./screens/new_task";
 import { mount_progress, p_progress_view, reset_progress_view } from "./screens/progress";
-import { select_stats, stats_chore_gone, statscount, statsid } from "./screens/stats_selection";
+import { select_stats, stats_chore_gone } from "./screens/stats_selection";
 import { mount_task, update_task_screen } from "./screens/task";
 import { tasks } from "./tracking/chores";
 import { household_days_off } from "./tracking/away";
@@ -64,8 +64,8 @@ function after_update_archive(taskid: number): void {
   } else {
     // Shown, so loaded: rebuilt within the tap's handler, not a load's later turn, which under
     // load held the write back past a kill 50 ms after the tap.
-    if (stats_screen) stats_screen.update_stats_filter(statsid, statscount);
-    else with_stats_screen((screen) => screen.update_stats_filter(statsid, statscount));
+    if (stats_screen) stats_screen.mount_archive(false);
+    else with_stats_screen((screen) => screen.mount_archive(false));
   }
   check_new_awards(true, "streak", tasks[taskid]?.templateid);
 }
@@ -107,6 +107,12 @@ function after_rooms_change(): void {
   save_tasks(true);
   follow_stored_state();
   enable_notifications(settings.notifications);
+}
+
+/** The list drawn again in place, the focus kept on the moved row's handle (`mount_progress`). */
+function after_move_task(): void {
+  save_tasks();
+  follow_stored_state();
 }
 
 function after_pause_task(id: number): void {
@@ -383,6 +389,7 @@ const chore_effects: typeof chore_hooks = {
   after_remove_task,
   after_undo_remove,
   after_pause_task,
+  after_move_task,
   after_rooms_change,
   after_edit_task,
   read_again: follow_stored_state,

@@ -39,6 +39,8 @@ const chevron_markup = icon_markup("chevron_right");
 
 /** The tab last shown; kept for the life of the app. */
 export let p_progress_view: ProgressView = "due";
+/** The reorder mode's code while the list is in that mode, loaded when it is first entered. */
+let ordering: typeof import("./reorder") | null = null;
 
 /** The tab the list shows next: "due" at start-up. */
 export function reset_progress_view(view: ProgressView = "due"): void {
@@ -49,6 +51,8 @@ export function reset_progress_view(view: ProgressView = "due"): void {
 export function mount_progress(view?: NavEntry | ProgressView | 0): void {
   const region = screen_region("progress");
   if (!region) return;
+  // The reorder mode lasts while the list is drawn again in place: a tab or the bar leaves it.
+  if (view || tasks.length === 0) ordering = null;
   if (tasks.length === 0) {
     render(nothing, region);
     ux_container(ux_id("add"));
@@ -59,13 +63,40 @@ export function mount_progress(view?: NavEntry | ProgressView | 0): void {
   ux_followbox_show();
   if (typeof view === "object") p_progress_view = "due";
   else if (view) p_progress_view = view === "due" ? "due" : "all";
-  // A tab that had the focus hands it to the tab now selected, on the new nodes.
-  const on_tab = region.contains(document.activeElement?.closest('[role="tab"]') ?? null);
+  const like = focus_like(region);
   // On new nodes: lit would keep the rows that a collapsed group hid, and every mount opens all.
   render_afresh(render_progress(p_progress_view), region);
-  if (on_tab) region.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')?.focus();
+  // Being put in order, the list stays where the user was.
+  if (!ordering) move_top();
+  const again = like ? region.querySelector<HTMLElement>(like) : null;
+  (again?.querySelector<HTMLElement>("button") ?? again)?.focus();
   set_title(meta.title);
-  move_top();
+}
+
+/**
+ * The control of the new nodes to hand the focus to, when one of `region`'s had it: the tab now
+ * selected after a tab, the same chore's row (or its handle) after a row, the same control.
+ */
+function focus_like(region: HTMLElement): string | null {
+  const focused = document.activeElement;
+  if (!focused || !region.contains(focused)) return null;
+  if (focused.closest('[role="tab"]')) return '[role="tab"][aria-selected="true"]';
+  const key = focused.closest<HTMLElement>("[data-key]")?.dataset.key;
+  return key ? `[data-key="${CSS.escape(key)}"]` : focused.id && `#${focused.id}`;
+}
+
+/** "Reorder" gives every row a handle that moves its chore within its room; "Done" leaves. */
+function toggle_reorder(): void {
+  if (ordering) {
+    ordering = null;
+    return mount_progress();
+  }
+  void import("./reorder").then((module) => {
+    // Not over another screen opened meanwhile.
+    if (!document.querySelector("#progress:not([hidden]) #reorder")) return;
+    ordering = module;
+    mount_progress();
+  });
 }
 
 export function toggle_tab(view: ProgressView): void {
@@ -111,7 +142,7 @@ function render_progress(view: ProgressView): TemplateResult {
     if (ids.length === 0) return nothing;
     return html`<section class="group" data-category=${name}>
       ${render_group_heading(name, () => toggle_progress_category(name), room_picture_url(picture))}
-      ${ids.map(render_habit_item)}
+      ${ids.map(ordering?.render_reorder_row ?? render_habit_item)}
     </section>`;
   });
   const away = is_away();
@@ -120,7 +151,16 @@ function render_progress(view: ProgressView): TemplateResult {
       ${render_tab("due", "Due Today", view)} ${render_tab("all", "All Chores", view)}
     </div>
     <div id="chores-panel" role="tabpanel" aria-labelledby="tab-${view}">
-      ${away ? render_away_banner() : nothing} ${groups}
+      ${away ? render_away_banner() : nothing}
+      ${
+        view === "all"
+          ? html`<button type="button" id="reorder" class="reorder" @click=${toggle_reorder}>
+                ${ordering ? "Done" : "Reorder"}
+              </button>
+              ${ordering?.render_reorder_hint()}`
+          : nothing
+      }
+      ${groups}
       ${
         view === "due" && chores_due_today() === 0
           ? html`<div class="all-done">

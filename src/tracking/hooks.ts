@@ -22,6 +22,8 @@ export const chore_hooks = {
   after_undo_remove(_outcome: PutBack): void {},
   /** Chore `id` was paused or resumed. */
   after_pause_task(_id: number): void {},
+  /** A chore was moved to another place in its room. */
+  after_move_task(): void {},
   /** `copy` is the chore to edit, sharing nothing with the stored one. */
   after_edit_task(_copy: Task): void {},
   /** The rooms changed, and with them the chores noted: saved with the settings, in one write. */

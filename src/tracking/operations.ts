@@ -12,6 +12,7 @@ import {
   note_chore_added,
   note_chore_change,
   note_chore_removed,
+  note_order_change,
   whole_history,
 } from "./store";
 import { chore_key } from "./records";
@@ -174,6 +175,42 @@ export function remove_task(id: number): void {
     note_chore_removed(task, position);
     chore_hooks.after_remove_task(chore_key(task));
   });
+}
+
+/** Where a moved chore goes: before, or `after`, the chore known by `key`. */
+export interface Place {
+  key: string;
+  after?: boolean;
+}
+
+/**
+ * `order` with `key` moved to the first of `places` whose chore is in it; as it was when none
+ * is, or when `key` itself is not (removed in another window).
+ */
+function placed(order: readonly string[], key: string, places: readonly Place[]): string[] {
+  const rest = order.filter((held) => held !== key);
+  const place = places.find((near) => rest.includes(near.key));
+  if (!place || rest.length === order.length) return [...order];
+  rest.splice(rest.indexOf(place.key) + (place.after ? 1 : 0), 0, key);
+  return rest;
+}
+
+/**
+ * Moves chore `id` next to a chore of its room. Its neighbours are named by key, never by
+ * position, so that the stored order is made anew on the order as stored: another window may
+ * have added, removed or moved chores meanwhile.
+ */
+export function move_task(id: number, places: readonly Place[]): void {
+  const task = tasks[id];
+  if (!task) return;
+  const key = chore_key(task);
+  const to = placed(tasks.map(chore_key), key, places).indexOf(key);
+  if (to === id) return;
+  tasks.splice(id, 1);
+  tasks.splice(to, 0, task);
+  tasks.forEach((held, index) => (held.id = index));
+  note_order_change((order) => placed(order, key, places));
+  chore_hooks.after_move_task();
 }
 
 /** The undo of a removal, which the first screen does without. */

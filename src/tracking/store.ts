@@ -65,6 +65,8 @@ let as_drawn = false;
 const added: string[] = [];
 /** Records of removed chores, deleted at the next save. */
 const removed: string[] = [];
+/** Chores moved since the last save: each a change of the order, made on the stored one. */
+const reordered: ((order: string[]) => string[])[] = [];
 /**
  * Without a database, the chore last removed and where it stood, for "Undo": in memory only, so
  * a reload lets it go with the notice that offered it.
@@ -181,6 +183,11 @@ export function note_chore_added(task: Task): void {
   meta.changed = true;
   for (let index = 0; index < piece_count(task.archive.length); index++) meta.pieces.add(index);
   added.push(meta.key);
+}
+
+/** The chores put in another order: `change` makes it anew on the order as stored. */
+export function note_order_change(change: (order: string[]) => string[]): void {
+  if (db) reordered.push(change);
 }
 
 /** A chore taken out of the list from `position`, its history with it. */
@@ -309,18 +316,17 @@ export function save_tasks(with_keys = false): void {
   const stood = new Map<string, number>();
   for (const key of gone) steps.push(removal_step(key, stood));
   const appended = added.splice(0);
-  if (steps.length === 0) return;
-  const reorder =
-    appended.length + gone.length > 0
-      ? (order: string[]) => {
-          for (const key of gone) stood.set(key, order.indexOf(key));
-          return [
-            ...order.filter((key) => !gone.includes(key) && !appended.includes(key)),
-            ...appended,
-          ];
-        }
-      : undefined;
-  const options = reorder ? { order: reorder } : {};
+  const moves = reordered.splice(0);
+  if (steps.length + moves.length === 0) return;
+  const reordering = appended.length + gone.length + moves.length > 0;
+  const reorder = (order: string[]) => {
+    for (const key of gone) stood.set(key, order.indexOf(key));
+    return moves.reduce(
+      (made, move) => move(made),
+      [...order.filter((key) => !gone.includes(key) && !appended.includes(key)), ...appended],
+    );
+  };
+  const options = reordering ? { order: reorder } : {};
   const write = (with_keys ? write_with_keys(steps, options) : null) ?? db.write(steps, options);
   write.then(
     () => {
@@ -344,7 +350,7 @@ export function save_tasks(with_keys = false): void {
       core_hooks.save_failed();
       void read_back(
         written.filter(([, meta]) => meta.writing === 0).map(([, meta]) => meta.key),
-        appended.length + gone.length > 0,
+        reordering,
       );
     },
   );

@@ -205,6 +205,18 @@ describe("a row", () => {
   });
 });
 
+describe("a rebuild in place", () => {
+  it("hands the focus to the same chore's row, wherever another window's change put it", () => {
+    seed_tasks(chore("clean-stove"), chore("make-bed"), chore("wash-dishes"));
+    mount_progress("all");
+    row("Clean Stove")?.focus();
+    tasks.reverse().forEach((task, id) => (task.id = id));
+    mount_progress();
+    expect(document.activeElement).toBe(row("Clean Stove"));
+    expect(row_titles()).toEqual(["Wash Dishes", "Clean Stove", "Make Bed"]);
+  });
+});
+
 describe("the tab", () => {
   it.each([
     ["a navigation entry", () => ({ id: "progress", name: "Chores" }), "Due Today", "due"],

@@ -4,22 +4,20 @@ import { settings } from "../../src/core/state";
 import { load_wizard, wire_effects } from "../../src/effects";
 import {
   edit_task,
+  move_task,
   pause_task,
   remove_task,
   track_add,
   update_archive,
 } from "../../src/tracking/operations";
 import { get_archive_item, last_time_done, MAX_COUNT } from "../../src/tracking/queries";
+import { chore_key } from "../../src/tracking/records";
 import type { Task } from "../../src/tracking/types";
 import { chore, days_ago, entry, pin_clock, release_clock, seed_tasks } from "../helpers";
 
 // Every effect the operations have, by name and arguments, in the order they happen.
 const log = vi.hoisted((): string[] => []);
-const screen = vi.hoisted(() => ({
-  active: undefined as number | undefined,
-  statsid: 2,
-  statscount: 30,
-}));
+const screen = vi.hoisted(() => ({ active: undefined as number | undefined }));
 const confirm = vi.hoisted(() => ({ message: "", answer: (_ok: boolean): void => undefined }));
 const saved = vi.hoisted((): string[] => []);
 const wizard = vi.hoisted(() => ({ task: undefined as unknown }));
@@ -50,16 +48,6 @@ vi.mock("../../src/screens/task", () => ({
 }));
 vi.mock("../../src/screens/archive", () => ({
   mount_archive: logged("mount_archive"),
-  update_stats_filter: logged("update_stats_filter"),
-}));
-vi.mock("../../src/screens/stats_selection", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../src/screens/stats_selection")>()),
-  get statsid() {
-    return screen.statsid;
-  },
-  get statscount() {
-    return screen.statscount;
-  },
 }));
 vi.mock("../../src/screens/progress", () => ({ mount_progress: logged("mount_progress") }));
 vi.mock("../../src/screens/add", () => ({
@@ -74,6 +62,7 @@ vi.mock("../../src/screens/new_task", () => ({
 }));
 vi.mock("../../src/ux/shell", () => ({
   mount_nav: logged("mount_nav"),
+  ux_nav: ["progress", "archive", "add", "awards", "settings"].map((id) => ({ id })),
   ux_id: (name: string) => ["progress", "archive", "add", "awards", "settings"].indexOf(name),
   get ux_container_id() {
     return screen.active;
@@ -225,7 +214,7 @@ describe("update_archive", () => {
     expect(last_saved()[1]?.archive).toHaveLength(2);
   });
 
-  it("on the stats screen it rebuilds that screen for its own chore and period, once its code has loaded", async () => {
+  it("on the stats screen it rebuilds that screen for the chore it holds, once its code has loaded", async () => {
     seed_tasks(chore("clean-stove"));
     screen.active = STATS;
     settings.notifications = false;
@@ -237,7 +226,7 @@ describe("update_archive", () => {
       "mount_nav(true)",
       "enable_notifications(false)",
       'check_new_awards(true, "streak", "clean-stove")',
-      "update_stats_filter(2, 30)",
+      "mount_archive(false)",
     ]);
   });
 
@@ -415,5 +404,70 @@ describe("edit_task", () => {
     copy.title = "Scrub Stove";
 
     expect(JSON.stringify(stove)).toBe(stored);
+  });
+});
+
+describe("move_task", () => {
+  // Kitchen chores with one of the Bedrooms between them; the move names its neighbours.
+  const household = () =>
+    seed_tasks(
+      chore("wash-dishes"),
+      chore("make-bed"),
+      chore("clean-stove"),
+      chore("clear-fridge"),
+    );
+  const key_of = (templateid: string) =>
+    chore_key(tasks.find((task) => task.templateid === templateid) as Task);
+
+  it.each<[string, number, [string, boolean][], string[]]>([
+    [
+      "up, before a neighbour",
+      3,
+      [["wash-dishes", false]],
+      ["clear-fridge", "wash-dishes", "make-bed", "clean-stove"],
+    ],
+    [
+      "down, after a neighbour",
+      0,
+      [["clean-stove", true]],
+      ["make-bed", "clean-stove", "wash-dishes", "clear-fridge"],
+    ],
+    [
+      "next to the first neighbour named that is in the list",
+      0,
+      [
+        ["gone", true],
+        ["clear-fridge", true],
+      ],
+      ["make-bed", "clean-stove", "clear-fridge", "wash-dishes"],
+    ],
+  ])(
+    "moves a chore %s, renumbers the list, saves it and draws the list again",
+    (_, id, places, order) => {
+      household();
+      document.body.innerHTML =
+        '<section id="progress"><div class="progress-screen"></div></section>';
+      move_task(
+        id,
+        places.map(([templateid, after]) => ({
+          key: templateid === "gone" ? "gone" : key_of(templateid),
+          after,
+        })),
+      );
+      expect(tasks.map((task) => task.templateid)).toEqual(order);
+      expect(tasks.map((task) => task.id)).toEqual([0, 1, 2, 3]);
+      expect(last_saved().map((task) => task.templateid)).toEqual(order);
+      expect(log).toEqual(['save_vars("tasks")', "mount_nav(true)", "mount_progress()"]);
+      document.body.innerHTML = "";
+    },
+  );
+
+  it("to where it stands, or next to no chore in the list, changes nothing", () => {
+    household();
+    const before = JSON.stringify(tasks);
+    move_task(2, [{ key: key_of("make-bed"), after: true }]);
+    move_task(2, [{ key: "gone" }]);
+    expect(JSON.stringify(tasks)).toBe(before);
+    expect(log).toEqual([]);
   });
 });

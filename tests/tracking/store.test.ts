@@ -20,6 +20,7 @@ async function open_window() {
   const chores = await import("../../src/tracking/chores");
   const queries = await import("../../src/tracking/queries");
   const operations = await import("../../src/tracking/operations");
+  const records = await import("../../src/tracking/records");
   // Loaded here, as the window's own: its store is this window's.
   const put_back = await import("../../src/tracking/put_back");
   const { core_hooks } = await import("../../src/core/hooks");
@@ -34,7 +35,7 @@ async function open_window() {
   store.load_tasks();
   const db = await platform.database;
   if (!db) throw new Error("no database");
-  return { platform, store, chores, queries, operations, put_back, told, db };
+  return { platform, store, chores, queries, operations, records, put_back, told, db };
 }
 
 /** A window's list as the start copy holds it, before its database has answered. */
@@ -76,6 +77,16 @@ const period = (from: number, until: number) => ({
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** Removes chore `position` in `app` as the wizard's Remove does, and stores it. */
+function remove(app: Modules, position: number): void {
+  const [task] = app.chores.tasks.splice(position, 1);
+  app.chores.tasks.forEach((held, id) => (held.id = id));
+  if (task) app.store.note_chore_removed(task, position);
+  app.store.save_tasks();
+}
+
+const titles = (app: Modules) => app.chores.tasks.map((task) => task.title);
 
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
@@ -583,6 +594,101 @@ describe("two windows at the same moment", () => {
     ]).toEqual(expected);
   });
 
+  /** The key of `app`'s chore titled `title`. */
+  const key_of = (app: Modules, title: string) =>
+    app.records.chore_key(app.chores.tasks.find((task) => task.title === title) as Task);
+
+  // Four Kitchen chores and one of the Bedrooms between them; the first window moves one,
+  // naming its new neighbours, in the turn the other's change is stored, before it hears of it.
+  it.each<{
+    name: string;
+    other: (b: Modules) => void;
+    moved: string;
+    places: [string, boolean][];
+    stored: string[];
+  }>([
+    {
+      name: "moved up, before the chore it passed",
+      other: () => undefined,
+      moved: "Clean Oven",
+      places: [
+        ["Clean Stove", false],
+        ["Wash Dishes", true],
+      ],
+      stored: ["Wash Dishes", "Make Bed", "Clean Oven", "Clean Stove", "Clear Fridge"],
+    },
+    {
+      name: "moved down, after the chore it passed",
+      other: () => undefined,
+      moved: "Wash Dishes",
+      places: [["Clean Oven", true]],
+      stored: ["Make Bed", "Clean Stove", "Clear Fridge", "Clean Oven", "Wash Dishes"],
+    },
+    {
+      name: "the chore it passed removed in the other window: next to its other neighbour",
+      other: (b) => remove(b, 2),
+      moved: "Clean Oven",
+      places: [
+        ["Clean Stove", false],
+        ["Wash Dishes", true],
+      ],
+      stored: ["Wash Dishes", "Clean Oven", "Make Bed", "Clear Fridge"],
+    },
+    {
+      name: "the chore it passed moved in the other window: still before it",
+      other: (b) => b.operations.move_task(2, [{ key: key_of(b, "Clean Oven"), after: true }]),
+      moved: "Clean Oven",
+      places: [
+        ["Clean Stove", false],
+        ["Wash Dishes", true],
+      ],
+      stored: ["Wash Dishes", "Make Bed", "Clear Fridge", "Clean Oven", "Clean Stove"],
+    },
+    {
+      name: "a chore added in the other window: both kept",
+      other: (b) => b.operations.store_task(chore("empty-dish-washer")),
+      moved: "Clean Oven",
+      places: [["Wash Dishes", false]],
+      stored: [
+        "Clean Oven",
+        "Wash Dishes",
+        "Make Bed",
+        "Clean Stove",
+        "Clear Fridge",
+        "Empty Dish Washer",
+      ],
+    },
+    {
+      name: "the chore itself removed in the other window: not brought back",
+      other: (b) => remove(b, 4),
+      moved: "Clean Oven",
+      places: [["Wash Dishes", false]],
+      stored: ["Wash Dishes", "Make Bed", "Clean Stove", "Clear Fridge"],
+    },
+  ])("a chore $name", async ({ other, moved, places, stored }) => {
+    const { a, b } = await two_windows(
+      chore("wash-dishes"),
+      chore("make-bed"),
+      chore("clean-stove"),
+      chore("clear-fridge"),
+      chore("clean-oven"),
+    );
+    other(b);
+    b.store.save_tasks();
+    const named = places.map(([title, after]) => ({ key: key_of(a, title), after }));
+    a.operations.move_task(
+      a.chores.tasks.findIndex((task) => task.title === moved),
+      named,
+    );
+    a.store.save_tasks();
+    await vi.waitFor(async () => {
+      const [in_a, in_b, next] = await everywhere(a, b);
+      expect(JSON.parse(next ?? "[]").map((task: Task) => task.title)).toEqual(stored);
+      expect([in_a, in_b]).toEqual([next, next]);
+    });
+    expect(a.chores.tasks.map((task) => task.id)).toEqual(stored.map((_, position) => position));
+  });
+
   it("a chore removed in one window is not brought back by the other's mark", async () => {
     const { a, b } = await two_windows(chore("wash-dishes"), chore("make-bed"));
     const removed = a.chores.tasks[0] as Task;
@@ -654,16 +760,6 @@ describe("a removal undone", () => {
     const state = (await first.db.read("state", "state")) as { order: string[] };
     return { whole: JSON.stringify(first.chores.tasks), order: state.order };
   }
-
-  /** Removes chore `position` in `app` as the wizard's Remove does, and stores it. */
-  function remove(app: Modules, position: number): void {
-    const [task] = app.chores.tasks.splice(position, 1);
-    app.chores.tasks.forEach((held, id) => (held.id = id));
-    if (task) app.store.note_chore_removed(task, position);
-    app.store.save_tasks();
-  }
-
-  const titles = (app: Modules) => app.chores.tasks.map((task) => task.title);
 
   it("puts the chore back whole, under its key and in its place, here, in the other window and at the next start", async () => {
     const { whole, order } = await stored_three();
