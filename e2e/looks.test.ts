@@ -220,7 +220,12 @@ test.describe("small drawings have finger-sized tap targets", () => {
     {
       name: "a row's handle in the reorder mode",
       screen: "chores list in reorder mode",
-      control: (page) => page.getByRole("button", { name: "Move Wash Dishes" }),
+      control: (page) => page.getByRole("button", { name: "Move Wash Dishes", exact: true }),
+    },
+    {
+      name: "a row's step down in the reorder mode",
+      screen: "chores list in reorder mode",
+      control: (page) => page.getByRole("button", { name: "Move Wash Dishes down" }),
     },
     {
       name: "the title bar's back control",

@@ -13,7 +13,8 @@ async function reorder_mode(page: Page): Promise<void> {
 }
 
 const kitchen = (page: Page) => page.locator('#progress section[data-category="Kitchen"]');
-const handle = (page: Page, title: string) => page.getByRole("button", { name: `Move ${title}` });
+const handle = (page: Page, title: string) =>
+  page.getByRole("button", { name: `Move ${title}`, exact: true });
 
 /** The Kitchen's titles as shown, in either mode. */
 async function kitchen_titles(page: Page): Promise<string[]> {
@@ -144,6 +145,25 @@ test.describe("the reorder mode", () => {
     expect(await kitchen_titles(page)).toEqual(["Wash Dishes", "Clean Stove", "Clear Fridge"]);
     await page.getByRole("button", { name: /^Clean Stove,/ }).click();
     await expect(page.getByRole("banner")).toContainText("Clean Stove");
+  });
+
+  test("a tap on a row's up or down moves it one place, the focus staying on what was tapped", async ({
+    page,
+  }) => {
+    await reorder_mode(page);
+    const down = page.getByRole("button", { name: "Move Wash Dishes down" });
+    await down.click();
+    await expect(said(page)).toHaveText("Wash Dishes moved to position 2 of 3 in Kitchen.");
+    await expect(down).toBeFocused();
+    await down.click();
+    await down.click();
+    await expect(said(page)).toHaveText("Wash Dishes stays at position 3 of 3 in Kitchen.");
+    expect(await kitchen_titles(page)).toEqual(["Clean Stove", "Clear Fridge", "Wash Dishes"]);
+    await page.getByRole("button", { name: "Move Clear Fridge up" }).click();
+    expect(await kitchen_titles(page)).toEqual(["Clear Fridge", "Clean Stove", "Wash Dishes"]);
+    await expect
+      .poll(async () => ((await stored_chores(page)) ?? []).slice(0, 3).map(({ title }) => title))
+      .toEqual(["Clear Fridge", "Clean Stove", "Wash Dishes"]);
   });
 
   test("the Due Today tab leaves the mode and has no Reorder", async ({ page }) => {

@@ -81,8 +81,12 @@ function focus_like(region: HTMLElement): string | null {
   const focused = document.activeElement;
   if (!focused || !region.contains(focused)) return null;
   if (focused.closest('[role="tab"]')) return '[role="tab"][aria-selected="true"]';
-  const key = focused.closest<HTMLElement>("[data-key]")?.dataset.key;
-  return key ? `[data-key="${CSS.escape(key)}"]` : focused.id && `#${focused.id}`;
+  const row = focused.closest<HTMLElement>("[data-key]");
+  const key = row?.dataset.key;
+  if (!key) return focused.id && `#${focused.id}`;
+  // A control inside the row (a handle, a step) by its classes.
+  const inside = row === focused ? "" : [...focused.classList].map((name) => `.${name}`).join("");
+  return `[data-key="${CSS.escape(key)}"]${inside ? ` ${inside}` : ""}`;
 }
 
 /** "Reorder" gives every row a handle that moves its chore within its room; "Done" leaves. */

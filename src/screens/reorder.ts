@@ -8,7 +8,7 @@ import grip from "lucide-static/icons/grip-vertical.svg?raw";
 import { tasks } from "../tracking/chores";
 import { move_task, type Place } from "../tracking/operations";
 import { chore_key } from "../tracking/records";
-import { symbol_template } from "../ux/icons";
+import { icon, symbol_template } from "../ux/icons";
 import { picture_url, title_case } from "../ux/text";
 import { at_key } from "./held";
 import "./reorder.css";
@@ -66,6 +66,7 @@ export function render_reorder_row(id: number): TemplateResult {
   return html`<div class="template-item reorder-item" data-key=${chore_key(task)}>
     <img src=${picture_url(task.icon)} alt="" width="30" height="30" />
     <span class="template-title">${title}</span>
+    ${step_button("up", title, -1)} ${step_button("down", title, 1)}
     <button
       type="button"
       class="reorder-handle"
@@ -82,6 +83,31 @@ export function render_reorder_row(id: number): TemplateResult {
       ${grip_icon}
     </button>
   </div>`;
+}
+
+/**
+ * A one-place move up or down in a tap: for a screen reader's double tap, which drags nothing,
+ * and for anyone who would rather not drag.
+ */
+function step_button(way: "up" | "down", title: string, step: number): TemplateResult {
+  return html`<button
+    type="button"
+    class="reorder-step reorder-${way}"
+    aria-label=${`Move ${title} ${way}`}
+    @click=${(event: Event) => move_by(event.currentTarget, step)}
+  >
+    ${icon(way === "up" ? "chevron_up" : "chevron_down")}
+  </button>`;
+}
+
+/** The chore of `control`'s row moved one place within its room at once, and said so. */
+function move_by(control: EventTarget | null, step: number): void {
+  const now = lift_of(control);
+  if (!now) return;
+  const at = now.from + step;
+  if (at < 0 || at >= now.rows.length) return tell(now, "stays at");
+  commit(now, at);
+  tell(now, "moved to", at);
 }
 
 /** The row of `handle`, and its room's rows as drawn. */
@@ -156,14 +182,7 @@ function on_key(event: KeyboardEvent): void {
     lift.row.scrollIntoView({ block: "nearest" });
     tell(lift, "moved to");
   } else if (step !== undefined && (event.altKey || event.ctrlKey)) {
-    const now = lift_of(event.currentTarget);
-    if (!now) return;
-    const at = now.from + step;
-    if (at < 0 || at >= now.rows.length) tell(now, "stays at");
-    else {
-      commit(now, at);
-      tell(now, "moved to", at);
-    }
+    move_by(event.currentTarget, step);
   } else return;
   event.preventDefault();
 }
