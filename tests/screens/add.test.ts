@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { default_settings, set_settings } from "../../src/core/state";
 import { tasks } from "../../src/tracking/chores";
 import { task_templates } from "../../src/data/templates";
 import { add_task, frequency_text, is_search_result, mount_add } from "../../src/screens/add";
@@ -199,6 +200,28 @@ describe("frequency_text", () => {
 });
 
 describe("a new chore", () => {
+  it.each<[string, { name: string; picture: string }[], string]>([
+    [
+      "its template's room, as the household spells it",
+      [{ name: "kitchen", picture: "kitchen" }],
+      "kitchen",
+    ],
+    [
+      "the household's first room, where it has none of the template's",
+      [
+        { name: "Hall", picture: "hall" },
+        { name: "Garage", picture: "garage" },
+      ],
+      "Hall",
+    ],
+  ])("starts in %s", (_case, rooms, room) => {
+    set_settings({ ...default_settings(), rooms });
+    open_wizard(chore("make-bed"));
+    tap("Wash Dishes");
+    expect(new_task.category).toBe(room);
+    expect(texts(".goal-room-name")).toEqual([room]);
+  });
+
   it("from a template: the goal step, then the saved record with every field", () => {
     open_wizard(chore("make-bed"), chore("mow-lawns"));
     tap("Wash Dishes");
