@@ -13,7 +13,7 @@ import type { Chart as ChartClass, ChartConfiguration } from "chart.js";
 import { preview } from "vite";
 import { chore, chores_text, seed_store } from "../e2e/fixtures";
 import { chart_config } from "../src/screens/chart_config";
-import type { LineChart, new_chart as NewChart } from "../src/screens/chart_component";
+import type { LineChart, line_chart as LineChartOf } from "../src/screens/chart_component";
 import {
   app_cold_start,
   first_screen_count,
@@ -454,16 +454,16 @@ function measure_detail(
   page: Page,
   reps: number,
   chunk: string,
-  config: string,
   titles: readonly string[],
 ): Promise<number[][]> {
   return page.evaluate(
-    async ({ reps, chunk, config, titles }) => {
+    async ({ reps, chunk, titles }) => {
       const bench = window.__bench;
       const region = document.getElementById("progress") as HTMLElement;
       // The app's own module instance: the same URL as its lazy import.
-      const { new_chart } = (await import(chunk)) as { new_chart: typeof NewChart };
-      const probe = new_chart(document.createElement("canvas"), JSON.parse(config));
+      // The chunk exports the app's chart alone; its class has getChart for the app's canvas.
+      const { line_chart } = (await import(chunk)) as { line_chart: typeof LineChartOf };
+      const probe = line_chart(document.createElement("canvas"), [], []);
       const Chart = probe.constructor as typeof ChartClass;
       probe.destroy();
       const row_of = (title: string) =>
@@ -508,7 +508,7 @@ function measure_detail(
       }
       return times;
     },
-    { reps, chunk, config, titles },
+    { reps, chunk, titles },
   );
 }
 
@@ -525,14 +525,10 @@ async function detail_rows(
   try {
     if (!ten || !one) throw new Error("the household has no ten-year and one-year chores");
     phone = await open_state(state, work, zone);
-    const config = JSON.stringify(chart_config([], []));
-    const [long = [], short = []] = await measure_detail(
-      phone.page,
-      9,
-      chart_chunk_url(root),
-      config,
-      [ten.title, one.title],
-    );
+    const [long = [], short = []] = await measure_detail(phone.page, 9, chart_chunk_url(root), [
+      ten.title,
+      one.title,
+    ]);
     const rows: Row[] = [
       {
         step: "20",
@@ -615,8 +611,13 @@ function measure_periods(
       };
       const app_canvas = () => region.querySelector<HTMLCanvasElement>("canvas.stats-chart");
       // The app's own module instance: the same URL as its lazy import.
-      const { new_chart } = (await import(chunk)) as { new_chart: typeof NewChart };
-      // The chunk exports new_chart alone; a chart's class has getChart for the app's canvas.
+      // The chunk exports the app's chart alone, made from a configuration's data; a chart's
+      // class has getChart for the app's canvas.
+      const { line_chart } = (await import(chunk)) as { line_chart: typeof LineChartOf };
+      const new_chart = (
+        canvas: HTMLCanvasElement,
+        made: ChartConfiguration<"line", number[], string>,
+      ) => line_chart(canvas, made.data.labels ?? [], made.data.datasets[0]?.data ?? []);
       const fresh_config = () => JSON.parse(config) as ChartConfiguration<"line", number[], string>;
       const probe = new_chart(document.createElement("canvas"), fresh_config());
       const Chart = probe.constructor as typeof ChartClass;
