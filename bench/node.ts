@@ -2,7 +2,7 @@
 import "./node_env";
 import { set_settings, settings } from "../src/core/state";
 import { save_vars } from "../src/core/store";
-import { tasks } from "../src/tracking/chores";
+import { set_list, tasks } from "../src/tracking/chores";
 import { load_tasks } from "../src/tracking/store";
 import { time_zone_epoch } from "../src/tracking/days";
 import { note_history_change } from "../src/tracking/history";
@@ -19,6 +19,7 @@ import { init_awards } from "../src/awards/catalogue";
 import { examine_awards } from "../src/awards/rules";
 import { local_datetime_text } from "../src/core/dates";
 import { reminder_requests, REMINDERS_PER_CHORE } from "../src/reminders/schedule";
+import { history_spreadsheet } from "../src/tracking/spreadsheet";
 import type { Task } from "../src/tracking/types";
 import { LAST_RETURN_DAYS_AGO, twenty_stays, type Household } from "./households";
 import { median, next_task, type Row } from "./stats";
@@ -47,6 +48,37 @@ async function cold_zone(zone: string): Promise<void> {
   time_zone_epoch();
   process.env.TZ = zone;
   await next_task();
+}
+
+/**
+ * The CSV export of `household` (the ten-year one too, held as made rather than read from its
+ * stored text), three times: its time, and how far the heap grew at most with the text made
+ * still held (info).
+ */
+export function spreadsheet_row({ name, tasks: list }: Household): Row {
+  set_list(list);
+  const samples: number[] = [];
+  let rows = 0;
+  let chars = 0;
+  let grown = 0;
+  for (let rep = 0; rep < 3; rep++) {
+    const before = process.memoryUsage().heapUsed;
+    const t0 = performance.now();
+    const made = history_spreadsheet(tasks);
+    samples.push(performance.now() - t0);
+    grown = Math.max(grown, process.memoryUsage().heapUsed - before);
+    rows = made.split("\r\n").length - 2;
+    chars = made.length;
+  }
+  const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
+  return {
+    step: "21",
+    measure: "history as a spreadsheet (CSV)",
+    household: name,
+    ms: median(samples),
+    samples,
+    note: `${rows} rows, ${mb(chars)} MB of text; heap +${mb(grown)} MB at most`,
+  };
 }
 
 /** Today's entry of chore `id` toggled between done and not, as the detail screen's button does. */

@@ -6,7 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { browser_rows } from "./browser";
 import { households, ten_year_household } from "./households";
-import { node_rows, node_sink } from "./node";
+import { node_rows, node_sink, spreadsheet_row } from "./node";
 import { ratio, verdict, type Row } from "./stats";
 
 // A zone with daylight saving, so that histories cross its changes; TZ=... picks another.
@@ -80,8 +80,10 @@ function table(rows: readonly Row[]): string {
 async function main(): Promise<void> {
   const started = performance.now();
   const list = households();
-  // Made only for the browser half, which loads it by an import; too large for the Node rows.
-  const browser_list = !only || only === "browser" ? [...list, ten_year_household()] : [];
+  // Its stored text is too large for the Node rows, but for the spreadsheet's, which take the
+  // chores as made; the browser half loads it by an import.
+  const ten_year = ten_year_household();
+  const browser_list = !only || only === "browser" ? [...list, ten_year] : [];
   const sizes = (browser_list.length > 0 ? browser_list : list).map(({ name, text, tasks }) => ({
     name,
     chores: tasks.length,
@@ -98,6 +100,7 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   if (!only || only === "node") {
     for (const household of list) rows.push(...(await node_rows(household, zone)));
+    for (const household of [...list, ten_year]) rows.push(spreadsheet_row(household));
     console.log(`Node part done in ${((performance.now() - started) / 1000).toFixed(1)} s`);
   }
 

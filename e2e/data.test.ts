@@ -53,15 +53,44 @@ const OTHER = JSON.stringify({
   keys: { onboarding_init: "1", AppRatePrompted: "1", tasks: chores_text(chore("make-bed")) },
 });
 
-/** Exports from the settings screen; the file's name and text. */
-async function export_file(page: Page): Promise<{ name: string; text: string }> {
+/** Exports from the settings screen (`row`, "Export Data" by default); the file's name and text. */
+async function export_file(
+  page: Page,
+  row = "Export Data",
+): Promise<{ name: string; text: string }> {
   const downloaded = page.waitForEvent("download");
-  await page.getByRole("button", { name: "Export Data" }).click();
+  await page.getByRole("button", { name: row }).click();
   const download = await downloaded;
   return {
     name: download.suggestedFilename(),
     text: await readFile(await download.path(), "utf8"),
   };
+}
+
+/** CSV's rows and fields, read as RFC 4180 writes them. */
+function parse_csv(text: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let field = "";
+  let quoted = false;
+  for (let at = 0; at < text.length; at++) {
+    const char = text[at];
+    if (quoted) {
+      if (char === '"' && text[at + 1] === '"') field += text[++at];
+      else if (char === '"') quoted = false;
+      else field += char;
+    } else if (char === '"') quoted = true;
+    else if (char === ",") {
+      row.push(field);
+      field = "";
+    } else if (char === "\r" && text[at + 1] === "\n") {
+      row.push(field);
+      rows.push(row);
+      [row, field] = [[], ""];
+      at++;
+    } else field += char;
+  }
+  return rows;
 }
 
 /** Picks a file holding `text` for "Import Data" on the settings screen. */
@@ -399,4 +428,26 @@ test("an import with values out of range stores them corrected and says how many
   await page.reload();
   await started(page);
   await expect(page.getByRole("alert")).toBeHidden();
+});
+
+test("the history as a spreadsheet: a row per recorded day, parsed back whole, formulas kept text", async ({
+  page,
+}) => {
+  const title = 'Scrub "big", then\nrinse';
+  await open_app(page, {
+    tasks: chores_text(
+      chore("custom", { title, category: "Hall, upstairs", done: [2, 0] }),
+      chore("custom", { title: "=1+1", category: "@garage", done: [1] }),
+    ),
+  });
+  await open_settings(page);
+  const { name, text } = await export_file(page, "Export as Spreadsheet (CSV)");
+  expect(name).toBe("sweepora-2026-03-10-history.csv");
+  expect(text.charCodeAt(0)).toBe(0xfeff);
+  expect(parse_csv(text.slice(1))).toEqual([
+    ["Date", "Chore", "Room", "Count", "Done", "Day off"],
+    ["2026-03-08", title, "Hall, upstairs", "1", "yes", ""],
+    ["2026-03-10", title, "Hall, upstairs", "1", "yes", ""],
+    ["2026-03-09", "'=1+1", "'@garage", "1", "yes", ""],
+  ]);
 });

@@ -9,6 +9,8 @@ import { dialogs, files, now } from "../platform";
 import { rebuild_reminders_at_next_start } from "../reminders/settings";
 import { current_backup, import_backup, replaced_data_text } from "../tracking/backup";
 import { tasks } from "../tracking/chores";
+import { history_spreadsheet } from "../tracking/spreadsheet";
+import { whole_histories } from "../tracking/store";
 import { show_notice } from "../ux/notice";
 import { focus_heading } from "../ux/focus";
 
@@ -20,19 +22,29 @@ export const data_texts = {
   undo_question: "Bring back the chores, history and awards that the last import replaced?",
   no_room: "Not enough room on this device to import that backup.",
   not_exported: "The backup could not be saved.",
+  spreadsheet_not_exported: "The spreadsheet could not be saved.",
 };
 
-/** sweepora-2026-12-23.json: the local date of `time`. */
-function backup_file_name(time: number): string {
-  return `sweepora-${local_datetime_text(time).slice(0, 10)}.json`;
+/** sweepora-2026-12-23.json, sweepora-2026-12-23-history.csv: named with today's local date. */
+function dated_file_name(ending: string): string {
+  return `sweepora-${local_datetime_text(now()).slice(0, 10)}${ending}`;
 }
 
 /** The "Export Data" row. */
 export async function export_data(): Promise<void> {
   const backup = await current_backup();
   const text = JSON.stringify(backup, null, 2);
-  if (!(await files.save_file(backup_file_name(now()), "application/json", text))) {
+  if (!(await files.save_file(dated_file_name(".json"), "application/json", text))) {
     show_notice(data_texts.not_exported);
+  }
+}
+
+/** The "Export as Spreadsheet (CSV)" row: every chore's whole history, handed over as a file. */
+export async function export_spreadsheet(): Promise<void> {
+  await whole_histories();
+  const text = history_spreadsheet(tasks);
+  if (!(await files.save_file(dated_file_name("-history.csv"), "text/csv", text))) {
+    show_notice(data_texts.spreadsheet_not_exported);
   }
 }
 

@@ -7,6 +7,7 @@ import apps from "lucide-static/icons/layout-grid.svg?raw";
 import download from "lucide-static/icons/download.svg?raw";
 import feedback from "lucide-static/icons/message-square-heart.svg?raw";
 import review from "lucide-static/icons/star.svg?raw";
+import spreadsheet from "lucide-static/icons/file-spreadsheet.svg?raw";
 import undo from "lucide-static/icons/undo-2.svg?raw";
 import upload from "lucide-static/icons/upload.svg?raw";
 import website from "lucide-static/icons/globe.svg?raw";
@@ -39,7 +40,7 @@ import { show_notice } from "../ux/notice";
 import { move_top, screen_region } from "../ux/shell";
 import { has_replaced_data } from "../tracking/backup";
 import { change_stays, come_back, stay_words } from "./away";
-import { export_data, import_data, undo_import } from "./data";
+import { export_data, export_spreadsheet, import_data, undo_import } from "./data";
 import { render_rooms } from "./rooms";
 import { render_reminder_times } from "./reminder_times";
 
@@ -51,6 +52,7 @@ const row_svgs = {
   feedback,
   instagram,
   review,
+  spreadsheet,
   twitter,
   undo,
   upload,
@@ -170,6 +172,11 @@ function settings_cards(): SettingsCard[] {
       title: "Your Data",
       items: [
         { name: "Export Data", change: export_data, icon_location: "download" },
+        {
+          name: "Export as Spreadsheet (CSV)",
+          change: () => void export_spreadsheet(),
+          icon_location: "spreadsheet",
+        },
         { name: "Import Data", change: () => void import_data(), icon_location: "upload" },
         device.replaced_data
           ? { name: "Undo Last Import", change: () => void undo_import(), icon_location: "undo" }

@@ -109,7 +109,7 @@ describe("the settings screen", () => {
       ["Morning Reminder"],
       [],
       [],
-      ["Export Data", "Import Data"],
+      ["Export Data", "Export as Spreadsheet (CSV)", "Import Data"],
       ["Instagram", "Facebook", "Twitter", "Website"],
       ["Write Review", "Provide feedback"],
       ["All Mossgrove Apps"],
