@@ -45,7 +45,7 @@ export const same_room = (a: unknown, b: unknown): boolean =>
  * The stored rooms that read, without duplicates; null when the record holds no list, or none
  * that reads: a household always has a room for its chores.
  */
-export function read_rooms(stored: unknown): Room[] | null {
+function read_rooms(stored: unknown): Room[] | null {
   if (!Array.isArray(stored)) return null;
   const seen = new Set<string>();
   const rooms: Room[] = [];
@@ -59,6 +59,11 @@ export function read_rooms(stored: unknown): Room[] | null {
   return rooms.length > 0 ? rooms : null;
 }
 
+/** The rooms `record` holds (the settings, as this window or another left them), in order. */
+export function stored_rooms(record: { rooms?: unknown }): Room[] {
+  return read_rooms(record.rooms) ?? catalogue_rooms();
+}
+
 let read_from: unknown = Symbol("unread");
 let read_as: Room[] = [];
 
@@ -67,7 +72,7 @@ export function household_rooms(): readonly Room[] {
   // Read again only when the record's list is another (a change, another window's, an import).
   if (settings.rooms !== read_from) {
     read_from = settings.rooms;
-    read_as = read_rooms(settings.rooms) ?? catalogue_rooms();
+    read_as = stored_rooms(settings);
   }
   return read_as;
 }

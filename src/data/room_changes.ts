@@ -6,11 +6,12 @@ import { change_stored } from "../core/store";
 import { dialogs } from "../platform";
 import { tasks } from "../tracking/chores";
 import { chore_hooks } from "../tracking/hooks";
-import { note_chore_change, note_chore_removed, whole_histories } from "../tracking/store";
+import { take_out } from "../tracking/operations";
+import { note_chore_change, whole_histories } from "../tracking/store";
 import type { Task } from "../tracking/types";
 import { room_of, same_room, stored_rooms, type Room } from "./rooms";
 
-/** The rooms changed by `change`, given them as stored; the chores in `moves` with them. */
+/** The rooms changed by `change`, given them as stored. */
 function change_rooms(change: (rooms: Room[]) => Room[]): void {
   change_stored(
     "settings",
@@ -96,13 +97,8 @@ export function remove_room_and_chores(name: string, done: (removed: boolean) =>
   dialogs.confirm(question, (ok) => {
     if (!ok) return done(false);
     change_rooms(without(name));
-    // Found again now: the answer arrives as a later event.
-    for (const task of chores_in_room(name)) {
-      const position = tasks.indexOf(task);
-      tasks.splice(position, 1);
-      note_chore_removed(task, position);
-    }
-    tasks.forEach((remaining, index) => (remaining.id = index));
+    // Found now: the answer arrives as a later event.
+    take_out(chores_in_room(name));
     chore_hooks.after_rooms_change();
     done(true);
   });

@@ -1,6 +1,6 @@
 // The household's rooms as the screens that choose, make and change rooms need them: the
 // pictures to choose from and the checks a name passes, with what the chores list reads of them.
-import { catalogue_rooms, household_rooms, read_rooms, same_room, type Room } from "./household";
+import { household_rooms, same_room, type Room } from "./household";
 
 export * from "./household";
 
@@ -23,11 +23,6 @@ export const room_pictures: readonly string[] = [
   "pets",
   "storage",
 ];
-
-/** The rooms as stored in `record` (the settings as another window left them), to change. */
-export function stored_rooms(record: { rooms?: unknown }): Room[] {
-  return read_rooms(record.rooms) ?? catalogue_rooms();
-}
 
 /** The room `name` names among the household's, if any. */
 export function find_room(name: string): Room | undefined {

@@ -8,7 +8,6 @@ import {
   LineController,
   LineElement,
   PointElement,
-  type ChartConfiguration,
 } from "chart.js";
 
 import { chart_config, chart_look } from "./chart_config";
@@ -16,13 +15,6 @@ import { chart_config, chart_look } from "./chart_config";
 Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Filler);
 
 export type LineChart = Chart<"line", number[], string>;
-
-export function new_chart(
-  canvas: HTMLCanvasElement,
-  config: ChartConfiguration<"line", number[], string>,
-): LineChart {
-  return new Chart(canvas, config);
-}
 
 /** The chart last made: the one on display, unless it has been destroyed since. */
 let latest: LineChart | undefined;
@@ -33,7 +25,7 @@ export function line_chart(
   labels: string[],
   values: number[],
 ): LineChart {
-  latest = new_chart(canvas, chart_config(labels, values));
+  latest = new Chart(canvas, chart_config(labels, values)) as LineChart;
   return latest;
 }
 

@@ -8,5 +8,10 @@ export let tasks: Task[] = [];
 /** Puts `list` in place as the chore list, each chore's id its position. */
 export function set_list(list: Task[]): void {
   tasks = list;
+  renumber();
+}
+
+/** Each chore's id its position again, after the list changed in place. */
+export function renumber(): void {
   tasks.forEach((task, position) => (task.id = position));
 }

@@ -1,7 +1,7 @@
 // The operations that change a chore's history, store, remove or open a chore. Each changes the
 // chores in memory and hands over to its hook, which saves at once and then runs the effects.
 import { ended_today, is_paused, paused_from_today } from "./away";
-import { tasks } from "./chores";
+import { renumber, tasks } from "./chores";
 import { dialogs } from "../platform";
 import { local_day, parse_instant, today } from "./days";
 import { day_positions, note_history_change } from "./history";
@@ -162,17 +162,28 @@ export function store_task(task: Task, changes: Partial<Record<keyof Task, unkno
   chore_hooks.after_store_task();
 }
 
+/**
+ * Takes `chores` out of the list with their whole histories, found by identity (a removal
+ * elsewhere may have moved them); the caller has asked, and hands over to its hook.
+ */
+export function take_out(chores: readonly Task[]): void {
+  for (const task of chores) {
+    const position = tasks.indexOf(task);
+    if (position === -1) continue;
+    tasks.splice(position, 1);
+    note_chore_removed(task, position);
+  }
+  renumber();
+}
+
 /** Asks for confirmation, then removes chore `id` with its whole history. */
 export function remove_task(id: number): void {
   const task = tasks[id];
   if (!task) return;
   dialogs.confirm("Permanently remove this task?", (ok) => {
-    // Found again by identity: the answer arrives as a later event.
-    const position = tasks.indexOf(task);
-    if (!ok || position === -1) return;
-    tasks.splice(position, 1);
-    tasks.forEach((remaining, index) => (remaining.id = index));
-    note_chore_removed(task, position);
+    // The answer arrives as a later event: a chore gone meanwhile is not removed again.
+    if (!ok || !tasks.includes(task)) return;
+    take_out([task]);
     chore_hooks.after_remove_task(chore_key(task));
   });
 }
@@ -208,7 +219,7 @@ export function move_task(id: number, places: readonly Place[]): void {
   if (to === id) return;
   tasks.splice(id, 1);
   tasks.splice(to, 0, task);
-  tasks.forEach((held, index) => (held.id = index));
+  renumber();
   note_order_change((order) => placed(order, key, places));
   chore_hooks.after_move_task();
 }
