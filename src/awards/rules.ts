@@ -4,9 +4,8 @@ import { tasks } from "../tracking/chores";
 import { is_whole, whole_history } from "../tracking/store";
 import { unix_seconds } from "../core/dates";
 import { now } from "../platform";
-import { days_off, is_off_day } from "../tracking/away";
-import { today } from "../tracking/days";
-import { get_archive_item } from "../tracking/queries";
+import { days_off } from "../tracking/away";
+import { streak_day } from "../tracking/queries";
 import { add_awarded, awards_at_hand, is_awarded, update_awarded_unread } from "./awarded";
 import { awards, STREAK_AWARDS, type Award } from "./catalogue";
 
@@ -35,21 +34,20 @@ const WINDOW_DAYS = 30;
 /**
  * The longest run of done days whose latest day is at most 30 days ago, counted no further
  * than the longest streak asked for; computed once per examination and chore, so that the
- * hundred awards of a chain do not each walk the history again. A day off (away, paused) that
- * is not done is passed over: it neither breaks a run nor adds to it, nor counts among the 30.
+ * hundred awards of a chain do not each walk the history again. A day passed over (`streak_day`)
+ * does not count among the 30 either.
  */
 function longest_recent_run(taskid: number, longest: number): number {
   const task = tasks[taskid];
   const off = task ? days_off(task) : [];
-  const day = today();
   let best = 0;
   let run = 0;
-  // Days looked at so far that count: the days off passed over are not among them.
+  // Days looked at so far that count: the days passed over are not among them.
   let ago = 0;
   for (let back = 0; ago < WINDOW_DAYS + longest; back++) {
-    const done = get_archive_item(taskid, back).entry.done === true;
-    if (!done && off.length > 0 && is_off_day(off, day - back)) continue;
-    if (done) {
+    const day = streak_day(taskid, off, back);
+    if (day === "passed") continue;
+    if (day === "done") {
       run++;
       if (ago - run + 1 <= WINDOW_DAYS) best = Math.max(best, Math.min(run, longest));
       if (best >= longest) break;

@@ -4,8 +4,16 @@ import { local_datetime_text } from "../core/dates";
 import { settings } from "../core/state";
 import { tasks } from "./chores";
 import { now } from "../platform";
-import { counted_days, days_off, is_away, is_off_day, is_paused, window_start } from "./away";
-import { once_per_turn, today } from "./days";
+import {
+  counted_days,
+  days_off,
+  is_away,
+  is_off_day,
+  is_paused,
+  window_start,
+  type DaysOff,
+} from "./away";
+import { day_exists, once_per_turn, today } from "./days";
 import { history_index, is_entry } from "./history";
 import type { ArchiveEntry, Task } from "./types";
 
@@ -151,6 +159,21 @@ export function last_time_done_of(task: Task): number {
     ago === Infinity ? NEVER : off.length === 0 ? ago : counted_days(off, day - ago, day);
   index.last_done = { today: day, window, off, value };
   return value;
+}
+
+/**
+ * Day `days_ago` of chore `id` as a streak sees it, `off` being the chore's days off: done, or
+ * missed, or passed over, neither breaking a run nor adding to it (a day off that is not done,
+ * a day the clock skipped).
+ */
+export function streak_day(
+  id: number,
+  off: readonly DaysOff[],
+  days_ago: number,
+): "done" | "missed" | "passed" {
+  if (get_archive_item(id, days_ago).entry.done === true) return "done";
+  const day = today() - days_ago;
+  return (off.length > 0 && is_off_day(off, day)) || !day_exists(day) ? "passed" : "missed";
 }
 
 /** Whether chore `id` is due: never on a day off (away, or paused). */

@@ -1,5 +1,5 @@
 // Days off (the household away, a chore paused) in the questions asked of a chore: the due test,
-// the ring, the caption, the streak test and the reminders, one table per rule.
+// the ring, the caption, the streak test, the runs and the reminders, one table per rule.
 import { format } from "date-fns";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { check_plim_streak } from "../../src/awards/rules";
@@ -18,6 +18,7 @@ import {
 } from "../../src/tracking/away";
 import { tasks } from "../../src/tracking/chores";
 import { today } from "../../src/tracking/days";
+import { chore_runs, times_done } from "../../src/tracking/runs";
 import {
   chores_due_today,
   habit_due_caption,
@@ -26,7 +27,14 @@ import {
   ring_value,
 } from "../../src/tracking/queries";
 import type { Period } from "../../src/tracking/types";
-import { chore, type ChoreFixture, pin_clock, release_clock, seed_tasks } from "../helpers";
+import {
+  chore,
+  type ChoreFixture,
+  entry,
+  pin_clock,
+  release_clock,
+  seed_tasks,
+} from "../helpers";
 
 beforeEach(async () => {
   // Thursday 5 March 2020, 10:00 UTC.
@@ -207,9 +215,54 @@ describe("the streak test across days off", () => {
       3,
       true,
     ],
+    [
+      "a day the clock skipped neither breaks nor adds",
+      () => ({ zone: "Pacific/Apia", moment: "2012-01-01T12:00:00+14:00", done: [1, 3, 4] }),
+      3,
+      true,
+    ],
   ])("%s", async (_case, make, streak, met) => {
     await seed(make());
     expect(check_plim_streak(streak, 0)).toBe(met);
+  });
+});
+
+describe("the runs, in the streak test's sense", () => {
+  it.each<[string, () => Case, number, number]>([
+    ["none done", () => ({}), 0, 0],
+    ["today not done yet ends nothing", () => ({ done: [1, 2, 3] }), 3, 3],
+    ["today done adds to it", () => ({ done: [0, 1, 2] }), 3, 3],
+    ["yesterday missed ends it", () => ({ done: [0, 2, 3, 4, 5] }), 1, 4],
+    ["the best run is an earlier one", () => ({ done: [0, 1, 5, 6, 7, 8, 9] }), 2, 5],
+    [
+      "days away not done neither break nor add",
+      () => ({ done: [0, 1, 2, 6, 7, 8], away: [period(5, 2)] }),
+      6,
+      6,
+    ],
+    [
+      "a day marked while away adds",
+      () => ({ done: [0, 1, 2, 4, 6], away: [period(5, 2)] }),
+      5,
+      5,
+    ],
+    ["paused days as days away", () => ({ done: [1, 2, 6, 7], paused: [period(5, 2)] }), 4, 4],
+    ["away up to today, the run carries on", () => ({ done: [3, 4, 5], away: [period(2)] }), 3, 3],
+    ["days before the chore was made, from its first entry", () => ({ done: [40, 41, 42] }), 0, 3],
+    [
+      "a day the clock skipped is passed over",
+      () => ({ zone: "Pacific/Apia", moment: "2012-01-01T12:00:00+14:00", done: [1, 3, 4] }),
+      3,
+      3,
+    ],
+  ])("%s", async (_case, make, current, best) => {
+    await seed(make());
+    expect(chore_runs(0)).toEqual({ current, best });
+  });
+
+  it("counts the marks of the last 30 days and of all days, none after today", async () => {
+    await seed({}, { entries: [entry(0, 2), entry(29), entry(30, 3), entry(400), entry(-1, 5)] });
+    expect([times_done(0, 30), times_done(0)]).toEqual([3, 7]);
   });
 });
 
