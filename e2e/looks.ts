@@ -76,11 +76,13 @@ async function open_list(page: Page, tasks?: string): Promise<void> {
 async function open_detail(page: Page, tasks?: string): Promise<void> {
   await open_list(page, tasks);
   await page.locator("#progress .habit-item").first().click();
+  await page.locator(".year-grid").waitFor();
 }
 
 async function open_due_detail(page: Page, tasks?: string): Promise<void> {
   await open_list(page, tasks);
   await page.getByRole("button", { name: /^Wash Clothes/ }).click();
+  await page.locator(".year-grid").waitFor();
 }
 
 async function open_wizard(page: Page, tasks?: string): Promise<void> {

@@ -1,5 +1,7 @@
 // The add-chore wizard: step 0 lists the catalogue with a search, step 1 is the goal step for a
-// new chore or for an edit, and a save (step 2) stores the working chore and shows it.
+// new chore or for an edit, and a save (step 2) stores the working chore and shows it. Its code
+// and styles load when it is first shown.
+import "./add.css";
 import { addDays, startOfDay } from "date-fns";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { add_room } from "../data/room_changes";

@@ -22,7 +22,15 @@ const CHART_DAYS = 30;
  * begun years ago would otherwise list every day since.
  */
 const MAX_WINDOW_DAYS = 365;
-const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
+export const WEEKDAYS = [
+  "Sunday",
+  "Monday",
+  "Tuesday",
+  "Wednesday",
+  "Thursday",
+  "Friday",
+  "Saturday",
+];
 
 const is_stats_active = () => ux_container_id !== undefined && ux_container_id === ux_id("archive");
 
@@ -69,12 +77,12 @@ export function stats_series(id: number, window: number, running_total: boolean)
 }
 
 /** The date text a row's toggle passes: its entry's time in the current zone, or the row's. */
-function date_of_item({ entry, position }: ArchiveItem): string {
+export function date_of_item({ entry, position }: ArchiveItem): string {
   return position === -1 ? entry.date : local_datetime_text(parse_instant(entry.date));
 }
 
 /** What a day that did not count was: the household away, else the chore paused. */
-function day_off_mark(id: number, days_ago: number): "Away" | "Paused" | undefined {
+export function day_off_mark(id: number, days_ago: number): "Away" | "Paused" | undefined {
   const task = tasks[id];
   const day = today() - days_ago;
   if (is_away(day)) return "Away";

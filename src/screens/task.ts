@@ -1,4 +1,5 @@
-// The chore detail screen: big ring, due badge, the one button for today, recent progress.
+// The chore detail screen: big ring, due badge, the one button for today, recent progress, and
+// the history card below.
 import { html, render, type TemplateResult } from "lit-html";
 import type { DirectiveResult } from "lit-html/directive.js";
 import { is_paused } from "../tracking/away";
@@ -132,6 +133,7 @@ export function mount_task(id: number): void {
         </button>
         <div class="day-list"></div>
       </section>
+      <section class="card year-card"></section>
     </div>`,
     region,
   );
@@ -142,6 +144,7 @@ export function mount_task(id: number): void {
   // Back to the list, over any screens opened between (the stats, another chore's wizard).
   set_back_title(title, "Back to chores", () => navigation.show(chores_list, true), chores_list);
   render_stats(id);
+  draw_history(id, true);
   const offer = region.querySelector<HTMLElement>(".reminder-offer-slot");
   if (offer) place_offer(key, offer);
   move_top();
@@ -157,6 +160,13 @@ export function update_task_screen(id: number, change: TaskChange): void {
   if (change.rebuild_ring) update_task_ring(id);
   update_task_button(id);
   render_stats(id);
+  draw_history(id, false);
+}
+
+/** The history card: its code loads with the first detail screen, not with the first screen. */
+function draw_history(id: number, fresh: boolean): void {
+  const key = key_at(id);
+  void import("./calendar").then((card) => at_key(key, (at) => card.draw_year(at, fresh)));
 }
 
 /** Rewrites the due badge (its text only when asked) and fades it in or out. */

@@ -27,14 +27,7 @@ import {
   ring_value,
 } from "../../src/tracking/queries";
 import type { Period } from "../../src/tracking/types";
-import {
-  chore,
-  type ChoreFixture,
-  entry,
-  pin_clock,
-  release_clock,
-  seed_tasks,
-} from "../helpers";
+import { chore, type ChoreFixture, entry, pin_clock, release_clock, seed_tasks } from "../helpers";
 
 beforeEach(async () => {
   // Thursday 5 March 2020, 10:00 UTC.
@@ -240,12 +233,7 @@ describe("the runs, in the streak test's sense", () => {
       6,
       6,
     ],
-    [
-      "a day marked while away adds",
-      () => ({ done: [0, 1, 2, 4, 6], away: [period(5, 2)] }),
-      5,
-      5,
-    ],
+    ["a day marked while away adds", () => ({ done: [0, 1, 2, 4, 6], away: [period(5, 2)] }), 5, 5],
     ["paused days as days away", () => ({ done: [1, 2, 6, 7], paused: [period(5, 2)] }), 4, 4],
     ["away up to today, the run carries on", () => ({ done: [3, 4, 5], away: [period(2)] }), 3, 3],
     ["days before the chore was made, from its first entry", () => ({ done: [40, 41, 42] }), 0, 3],

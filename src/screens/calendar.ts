@@ -1,0 +1,375 @@
+// The detail screen's history card: the chore's runs and times in numbers, and a year of its days
+// as a calendar grid, a column a week, shaded by each day's count against the goal. A year back
+// at a time, as far as the history goes. Loaded with the first detail screen.
+import "./calendar.css";
+import calendar_svg from "lucide-static/icons/calendar-days.svg?raw";
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import { tasks } from "../tracking/chores";
+import { calendar_date, day_exists, today } from "../tracking/days";
+import { update_archive } from "../tracking/operations";
+import { count_of, get_archive_item } from "../tracking/queries";
+import { chore_runs, first_day, times_done } from "../tracking/runs";
+import { icon, symbol_template } from "../ux/icons";
+import { render_afresh } from "../ux/shell";
+import { at_key, detail_screen, key_at } from "./held";
+import { date_of_item, day_off_mark, WEEKDAYS } from "./stats_card";
+
+const DAY_MS = 86_400_000;
+const MONTHS = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+const calendar_icon = symbol_template("calendar", calendar_svg);
+
+/** The card on display: whose, how many years back, and the day chosen (a local day). */
+let shown: { key: string; years_back: number; chosen: number } | null = null;
+
+/** Local day `day`'s year. */
+const year_of = (day: number) => new Date(day * DAY_MS).getUTCFullYear();
+
+/** The same date `years` years before `day`; the 29th of February falls on the 28th. */
+function years_before(day: number, years: number): number {
+  const date = new Date(day * DAY_MS);
+  const month = date.getUTCMonth();
+  date.setUTCFullYear(date.getUTCFullYear() - years);
+  if (date.getUTCMonth() !== month) date.setUTCDate(0);
+  return Math.round(date.getTime() / DAY_MS);
+}
+
+/** The same date `months` months after `day` (before, for a negative count), within its month. */
+function months_after(day: number, months: number): number {
+  const date = new Date(day * DAY_MS);
+  const target = (((date.getUTCMonth() + months) % 12) + 12) % 12;
+  date.setUTCMonth(date.getUTCMonth() + months);
+  if (date.getUTCMonth() !== target) date.setUTCDate(0);
+  return Math.round(date.getTime() / DAY_MS);
+}
+
+/** The twelve months `years_back` years before today's: the day after that date, through it. */
+function year_span(years_back: number): { from: number; through: number } {
+  const day = today();
+  return { from: years_before(day, years_back + 1) + 1, through: years_before(day, years_back) };
+}
+
+/** How many years back the span holding `day` lies. */
+function years_back_of(day: number): number {
+  let back = 0;
+  while (day < year_span(back).from) back++;
+  return back;
+}
+
+const short_date = (day: number) => {
+  const { month, date } = calendar_date(day);
+  return `${MONTHS[month - 1]?.slice(0, 3)} ${date}, ${year_of(day)}`;
+};
+
+function long_date(day: number): string {
+  const { month, date, weekday } = calendar_date(day);
+  return `${WEEKDAYS[weekday]}, ${MONTHS[month - 1]} ${date}, ${year_of(day)}`;
+}
+
+const times = (count: number) => `${count} ${count === 1 ? "time" : "times"}`;
+
+/** What a day was: done or not, how often, and a day off as the day lists say it. */
+function day_state(id: number, day: number): { level: string; off?: string; words: string } {
+  const { entry } = get_archive_item(id, today() - day);
+  const count = count_of(entry);
+  const done = entry.done === true;
+  const off = day_off_mark(id, today() - day);
+  const level = done ? "done" : count > 0 ? "some" : "none";
+  const marks = count > 0 ? `, ${times(count)}` : "";
+  const words = `${off ? `${off.toLowerCase()}, ` : ""}${done ? "done" : "not done"}${marks}`;
+  return { level, ...(off && { off: off.toLowerCase() }), words };
+}
+
+interface Span {
+  from: number;
+  through: number;
+  /** The chore's first day: the days before it are blank. */
+  first: number;
+}
+
+/** Whether local day `day` has a square of its own in `span`. */
+const in_span = ({ from, through, first }: Span, day: number) =>
+  day >= Math.max(from, first) && day <= through && day_exists(day);
+
+function render_cell(id: number, span: Span, day: number, chosen: number): TemplateResult {
+  if (!in_span(span, day)) return html`<span role="gridcell" class="day blank"></span>`;
+  const { level, off, words } = day_state(id, day);
+  const is_today = day === today();
+  const classes = [level, off, is_today && "today", day === chosen && "chosen"].filter(Boolean);
+  return html`<span
+    role="gridcell"
+    class="day ${classes.join(" ")}"
+    data-day=${day}
+    tabindex=${day === chosen ? 0 : nothing}
+    aria-label="${long_date(day)}${is_today ? ", today" : ""}: ${words}"
+  ></span>`;
+}
+
+// Only the chosen day takes the focus, the grid's one stop: a move chooses the next day first.
+/** The grid: a row a weekday, a cell a week, the first column from the Sunday of `from`. */
+function render_grid(id: number, span: Span, chosen: number): TemplateResult {
+  const start = span.from - calendar_date(span.from).weekday;
+  const weeks = Math.floor((span.through - start) / 7) + 1;
+  const rows: TemplateResult[] = [];
+  for (let weekday = 0; weekday < 7; weekday++) {
+    const cells: TemplateResult[] = [];
+    for (let week = 0; week < weeks; week++) {
+      cells.push(render_cell(id, span, start + week * 7 + weekday, chosen));
+    }
+    rows.push(html`<div role="row" class="week-row">${cells}</div>`);
+  }
+  // A month is named above the week that holds its first day, the first week's in any case.
+  const months: TemplateResult[] = [];
+  for (let week = 0; week < weeks; week++) {
+    const sunday = start + week * 7;
+    const first_of = [...Array(7).keys()].find(
+      (at) => sunday + at >= span.from && calendar_date(sunday + at).date === 1,
+    );
+    const named = week === 0 ? span.from : first_of === undefined ? NaN : sunday + first_of;
+    const month = Number.isNaN(named) ? undefined : MONTHS[calendar_date(named).month - 1];
+    months.push(html`<span>${month?.slice(0, 3) ?? nothing}</span>`);
+  }
+  return html`<div class="year-months" aria-hidden="true">${months}</div>
+    <div
+      role="grid"
+      class="year-grid"
+      aria-label="Days from ${short_date(span.from)} to ${short_date(span.through)}"
+      @keydown=${(event: KeyboardEvent) => on_key(event)}
+      @click=${(event: Event) => on_tap(event)}
+    >
+      ${rows}
+    </div>`;
+}
+
+function render_numbers(id: number): TemplateResult {
+  const { current, best } = chore_runs(id);
+  const days = (count: number) => `${count} ${count === 1 ? "day" : "days"}`;
+  const figures: [string, string][] = [
+    ["Current Run", days(current)],
+    ["Best Run", days(best)],
+    ["Last 30 Days", times(times_done(id, 30))],
+    ["In All", times(times_done(id))],
+  ];
+  return html`<dl class="runs">
+    ${figures.map(
+      ([term, value]) =>
+        html`<div>
+          <dt>${term}</dt>
+          <dd>${value}</dd>
+        </div>`,
+    )}
+  </dl>`;
+}
+
+/**
+ * The chosen day, said in full, with the day lists' toggle; and a step to the day before or
+ * after, for a finger that found a square too small.
+ */
+function render_chosen(id: number, key: string, day: number, first: number): TemplateResult {
+  const days_ago = today() - day;
+  const item = get_archive_item(id, days_ago);
+  const { words } = day_state(id, day);
+  // The date is taken when the card is drawn, as a day row's is.
+  const date = date_of_item(item);
+  const step = (by: number) => () => at_key(key, (at) => choose(at, day + by, by, false));
+  return html`<div class="year-chosen">
+    <button
+      type="button"
+      class="icon-button"
+      aria-label="Day before"
+      ?disabled=${day <= first}
+      @click=${step(-1)}
+    >
+      ${icon("chevron_left")}
+    </button>
+    <p>
+      <strong>${day === today() ? "Today" : long_date(day)}</strong>
+      <span>${words[0]?.toUpperCase()}${words.slice(1)}</span>
+    </p>
+    <button
+      type="button"
+      class="icon-button"
+      aria-label="Day after"
+      ?disabled=${day >= today()}
+      @click=${step(1)}
+    >
+      ${icon("chevron_right")}
+    </button>
+    <button
+      type="button"
+      class="year-toggle"
+      @click=${() => at_key(key, (at) => update_archive(at, days_ago, date))}
+    >
+      ${item.entry.done === true ? "Mark As Not Done" : "Mark As Done"}
+    </button>
+  </div>`;
+}
+
+const LEGEND: [string, string][] = [
+  ["none", "Not done"],
+  ["some", "Some"],
+  ["done", "Done"],
+  ["none away", "Away"],
+  ["none paused", "Paused"],
+];
+
+function render_card(id: number, key: string, years_back: number, chosen: number): TemplateResult {
+  const task = tasks[id];
+  const { from, through } = year_span(years_back);
+  const span: Span = { from, through, first: task ? first_day(task) : today() };
+  const earlier = span.first < from;
+  return html`<div class="card-heading">
+      ${calendar_icon}
+      <h2>History</h2>
+    </div>
+    ${render_numbers(id)}
+    <div class="year-nav">
+      <button
+        type="button"
+        class="icon-button"
+        aria-label="Earlier year"
+        ?disabled=${!earlier}
+        @click=${() => go_to_year(key, years_back + 1)}
+      >
+        ${icon("chevron_left")}
+      </button>
+      <p>${short_date(Math.max(from, span.first))} – ${short_date(through)}</p>
+      <button
+        type="button"
+        class="icon-button"
+        aria-label="Later year"
+        ?disabled=${years_back === 0}
+        @click=${() => go_to_year(key, years_back - 1)}
+      >
+        ${icon("chevron_right")}
+      </button>
+    </div>
+    <div class="year-body">
+      <div class="year-weekdays" aria-hidden="true">
+        ${WEEKDAYS.map((name, at) => html`<span>${at % 2 === 1 ? name.slice(0, 3) : nothing}</span>`)}
+      </div>
+      <div class="year-scroll">${render_grid(id, span, chosen)}</div>
+    </div>
+    <ul class="year-legend" aria-hidden="true">
+      ${LEGEND.map(([level, name]) => html`<li><span class="day ${level}"></span>${name}</li>`)}
+    </ul>
+    ${render_chosen(id, key, chosen, span.first)}`;
+}
+
+/** The card's place on chore `id`'s detail screen, when that is on display. */
+const card_of = (id: number) => detail_screen(id)?.querySelector<HTMLElement>(".year-card");
+
+/** The chosen day's cell, when the focus is in the grid. */
+const focused_cell = (card: HTMLElement) =>
+  card.querySelector(".year-grid")?.contains(document.activeElement) === true;
+
+/**
+ * Draws the history card of chore `id`: `fresh` for a new detail screen (today chosen, the
+ * newest week in view), else again as it was (a changed day, another year).
+ */
+export function draw_year(id: number, fresh: boolean): void {
+  const card = card_of(id);
+  const key = key_at(id);
+  if (!card || key === null) return;
+  if (fresh || shown?.key !== key) shown = { key, years_back: 0, chosen: today() };
+  const refocus = focused_cell(card);
+  const content = render_card(id, key, shown.years_back, shown.chosen);
+  if (fresh) render_afresh(content, card);
+  else render(content, card);
+  if (refocus) card.querySelector<HTMLElement>(".day.chosen")?.focus();
+  if (fresh) newest_in_view(card);
+}
+
+/** Scrolls the grid to its newest week, which ends the year. */
+function newest_in_view(card: HTMLElement): void {
+  const scroller = card.querySelector<HTMLElement>(".year-scroll");
+  if (scroller) scroller.scrollLeft = scroller.scrollWidth;
+}
+
+/** Goes to the year `years_back` years back, the same date in it chosen, its newest week shown. */
+function go_to_year(key: string, years_back: number): void {
+  at_key(key, (id) => {
+    if (!shown) return;
+    const { from, through } = year_span(years_back);
+    const moved = years_before(shown.chosen, years_back - shown.years_back);
+    choose(id, Math.min(through, Math.max(from, moved)), -1, false);
+    const card = card_of(id);
+    if (card) newest_in_view(card);
+  });
+}
+
+/**
+ * Chooses `day`, within the chore's days, and shows its year; past a day the clock skipped,
+ * which has no cell, the way `step` points. The focus goes with it when `focus` says so.
+ */
+function choose(id: number, day: number, step: number, focus: boolean): void {
+  const task = tasks[id];
+  if (!shown || !task) return;
+  let chosen = Math.min(today(), Math.max(first_day(task), day));
+  while (!day_exists(chosen) && step !== 0) chosen += Math.sign(step);
+  if (!day_exists(chosen)) return;
+  shown.chosen = chosen;
+  shown.years_back = years_back_of(chosen);
+  draw_year(id, false);
+  if (focus) card_of(id)?.querySelector<HTMLElement>(".day.chosen")?.focus();
+}
+
+function on_tap(event: Event): void {
+  const cell = (event.target as Element).closest<HTMLElement>(".day[data-day]");
+  if (shown && cell) at_key(shown.key, (id) => choose(id, Number(cell.dataset.day), 0, true));
+}
+
+/** The day a key moves to from `day`, and which way; undefined for a key the grid leaves be. */
+function key_move(event: KeyboardEvent, day: number): number | undefined {
+  const weekday = calendar_date(day).weekday;
+  const span = year_span(shown?.years_back ?? 0);
+  switch (event.key) {
+    case "ArrowRight":
+      return day + 7;
+    case "ArrowLeft":
+      return day - 7;
+    case "ArrowDown":
+      return day + 1;
+    case "ArrowUp":
+      return day - 1;
+    case "Home":
+      return event.ctrlKey ? span.from : day - weekday;
+    case "End":
+      return event.ctrlKey ? span.through : day + 6 - weekday;
+    case "PageUp":
+      return months_after(day, -1);
+    case "PageDown":
+      return months_after(day, 1);
+    default:
+      return undefined;
+  }
+}
+
+function on_key(event: KeyboardEvent): void {
+  if (!shown || event.altKey || event.metaKey) return;
+  const { key, chosen } = shown;
+  if (event.key === "Enter" || event.key === " ") {
+    event.preventDefault();
+    at_key(key, (id) => {
+      const days_ago = today() - chosen;
+      update_archive(id, days_ago, date_of_item(get_archive_item(id, days_ago)));
+    });
+    return;
+  }
+  const day = key_move(event, chosen);
+  if (day === undefined) return;
+  event.preventDefault();
+  at_key(key, (id) => choose(id, day, day - chosen, true));
+}
