@@ -436,26 +436,27 @@ function mark_rows(marks: ReadonlyMap<string, MarkSamples>): Row[] {
   });
 }
 
-/** The chart's chunk in dist/, as the page fetches it. */
-function chart_chunk_url(root: string): string {
-  const name = readdirSync(join(root, "dist", "assets")).find((file) =>
-    /^chart_component-.*\.js$/.test(file),
+/** The lazy chunk of module `name` in dist/, as the page fetches it. */
+function chunk_url(root: string, name: string): string {
+  const file = readdirSync(join(root, "dist", "assets")).find((entry) =>
+    new RegExp(`^${name}-[\\w-]+\\.js$`).test(entry),
   );
-  if (!name) throw new Error("no chart_component-*.js in dist/assets");
-  return `${BASE}/assets/${name}`;
+  if (!file) throw new Error(`no ${name}-*.js in dist/assets`);
+  return `${BASE}/assets/${file}`;
 }
 
 /**
  * From a tap on the row of each chore titled in `titles` (on "All Chores") to the frame that
- * shows its detail screen's "Recent Progress": the chart drawn, or the day list when the window
- * has no chart. Interleaved, after one round not counted; back to the list after each.
+ * shows its detail screen's "Recent Progress" (the chart drawn, or the day list when the window
+ * has no chart), and to the frame that shows its history card's year. Interleaved, after one
+ * round not counted; back to the list after each.
  */
 function measure_detail(
   page: Page,
   reps: number,
   chunk: string,
   titles: readonly string[],
-): Promise<number[][]> {
+): Promise<{ progress: number[][]; year: number[][] }> {
   return page.evaluate(
     async ({ reps, chunk, titles }) => {
       const bench = window.__bench;
@@ -481,7 +482,9 @@ function measure_detail(
         if (!canvas.hidden) return Chart.getChart(canvas) !== undefined;
         return screen.querySelector(".day-list .day-row") !== null;
       };
+      const year_drawn = () => region.querySelector(".task-screen .year-grid") !== null;
       const times = titles.map((): number[] => []);
+      const years = titles.map((): number[] => []);
       for (let rep = -1; rep < reps; rep++) {
         for (const [index, title] of titles.entries()) {
           await bench.idle(5000);
@@ -496,19 +499,97 @@ function measure_detail(
           const t0 = performance.now();
           row.click();
           let frames = 0;
+          let progress: number | undefined;
+          let year: number | undefined;
           do {
             if (++frames === 300) throw new Error(`"${title}": nothing drawn in 300 frames`);
             await bench.frame();
-          } while (!drawn());
-          await bench.wait(0);
-          if (rep >= 0) times[index]?.push(performance.now() - t0);
+            const at = performance.now() - t0;
+            if (progress === undefined && drawn()) progress = at;
+            if (year === undefined && year_drawn()) year = at;
+          } while (progress === undefined || year === undefined);
+          if (rep >= 0) {
+            times[index]?.push(progress);
+            years[index]?.push(year);
+          }
           await bench.idle(5000);
           document.querySelector<HTMLElement>(".title-back")?.click();
         }
       }
-      return times;
+      return { progress: times, year: years };
     },
     { reps, chunk, titles },
+  );
+}
+
+const FRAME_PERIOD_MS = 1000 / 60;
+
+/**
+ * On the detail screen of the chore titled `title`: "Earlier year" tapped to the next frame (and
+ * "Later year" to go back, not counted); then the history card drawn afresh by the app's own
+ * module to the next frame, against a static copy of the same markup set into a copy of the
+ * card, in turn.
+ */
+function measure_year(
+  page: Page,
+  reps: number,
+  chunk: string,
+  title: string,
+  id: number,
+): Promise<{ back: number[]; drawn: number[]; copy: number[] }> {
+  return page.evaluate(
+    async ({ reps, chunk, title, id }) => {
+      const bench = window.__bench;
+      const { draw_year } = (await import(chunk)) as {
+        draw_year: (id: number, fresh: boolean) => void;
+      };
+      const region = document.getElementById("progress") as HTMLElement;
+      [...region.querySelectorAll<HTMLElement>(".habit-item")]
+        .find((element) => element.getAttribute("aria-label")?.startsWith(`${title},`))
+        ?.click();
+      let frames = 0;
+      while (!region.querySelector(".task-screen .year-grid")) {
+        if (++frames === 300) throw new Error(`"${title}": no year drawn in 300 frames`);
+        await bench.frame();
+      }
+      const card = region.querySelector<HTMLElement>(".year-card") as HTMLElement;
+      const button = (name: string) =>
+        card.querySelector<HTMLElement>(`.year-nav [aria-label="${name}"]`) as HTMLElement;
+      const back: number[] = [];
+      const drawn: number[] = [];
+      const copy: number[] = [];
+      for (let rep = -1; rep < reps; rep++) {
+        await bench.rested();
+        const earlier = await bench.tap_to_frame(button("Earlier year"));
+        await bench.rested();
+        button("Later year").click();
+        await bench.rested();
+        const t0 = performance.now();
+        draw_year(id, true);
+        await bench.frame();
+        const app = performance.now() - t0;
+        // The same markup, as a static page would bring it, in a copy of the card in its place.
+        const markup = card.innerHTML;
+        const twin = card.cloneNode(false) as HTMLElement;
+        twin.innerHTML = markup;
+        card.hidden = true;
+        card.after(twin);
+        await bench.rested();
+        const t1 = performance.now();
+        twin.innerHTML = markup;
+        await bench.frame();
+        const fixed = performance.now() - t1;
+        twin.remove();
+        card.hidden = false;
+        if (rep >= 0) {
+          back.push(earlier.frame);
+          drawn.push(app);
+          copy.push(fixed);
+        }
+      }
+      return { back, drawn, copy };
+    },
+    { reps, chunk, title, id },
   );
 }
 
@@ -525,10 +606,21 @@ async function detail_rows(
   try {
     if (!ten || !one) throw new Error("the household has no ten-year and one-year chores");
     phone = await open_state(state, work, zone);
-    const [long = [], short = []] = await measure_detail(phone.page, 9, chart_chunk_url(root), [
+    const { progress, year } = await measure_detail(
+      phone.page,
+      9,
+      chunk_url(root, "chart_component"),
+      [ten.title, one.title],
+    );
+    const [long = [], short = []] = progress;
+    const [ten_year = [], one_year = []] = year;
+    const { back, drawn, copy } = await measure_year(
+      phone.page,
+      9,
+      chunk_url(root, "calendar"),
       ten.title,
-      one.title,
-    ]);
+      TEN_YEAR_CHORE,
+    );
     const rows: Row[] = [
       {
         step: "20",
@@ -541,6 +633,41 @@ async function detail_rows(
         samples: long,
         floor_samples: short,
         note: `tap on the row to the chart drawn; chore ${TEN_YEAR_CHORE}, ${ten.archive.length} entries, against chore ${ONE_YEAR_CHORE}, ${one.archive.length}`,
+      },
+      {
+        step: "20y",
+        measure: "detail screen to its year drawn",
+        household: name,
+        ms: median(ten_year),
+        floor: "same, one-year chore",
+        floor_ms: median(one_year),
+        target: 1.1,
+        samples: ten_year,
+        floor_samples: one_year,
+        note: `tap on the row to the frame with the history card's grid; the same taps as row 20`,
+      },
+      {
+        step: "20b",
+        measure: '"Earlier year" to next frame',
+        household: name,
+        ms: median(back),
+        floor: "frame period",
+        floor_ms: FRAME_PERIOD_MS,
+        target: 1,
+        samples: back,
+        note: `chore ${TEN_YEAR_CHORE}'s history card, a year back from the latest`,
+      },
+      {
+        step: "20c",
+        measure: "year drawn, against its static copy",
+        household: name,
+        ms: median(drawn),
+        floor: "the same markup set as HTML",
+        floor_ms: median(copy),
+        target: 1.5,
+        samples: drawn,
+        floor_samples: copy,
+        note: `chore ${TEN_YEAR_CHORE}'s history card drawn afresh (runs, numbers, grid) to the next frame, against its markup set into a copy of the card to the next frame`,
       },
     ];
     if (phone.errors.length > 0) rows.push(error_row(name, phone.errors));
@@ -721,7 +848,7 @@ async function stats_rows(
   toggles: boolean,
 ): Promise<Row[]> {
   const { name, text } = state.household;
-  const chunk = chart_chunk_url(root);
+  const chunk = chunk_url(root, "chart_component");
   const requested: string[] = [];
   let phone: Phone | undefined;
   try {
@@ -934,6 +1061,7 @@ const MORE_MEASURES: Record<Household["name"], [string, string][]> = {
   "ten-year": [
     ["8c", "cold start"],
     ["20", 'detail screen to "Recent Progress"'],
+    ["20y-20c", "detail screen's year"],
     ["12-13", 'stats, "365 Days" tap and chart'],
   ],
 };
@@ -1106,7 +1234,7 @@ async function stays_rows(
       measure_mark(page, 1, chore, record),
     );
     for (const page of pages) await open_stats(page);
-    const [chunk, config] = [chart_chunk_url(root), JSON.stringify(chart_config([], []))];
+    const [chunk, config] = [chunk_url(root, "chart_component"), JSON.stringify(chart_config([], []))];
     const [periods_plain = [], periods_stayed = []] = await in_turn(pages, TURNS, (page) =>
       measure_periods(page, 1, chunk, config),
     );
