@@ -1234,7 +1234,10 @@ async function stays_rows(
       measure_mark(page, 1, chore, record),
     );
     for (const page of pages) await open_stats(page);
-    const [chunk, config] = [chunk_url(root, "chart_component"), JSON.stringify(chart_config([], []))];
+    const [chunk, config] = [
+      chunk_url(root, "chart_component"),
+      JSON.stringify(chart_config([], [])),
+    ];
     const [periods_plain = [], periods_stayed = []] = await in_turn(pages, TURNS, (page) =>
       measure_periods(page, 1, chunk, config),
     );

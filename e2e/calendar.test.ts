@@ -108,13 +108,16 @@ test("a day toggled from the grid is toggled in the day list, the ring and the s
   await cell(page, "Monday, March 9, 2026: done, 1 time").click();
   const chosen = card(page).locator(".year-chosen");
   await expect(chosen.locator("p")).toHaveText(/^\s*Monday, March 9, 2026\s*Done, 1 time\s*$/);
-  await chosen.getByRole("button", { name: "Mark As Not Done" }).click();
+  await chosen.getByRole("button", { name: "Mark This Day Not Done" }).click();
   await expect(cell(page, "Monday, March 9, 2026: not done")).toBeVisible();
   await expect(page.getByRole("button", { name: "03/09, not done" })).toBeVisible();
   await expect(card(page).locator(".runs dd").first()).toHaveText("0 days");
   // A finger's step to the day after, then Enter on its square: today done, as the button does.
-  await chosen.getByRole("button", { name: "Day after" }).click();
-  await expect(chosen.getByRole("button", { name: "Day after" })).toBeDisabled();
+  const day_after = chosen.getByRole("button", { name: "Day after" });
+  await day_after.click();
+  // At its end the step stays where the focus is, of no use there.
+  await expect(day_after).toBeDisabled();
+  await expect(day_after).toBeFocused();
   await cell(page, "Tuesday, March 10, 2026, today: not done").press("Enter");
   await expect(cell(page, "Tuesday, March 10, 2026, today: done, 1 time")).toBeFocused();
   await expect(page.locator(".task-buttons")).toHaveText("Undo");
@@ -177,6 +180,7 @@ test("earlier years are a year back at a time, as far as the history goes, by bu
   await expect(range).toHaveText("Sep 1, 2023 – Mar 10, 2024");
   await expect(cell(page, "Saturday, March 9, 2024: done, 1 time")).toBeVisible();
   await expect(earlier).toBeDisabled();
+  await expect(earlier).toBeFocused();
   await later.click();
   await later.click();
   await expect(range).toHaveText("Mar 11, 2025 – Mar 10, 2026");

@@ -108,6 +108,7 @@ function render_cell(id: number, span: Span, day: number, chosen: number): Templ
   const { level, off, words } = day_state(id, day);
   const is_today = day === today();
   const classes = [level, off, is_today && "today", day === chosen && "chosen"].filter(Boolean);
+  // Only the chosen day takes the focus, the grid's one stop: a move chooses the next day first.
   return html`<span
     role="gridcell"
     class="day ${classes.join(" ")}"
@@ -117,7 +118,6 @@ function render_cell(id: number, span: Span, day: number, chosen: number): Templ
   ></span>`;
 }
 
-// Only the chosen day takes the focus, the grid's one stop: a move chooses the next day first.
 /** The grid: a row a weekday, a cell a week, the first column from the Sunday of `from`. */
 function render_grid(id: number, span: Span, chosen: number): TemplateResult {
   const start = span.from - calendar_date(span.from).weekday;
@@ -130,22 +130,26 @@ function render_grid(id: number, span: Span, chosen: number): TemplateResult {
     }
     rows.push(html`<div role="row" class="week-row">${cells}</div>`);
   }
-  // A month is named above the week that holds its first day, the first week's in any case.
-  const months: TemplateResult[] = [];
-  for (let week = 0; week < weeks; week++) {
+  // A month is named above the week that holds its first day; the year's first month too,
+  // unless the next is named within two weeks, where the names would run together.
+  const names = [...Array(weeks).keys()].map((week) => {
     const sunday = start + week * 7;
-    const first_of = [...Array(7).keys()].find(
-      (at) => sunday + at >= span.from && calendar_date(sunday + at).date === 1,
+    const at = [...Array(7).keys()].find(
+      (day) => sunday + day >= span.from && calendar_date(sunday + day).date === 1,
     );
-    const named = week === 0 ? span.from : first_of === undefined ? NaN : sunday + first_of;
-    const month = Number.isNaN(named) ? undefined : MONTHS[calendar_date(named).month - 1];
-    months.push(html`<span>${month?.slice(0, 3) ?? nothing}</span>`);
+    return at === undefined ? undefined : MONTHS[calendar_date(sunday + at).month - 1];
+  });
+  if (names[0] === undefined && names[1] === undefined && names[2] === undefined) {
+    names[0] = MONTHS[calendar_date(span.from).month - 1];
   }
+  const months = names.map((name) => html`<span>${name?.slice(0, 3) ?? nothing}</span>`);
   return html`<div class="year-months" aria-hidden="true">${months}</div>
     <div
       role="grid"
       class="year-grid"
-      aria-label="Days from ${short_date(span.from)} to ${short_date(span.through)}"
+      aria-label="Days from ${short_date(Math.max(span.from, span.first))} to ${short_date(
+        span.through,
+      )}"
       @keydown=${(event: KeyboardEvent) => on_key(event)}
       @click=${(event: Event) => on_tap(event)}
     >
@@ -175,7 +179,8 @@ function render_numbers(id: number): TemplateResult {
 
 /**
  * The chosen day, said in full, with the day lists' toggle; and a step to the day before or
- * after, for a finger that found a square too small.
+ * after, for a finger that found a square too small. A step at its end, as a year's at its,
+ * is marked of no use (aria-disabled) rather than disabled, which would drop the focus.
  */
 function render_chosen(id: number, key: string, day: number, first: number): TemplateResult {
   const days_ago = today() - day;
@@ -183,14 +188,15 @@ function render_chosen(id: number, key: string, day: number, first: number): Tem
   const { words } = day_state(id, day);
   // The date is taken when the card is drawn, as a day row's is.
   const date = date_of_item(item);
-  const step = (by: number) => () => at_key(key, (at) => choose(at, day + by, by, false));
+  const step = (by: number, can: boolean) => () =>
+    can && at_key(key, (at) => choose(at, day + by, by, false));
   return html`<div class="year-chosen">
     <button
       type="button"
       class="icon-button"
       aria-label="Day before"
-      ?disabled=${day <= first}
-      @click=${step(-1)}
+      aria-disabled=${day <= first}
+      @click=${step(-1, day > first)}
     >
       ${icon("chevron_left")}
     </button>
@@ -202,8 +208,8 @@ function render_chosen(id: number, key: string, day: number, first: number): Tem
       type="button"
       class="icon-button"
       aria-label="Day after"
-      ?disabled=${day >= today()}
-      @click=${step(1)}
+      aria-disabled=${day >= today()}
+      @click=${step(1, day < today())}
     >
       ${icon("chevron_right")}
     </button>
@@ -212,7 +218,7 @@ function render_chosen(id: number, key: string, day: number, first: number): Tem
       class="year-toggle"
       @click=${() => at_key(key, (at) => update_archive(at, days_ago, date))}
     >
-      ${item.entry.done === true ? "Mark As Not Done" : "Mark As Done"}
+      ${item.entry.done === true ? "Mark This Day Not Done" : "Mark This Day Done"}
     </button>
   </div>`;
 }
@@ -240,8 +246,8 @@ function render_card(id: number, key: string, years_back: number, chosen: number
         type="button"
         class="icon-button"
         aria-label="Earlier year"
-        ?disabled=${!earlier}
-        @click=${() => go_to_year(key, years_back + 1)}
+        aria-disabled=${!earlier}
+        @click=${() => earlier && go_to_year(key, years_back + 1)}
       >
         ${icon("chevron_left")}
       </button>
@@ -250,8 +256,8 @@ function render_card(id: number, key: string, years_back: number, chosen: number
         type="button"
         class="icon-button"
         aria-label="Later year"
-        ?disabled=${years_back === 0}
-        @click=${() => go_to_year(key, years_back - 1)}
+        aria-disabled=${years_back === 0}
+        @click=${() => years_back > 0 && go_to_year(key, years_back - 1)}
       >
         ${icon("chevron_right")}
       </button>
