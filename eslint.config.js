@@ -16,7 +16,7 @@ const layers = [
   ["src/data"],
   ["src/tracking"],
   ["src/core"],
-  ["src/platform"],
+  ["src/platform", "src/locales"],
 ];
 const upward_imports = layers.slice(1).flatMap((targets, below) =>
   targets.map((target) => ({
@@ -66,6 +66,8 @@ export default tseslint.config(
       ],
     },
   },
+  // The tables lit-localize writes carry directives for texts that may need them.
+  { files: ["src/locales/*.ts"], linterOptions: { reportUnusedDisableDirectives: "off" } },
   {
     files: ["src/**/*.ts"],
     plugins: { "import-x": importX },

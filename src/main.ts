@@ -5,12 +5,14 @@ import { app } from "./core/app";
 import { wire_effects } from "./effects";
 import { archive, load_archive, watch_other_windows } from "./core/state";
 import { init_today } from "./core/today";
+import { pick_language, speak, wanted_language, type Language } from "./core/language";
 import { complete_templates } from "./data/templates";
 import { note_today, read_zone_name, today_moved } from "./tracking/days";
 import {
   after_first_frame,
   database_is_newer,
   keys_as_drawn,
+  preferred_languages,
   prepare_platform,
   read_copy_keys,
   start_copy,
@@ -40,13 +42,25 @@ import { mount_nav, reset_nav, ux_init } from "./ux/shell";
 const ZONE_NAME_AFTER_FIRST_FRAME_MS = 500;
 
 /**
+ * The language a first frame is drawn in: the one the start copy's settings ask for, or the
+ * system's. The copy's keys are read for it, and stay the store until the database answers.
+ */
+function copy_language(): Language {
+  const copy = start_copy();
+  if (copy) read_copy_keys(copy.keys);
+  return copy && read_settings() ? wanted_language() : system_language();
+}
+
+const system_language = () => pick_language(null, preferred_languages());
+
+/**
  * The chores list drawn at once from the start copy, before the database has answered; true
  * when it was. Nothing is written meanwhile, and taps wait for the answer (`start`).
  */
 function draw_from_copy(): boolean {
+  // The copy's keys are the store already (`copy_language`).
   const copy = start_copy();
   if (!copy) return false;
-  read_copy_keys(copy.keys);
   // A first start's welcome, or an empty list's wizard, waits for the database.
   if (!welcome_seen() || !show_copy(copy)) return false;
   // The stays away are the settings': the list is the one the database's settings would give.
@@ -141,15 +155,20 @@ async function stop_for_newer_version(): Promise<void> {
 // What the layers below set off above them, wired first: the database's preparation may already
 // have something to tell the user.
 wire_effects();
-const drawn = draw_from_copy();
-// The screen drawn from the copy is shown before the database's answer is taken up.
-const shown = new Promise<void>((resolve) => {
-  if (drawn) requestAnimationFrame(() => setTimeout(resolve));
-  else resolve();
-});
-void shown
-  .then(() => prepare_platform(is_app_key))
-  .then((read) => {
-    if (database_is_newer) return stop_for_newer_version();
-    return prepare_chores(read).then(() => start(drawn));
+void speak(copy_language()).then(() => {
+  const drawn = draw_from_copy();
+  // The screen drawn from the copy is shown before the database's answer is taken up.
+  const shown = new Promise<void>((resolve) => {
+    if (drawn) requestAnimationFrame(() => setTimeout(resolve));
+    else resolve();
   });
+  return shown
+    .then(() => prepare_platform(is_app_key))
+    .then((read) => {
+      if (database_is_newer) return stop_for_newer_version();
+      // The language of the settings as stored, taken up before anything is drawn from them.
+      return prepare_chores(read)
+        .then(() => speak(read_settings() ? wanted_language() : system_language()))
+        .then(() => start(drawn));
+    });
+});

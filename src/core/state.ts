@@ -27,6 +27,8 @@ export interface Settings {
   morning_reminder?: unknown;
   /** A time "HH:MM" at which every chore's reminders come; else as its last mark's time says. */
   chore_reminders?: unknown;
+  /** The language chosen, a code the app has; absent (or any other value): the system's. */
+  language?: unknown;
 }
 
 /** Past day records, oldest first; appended to by the day rollover. */

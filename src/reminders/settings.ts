@@ -1,5 +1,6 @@
 // The settings record's reading and saving, and the changes of the reminders' settings: whether
 // they are shown (a first start enables them) and at what times.
+import type { Language } from "../core/language";
 import { default_settings, set_settings, settings, type Settings } from "../core/state";
 import { change_stored, load_text, load_vars, save_vars } from "../core/store";
 import { store } from "../platform";
@@ -83,6 +84,14 @@ export function set_away(change: (stays: unknown) => Period[]): void {
   refresh_reminder_times();
   save_tasks();
   enable_notifications(settings.notifications);
+}
+
+/** The language chosen in "Language", or (null) the system's: stored at once. */
+export function set_language(code: Language | null): void {
+  change_settings((record) => {
+    if (code) record.language = code;
+    else delete record.language;
+  });
 }
 
 /** The "Show Notifications" switch's record: stored at once. */

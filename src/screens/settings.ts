@@ -26,6 +26,7 @@ import {
   type Permission,
 } from "../reminders/permission";
 import { enable_notifications } from "../reminders/schedule";
+import { render_language } from "./language";
 import { set_notifications } from "../reminders/settings";
 import {
   coming_days_away,
@@ -168,6 +169,7 @@ function settings_cards(): SettingsCard[] {
       : []),
     { title: "Away", items: [], body: render_away() },
     { title: "Rooms", items: [], body: render_rooms(redraw) },
+    { title: "Language", items: [], body: render_language(redraw) },
     {
       title: "Your Data",
       items: [

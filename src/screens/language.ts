@@ -1,0 +1,57 @@
+// The settings screen's "Language" card: the system's language, or one of the app's, each named
+// in its own words. A choice is stored with the settings and taken up at once: its table loads,
+// then the bar and the screen are drawn again in it.
+import { html, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
+import {
+  is_language,
+  pick_language,
+  speak,
+  wanted_language,
+  type Language,
+} from "../core/language";
+import { settings } from "../core/state";
+import { preferred_languages } from "../platform";
+import { set_language } from "../reminders/settings";
+import { mount_nav } from "../ux/shell";
+
+const SYSTEM = "system";
+
+/** The languages the app has, each named in its own words. */
+const LANGUAGES: readonly { code: Language; name: string }[] = [
+  { code: "en", name: "English" },
+  { code: "de", name: "Deutsch" },
+  { code: "es", name: "Español" },
+  { code: "fr", name: "Français" },
+  { code: "pt-BR", name: "Português (Brasil)" },
+  { code: "it", name: "Italiano" },
+  { code: "ja", name: "日本語" },
+  { code: "ar", name: "العربية" },
+];
+
+const name_of = (code: Language) => LANGUAGES.find((language) => language.code === code)?.name;
+
+/** The card's choice; `changed` draws the screen again once the language is spoken. */
+export function render_language(changed: () => void): TemplateResult {
+  const chosen = is_language(settings.language) ? settings.language : SYSTEM;
+  const system = name_of(pick_language(null, preferred_languages()));
+  const choose = async (value: string) => {
+    set_language(value === SYSTEM ? null : pick_language(value, []));
+    await speak(wanted_language());
+    mount_nav(true);
+    changed();
+  };
+  return html`<div class="language-card">
+    <label for="language-choice">Language</label>
+    <select
+      id="language-choice"
+      .value=${live(chosen)}
+      @change=${(event: Event) => void choose((event.currentTarget as HTMLSelectElement).value)}
+    >
+      <option value=${SYSTEM}>System (${system})</option>
+      ${LANGUAGES.map(
+        ({ code, name }) => html`<option value=${code} lang=${code}>${name}</option>`,
+      )}
+    </select>
+  </div>`;
+}
