@@ -86,7 +86,7 @@ describe("loading the settings", () => {
 });
 
 describe("the settings screen", () => {
-  it("shows its nine cards in order, from the bar, at the top", async () => {
+  it("shows its ten cards in order, from the bar, at the top", async () => {
     fresh_service();
     const scrolled = vi.spyOn(window, "scrollTo");
     mount_nav(false);
@@ -97,6 +97,7 @@ describe("the settings screen", () => {
       "Reminder Times",
       "Away",
       "Rooms",
+      "Language",
       "Your Data",
       "Follow @mossgrove",
       "Sweepora",
@@ -107,6 +108,7 @@ describe("the settings screen", () => {
     ).toEqual([
       ["Show Notifications"],
       ["Morning Reminder"],
+      [],
       [],
       [],
       ["Export Data", "Export as Spreadsheet (CSV)", "Import Data"],
