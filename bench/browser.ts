@@ -38,6 +38,7 @@ import {
   launch_copy,
   launch_phone,
   prepare_state,
+  with_language,
   with_rooms,
   with_stays,
   type Phone,
@@ -1331,9 +1332,11 @@ async function rooms_rows(
     const states = [plain, roomed];
     const first: number[] = [];
     for (const state of states) first.push(await first_screen_count(state, work, zone, errors));
-    const [starts_plain = [], starts_roomed = []] = await in_turn(states, COLD_TURNS, (state) =>
-      app_cold_start(state, work, zone, first[states.indexOf(state)] ?? 0, errors),
-    );
+    const [starts_plain = [], starts_roomed = []] = (
+      await in_turn(states, COLD_TURNS, (state) =>
+        app_cold_start(state, work, zone, first[states.indexOf(state)] ?? 0, errors),
+      )
+    ).map((starts) => starts.map(({ at }) => at));
     rows.push(
       row(
         "8r",
@@ -1349,6 +1352,69 @@ async function rooms_rows(
     return [error_row(`${name}, ${ROOMS}`, [...errors, short_message(error)])];
   } finally {
     for (const phone of phones) await phone.close();
+  }
+}
+
+const LANGUAGE_TARGET = 1.05;
+/** The languages whose starts are measured: one written left to right, one right to left. */
+const SPOKEN = ["de", "ar"];
+
+/**
+ * The typical household's cold start with each of `spoken` (a language chosen in its settings)
+ * against itself in English, in turn; and what each one's first screen fetched, gzipped.
+ */
+async function language_rows(
+  english: StoredState,
+  spoken: readonly { code: string; state: StoredState }[],
+  work: string,
+  zone: string,
+  root: string,
+): Promise<Row[]> {
+  const { name } = english.household;
+  const errors: string[] = [];
+  try {
+    const states = [english, ...spoken.map(({ state }) => state)];
+    const first: number[] = [];
+    for (const state of states) first.push(await first_screen_count(state, work, zone, errors));
+    const starts = await in_turn(states, COLD_TURNS, (state) =>
+      app_cold_start(state, work, zone, first[states.indexOf(state)] ?? 0, errors),
+    );
+    const times = starts.map((list) => list.map(({ at }) => at));
+    const english_times = times[0] ?? [];
+    const rows = spoken.flatMap(({ code }, at): Row[] => {
+      const own = times[at + 1] ?? [];
+      const transfer = gzip_size(root, new Set(starts[at + 1]?.flatMap(({ urls }) => urls)));
+      return [
+        {
+          step: "8l",
+          measure: `cold start in "${code}"`,
+          household: name,
+          ms: median(own),
+          floor: "same, English",
+          floor_ms: median(english_times),
+          target: LANGUAGE_TARGET,
+          samples: own,
+          floor_samples: english_times,
+          note: `the language chosen in its settings; in turn with it, ${COLD_TURNS} each`,
+        },
+        {
+          step: "10l",
+          measure: `first screen JS+CSS in "${code}", gzip`,
+          household: name,
+          ms: NaN,
+          count: transfer.bytes,
+          unit: "bytes",
+          target: 40 * 1024,
+          at_most: true,
+          samples: [transfer.bytes],
+          note: `${transfer.files} files, its table and the runtime that reads it included`,
+        },
+      ];
+    });
+    if (errors.length > 0) rows.push(error_row(name, errors));
+    return rows;
+  } catch (error) {
+    return [error_row(name, [...errors, short_message(error)])];
   }
 }
 
@@ -1450,6 +1516,24 @@ export async function browser_rows(
     if (ten_year) rows.push(...(await stats_rows(ten_year, work, zone, root, false)));
     if (ten_year && stayed) rows.push(...(await stays_rows(ten_year, stayed, work, zone, root)));
     if (large && rooms?.state) rows.push(...(await rooms_rows(large, rooms.state, work, zone)));
+    if (typical) {
+      const spoken: { code: string; state: StoredState }[] = [];
+      for (const code of SPOKEN) {
+        const made = await variant_state(
+          typical,
+          `in "${code}"`,
+          `the typical profile copied, its settings record given the language "${code}", started (info)`,
+          [
+            ["8l", `cold start in "${code}"`],
+            ["10l", `first screen JS+CSS in "${code}", gzip`],
+          ],
+          () => with_language(typical, code, work, zone),
+        );
+        rows.push(...made.rows);
+        if (made.state) spoken.push({ code, state: made.state });
+      }
+      if (spoken.length > 0) rows.push(...(await language_rows(typical, spoken, work, zone, root)));
+    }
     const awards = await awards_rows(work, zone);
     rows.push(...awards.rows);
     return { rows, version: awards.version };

@@ -261,15 +261,19 @@ export async function first_screen_count(
   return (await inspect_first_screen(state, work, zone, errors)).first.length;
 }
 
-/** One cold start of the app on `state`, to the frame that shows its first screen's `rows`. */
+/**
+ * One cold start of the app on `state`, to the frame that shows its first screen's `rows`: when
+ * it came, and what had been fetched by then.
+ */
 export async function app_cold_start(
   state: StoredState,
   work: string,
   zone: string,
   rows: number,
   errors: string[],
-): Promise<number> {
-  return (await cold_load(state, work, zone, "/", list_watch(rows), errors)).at;
+): Promise<{ at: number; urls: readonly string[] }> {
+  const { at, urls } = await cold_load(state, work, zone, "/", list_watch(rows), errors);
+  return { at, urls };
 }
 
 const COPY_TARGET = 1.5;

@@ -325,6 +325,25 @@ async function changed_copy(
   return made;
 }
 
+/** `state` with the language `code` chosen in its settings record, in a profile of its own. */
+export function with_language(
+  state: StoredState,
+  code: string,
+  work: string,
+  zone: string,
+): Promise<StoredState> {
+  const kept = ({ settings }: Stored) =>
+    settings?.language === code ? null : `language ${String(settings?.language)} after a start`;
+  return changed_copy(
+    state,
+    `language-${code}`,
+    { settings: { language: code } },
+    kept,
+    work,
+    zone,
+  );
+}
+
 /** `state` with the household's stays `stays` in its settings record, in a profile of its own. */
 export function with_stays(
   state: StoredState,
