@@ -1,0 +1,69 @@
+// The translators' files against the English the code holds: each language's file has every
+// text of the English, each with its places, and nothing the English lacks.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { targetLocales } from "../../src/locales/codes";
+
+const root = join(__dirname, "../..");
+const folder = join(root, "texts");
+
+interface Unit {
+  id: string;
+  source: string;
+  target: string | undefined;
+}
+
+function units(code: string, from = folder): Unit[] {
+  const text = readFileSync(join(from, `${code}.xlf`), "utf8");
+  return [...text.matchAll(/<trans-unit id="([^"]+)"[^>]*>([\s\S]*?)<\/trans-unit>/g)].map(
+    ([, id = "", body = ""]) => ({
+      id,
+      source: /<source>([\s\S]*?)<\/source>/.exec(body)?.[1] ?? "",
+      target: /<target>([\s\S]*?)<\/target>/.exec(body)?.[1],
+    }),
+  );
+}
+
+/** A text's places, in order of their ids: each `<x>` of the source once, wherever it stands. */
+const places = (text: string) =>
+  [...text.matchAll(/<x id="([^"]+)"[^>]*\/>/g)].map(([place]) => place).sort();
+
+describe("the translators' files", () => {
+  const english = units(targetLocales[0]).map(({ id }) => id);
+
+  it("are one file per language the app has, each holding the same texts", () => {
+    const files = readdirSync(folder).filter((name) => name.endsWith(".xlf"));
+    expect(files.map((name) => name.replace(/\.xlf$/, "")).sort()).toEqual([...targetLocales]);
+    for (const code of targetLocales) expect(units(code).map(({ id }) => id)).toEqual(english);
+  });
+
+  it("hold every text the code has, as the code has it now", () => {
+    // The extraction run afresh into a folder of its own, with the project's settings.
+    const fresh = mkdtempSync(join(tmpdir(), "sweepora-texts-"));
+    const config = JSON.parse(readFileSync(join(root, "lit-localize.json"), "utf8")) as {
+      interchange: { xliffDir: string };
+      inputFiles: string[];
+    };
+    config.interchange.xliffDir = fresh;
+    config.inputFiles = config.inputFiles.map((pattern) => join(root, pattern));
+    const file = join(fresh, "lit-localize.json");
+    writeFileSync(file, JSON.stringify(config));
+    execFileSync(join(root, "node_modules/.bin/lit-localize"), ["extract", "--config", file], {
+      cwd: root,
+      stdio: "ignore",
+    });
+    const code = units(targetLocales[0], fresh).map(({ id, source }) => [id, source]);
+    expect(units(targetLocales[0]).map(({ id, source }) => [id, source])).toEqual(code);
+  }, 60_000);
+
+  it.each(targetLocales)("%s has every text translated, with the English's places", (code) => {
+    const faults = units(code).flatMap(({ id, source, target }) => {
+      if (target === undefined || target.trim() === "") return [`${id}: no translation`];
+      return places(target).join() === places(source).join() ? [] : [`${id}: other places`];
+    });
+    expect(faults).toEqual([]);
+  });
+});
