@@ -5,7 +5,7 @@ import { awarded, awards_at_hand } from "../awards/awarded";
 import { read_backup, type Backup } from "../core/backup";
 import type { ImportKind, ImportReport } from "../core/imported";
 import { local_datetime_text } from "../core/dates";
-import { counted, number_text } from "../core/language";
+import { counted, number_text, type PluralTexts } from "../core/language";
 import { meta } from "../core/meta";
 import { dialogs, files, now } from "../platform";
 import { rebuild_reminders_at_next_start } from "../reminders/settings";
@@ -126,68 +126,78 @@ async function put_in_place(backup: Backup, kind: ImportKind): Promise<void> {
   location.reload();
 }
 
-/** What an undo did, with its count of chores back. */
-function undone_text(chores: number): string {
-  if (chores === 0) return msg("Import undone. You had no chores before it.");
-  const n = number_text(chores);
-  return counted(chores, {
-    zero: () =>
-      msg(str`Import undone. The ${n} chores you had before it are back.`, {
-        id: "undone_chores.zero",
-      }),
-    one: () =>
-      msg("Import undone. The chore you had before it is back.", { id: "undone_chores.one" }),
-    two: () =>
-      msg(str`Import undone. The ${n} chores you had before it are back.`, {
-        id: "undone_chores.two",
-      }),
-    few: () =>
-      msg(str`Import undone. The ${n} chores you had before it are back.`, {
-        id: "undone_chores.few",
-      }),
-    many: () =>
-      msg(str`Import undone. The ${n} chores you had before it are back.`, {
-        id: "undone_chores.many",
-      }),
-    other: () =>
-      msg(str`Import undone. The ${n} chores you had before it are back.`, {
-        id: "undone_chores.other",
-      }),
-  });
+/** What an import of `chores` chores did: `none` for an empty one, else in the count's form. */
+function chores_result(
+  chores: number,
+  none: () => string,
+  forms: (n: string) => PluralTexts,
+): string {
+  return chores === 0 ? none() : counted(chores, forms(number_text(chores)));
 }
 
-/** What an import did, with its count of chores. */
-function imported_chores_text(chores: number): string {
-  if (chores === 0) return msg("Imported your backup. It holds no chores.");
-  const n = number_text(chores);
-  return counted(chores, {
-    zero: () => msg(str`Imported ${n} chores from your backup.`, { id: "imported_chores.zero" }),
-    one: () => msg(str`Imported ${n} chore from your backup.`, { id: "imported_chores.one" }),
-    two: () => msg(str`Imported ${n} chores from your backup.`, { id: "imported_chores.two" }),
-    few: () => msg(str`Imported ${n} chores from your backup.`, { id: "imported_chores.few" }),
-    many: () => msg(str`Imported ${n} chores from your backup.`, { id: "imported_chores.many" }),
-    other: () => msg(str`Imported ${n} chores from your backup.`, { id: "imported_chores.other" }),
-  });
-}
-
-/** What a first start's restore did, with its count of chores. */
-function restored_chores_text(chores: number): string {
-  if (chores === 0) return msg("Restored your backup. It holds no chores.");
-  const n = number_text(chores);
-  return counted(chores, {
-    zero: () => msg(str`Restored ${n} chores from your backup.`, { id: "restored_chores.zero" }),
-    one: () => msg(str`Restored ${n} chore from your backup.`, { id: "restored_chores.one" }),
-    two: () => msg(str`Restored ${n} chores from your backup.`, { id: "restored_chores.two" }),
-    few: () => msg(str`Restored ${n} chores from your backup.`, { id: "restored_chores.few" }),
-    many: () => msg(str`Restored ${n} chores from your backup.`, { id: "restored_chores.many" }),
-    other: () => msg(str`Restored ${n} chores from your backup.`, { id: "restored_chores.other" }),
-  });
-}
-
+/** What an import, a restore or an undo did, with its count of chores. */
 const result_texts: Record<ImportKind, (chores: number) => string> = {
-  import: imported_chores_text,
-  restore: restored_chores_text,
-  undo: undone_text,
+  import: (chores) =>
+    chores_result(
+      chores,
+      () => msg("Imported your backup. It holds no chores."),
+      (n) => ({
+        zero: () =>
+          msg(str`Imported ${n} chores from your backup.`, { id: "imported_chores.zero" }),
+        one: () => msg(str`Imported ${n} chore from your backup.`, { id: "imported_chores.one" }),
+        two: () => msg(str`Imported ${n} chores from your backup.`, { id: "imported_chores.two" }),
+        few: () => msg(str`Imported ${n} chores from your backup.`, { id: "imported_chores.few" }),
+        many: () =>
+          msg(str`Imported ${n} chores from your backup.`, { id: "imported_chores.many" }),
+        other: () =>
+          msg(str`Imported ${n} chores from your backup.`, { id: "imported_chores.other" }),
+      }),
+    ),
+  restore: (chores) =>
+    chores_result(
+      chores,
+      () => msg("Restored your backup. It holds no chores."),
+      (n) => ({
+        zero: () =>
+          msg(str`Restored ${n} chores from your backup.`, { id: "restored_chores.zero" }),
+        one: () => msg(str`Restored ${n} chore from your backup.`, { id: "restored_chores.one" }),
+        two: () => msg(str`Restored ${n} chores from your backup.`, { id: "restored_chores.two" }),
+        few: () => msg(str`Restored ${n} chores from your backup.`, { id: "restored_chores.few" }),
+        many: () =>
+          msg(str`Restored ${n} chores from your backup.`, { id: "restored_chores.many" }),
+        other: () =>
+          msg(str`Restored ${n} chores from your backup.`, { id: "restored_chores.other" }),
+      }),
+    ),
+  undo: (chores) =>
+    chores_result(
+      chores,
+      () => msg("Import undone. You had no chores before it."),
+      (n) => ({
+        zero: () =>
+          msg(str`Import undone. The ${n} chores you had before it are back.`, {
+            id: "undone_chores.zero",
+          }),
+        one: () =>
+          msg("Import undone. The chore you had before it is back.", { id: "undone_chores.one" }),
+        two: () =>
+          msg(str`Import undone. The ${n} chores you had before it are back.`, {
+            id: "undone_chores.two",
+          }),
+        few: () =>
+          msg(str`Import undone. The ${n} chores you had before it are back.`, {
+            id: "undone_chores.few",
+          }),
+        many: () =>
+          msg(str`Import undone. The ${n} chores you had before it are back.`, {
+            id: "undone_chores.many",
+          }),
+        other: () =>
+          msg(str`Import undone. The ${n} chores you had before it are back.`, {
+            id: "undone_chores.other",
+          }),
+      }),
+    ),
 };
 
 /** How many of a backup's values were brought into range, as a sentence of its own. */
