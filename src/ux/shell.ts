@@ -140,7 +140,7 @@ function render_nav_item(entry: NavEntry, highlighted: boolean, width: number) {
     class="nav-item ${highlighted ? "active" : ""} nav-${entry.id}"
     .style=${`width: ${width}%`}
     aria-current=${highlighted ? "page" : "false"}
-    aria-label=${count ? msg(str`${name}, ${count}`, { desc: "A bar entry and its count" }) : name}
+    aria-label=${count ? msg(str`${name}, ${count}`) : name}
     @click=${() => forward({ screen: "entry", entry: entry.id })}
   >
     <span class="nav-icon">${entry.icon ? icon(entry.icon) : nothing}</span>
