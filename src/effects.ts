@@ -5,6 +5,7 @@
 // start-up sequence.
 import { awarded_unread, load_awarded } from "./awards/awarded";
 import { award_hooks, check_new_awards, run_next_check } from "./awards/rules";
+import { msg, str } from "@lit/localize";
 import { core_hooks } from "./core/hooks";
 import { meta } from "./core/meta";
 import { settings } from "./core/state";
@@ -83,8 +84,8 @@ function after_remove_task(key: string): void {
   mount_nav(true);
   enable_notifications(settings.notifications);
   // Offered by this window alone: the others hear of the removal, not of the copy kept aside.
-  show_notice("Chore removed", {
-    label: "Undo",
+  show_notice(msg("Chore removed"), {
+    label: msg("Undo"),
     act: () => undo_remove(key),
     gone: () => let_go_removal(key),
   });
@@ -94,7 +95,7 @@ function after_remove_task(key: string): void {
 function after_undo_remove(outcome: PutBack): void {
   // A refused write has said so already.
   if (outcome === "refused") return;
-  if (outcome === "gone") return show_notice("This chore can no longer be put back.");
+  if (outcome === "gone") return show_notice(msg("This chore can no longer be put back."));
   // The wizard's first step stood in for the empty list: the list comes back in its place.
   if (tasks.length === 1 && ux_container_id === ux_id("add") && add_step === 0) {
     show_route(chores_list, true);
@@ -236,7 +237,7 @@ function nav_entries(): NavEntry[] {
   return [
     {
       id: "progress",
-      name: "Chores",
+      name: msg("Chores"),
       title: meta.title,
       icon: "clock",
       mount: mount_progress,
@@ -245,13 +246,13 @@ function nav_entries(): NavEntry[] {
     },
     {
       id: "archive",
-      name: "My Stats",
+      name: msg("My Stats"),
       icon: "chart",
       mount: () => with_stats_screen((screen) => screen.mount_archive(true)),
     },
     {
       id: "add",
-      name: "New Chore",
+      name: msg("New Chore"),
       icon: "plus",
       mount: (entry) =>
         with_wizard((wizard) => {
@@ -260,7 +261,7 @@ function nav_entries(): NavEntry[] {
     },
     {
       id: "awards",
-      name: "Awards",
+      name: msg("Awards"),
       icon: "trophy",
       mount: () => void awards_screen().then((screen) => screen.mount_awards()),
       notification: awarded_unread,
@@ -268,7 +269,7 @@ function nav_entries(): NavEntry[] {
     // Like the awards screen's, the settings screen's code loads when it is first shown.
     {
       id: "settings",
-      name: "Settings",
+      name: msg("Settings"),
       icon: "cog",
       mount: () => void import("./screens/settings").then((screen) => screen.mount_settings()),
     },
@@ -343,15 +344,17 @@ const core_effects: typeof core_hooks = {
   },
   day_check: follow_new_day,
   written_elsewhere: follow_other_window,
-  old_copy_kept: () => show_notice("Chores saved by an older version of the app were kept aside."),
+  old_copy_kept: () =>
+    show_notice(msg("Chores saved by an older version of the app were kept aside.")),
   // The data this window read is gone: the start-up sequence takes up what replaced it.
   replaced_elsewhere: () => location.reload(),
   database_closed() {
     // No tap may act while the message loads: nothing it did could be saved.
     document.body.inert = true;
+    const title = meta.title;
     void import("./ux/stopped").then(({ show_stopped }) =>
       show_stopped(
-        `${meta.title} was updated or its data changed in another window. Reload to go on.`,
+        msg(str`${title} was updated or its data changed in another window. Reload to go on.`),
         true,
       ),
     );

@@ -1,5 +1,6 @@
 // The start-up sequence, step by step, in its fixed order; ARCHITECTURE.md lists it.
 import "./styles.css";
+import { msg, str } from "@lit/localize";
 import { awarded_unread, awards_at_hand } from "./awards/awarded";
 import { app } from "./core/app";
 import { wire_effects } from "./effects";
@@ -146,8 +147,9 @@ function start(drawn: boolean): void {
 /** A database that a newer version of the app made: nothing is read or written, and the user is told. */
 async function stop_for_newer_version(): Promise<void> {
   const { show_stopped } = await import("./ux/stopped");
+  const title = meta.title;
   show_stopped(
-    `Your chores were saved by a newer version of ${meta.title}. Update the app to open them.`,
+    msg(str`Your chores were saved by a newer version of ${title}. Update the app to open them.`),
     true,
   );
 }

@@ -1,9 +1,11 @@
 // "Your Data" on the settings screen: the backup file written and picked, with what the user is
 // told. The file's contents and the store's replacement are the core's (core/backup.ts).
+import { msg, str } from "@lit/localize";
 import { awarded, awards_at_hand } from "../awards/awarded";
 import { read_backup, type Backup } from "../core/backup";
 import type { ImportKind, ImportReport } from "../core/imported";
 import { local_datetime_text } from "../core/dates";
+import { counted, number_text, type PluralTexts } from "../core/language";
 import { meta } from "../core/meta";
 import { dialogs, files, now } from "../platform";
 import { rebuild_reminders_at_next_start } from "../reminders/settings";
@@ -14,15 +16,34 @@ import { whole_histories } from "../tracking/store";
 import { show_notice } from "../ux/notice";
 import { focus_heading } from "../ux/focus";
 
+/** What the user is told, each read as it is said. */
 export const data_texts = {
-  not_backup: `That file is not a ${meta.title} backup.`,
-  newer: `That backup is from a newer version of ${meta.title}.`,
-  damaged: "That backup is damaged and was not imported.",
-  question: "Replace all your chores, history and awards with this backup?",
-  undo_question: "Bring back the chores, history and awards that the last import replaced?",
-  no_room: "Not enough room on this device to import that backup.",
-  not_exported: "The backup could not be saved.",
-  spreadsheet_not_exported: "The spreadsheet could not be saved.",
+  get not_backup() {
+    const title = meta.title;
+    return msg(str`That file is not a ${title} backup.`);
+  },
+  get newer() {
+    const title = meta.title;
+    return msg(str`That backup is from a newer version of ${title}.`);
+  },
+  get damaged() {
+    return msg("That backup is damaged and was not imported.");
+  },
+  get question() {
+    return msg("Replace all your chores, history and awards with this backup?");
+  },
+  get undo_question() {
+    return msg("Bring back the chores, history and awards that the last import replaced?");
+  },
+  get no_room() {
+    return msg("Not enough room on this device to import that backup.");
+  },
+  get not_exported() {
+    return msg("The backup could not be saved.");
+  },
+  get spreadsheet_not_exported() {
+    return msg("The spreadsheet could not be saved.");
+  },
 };
 
 /** sweepora-2026-12-23.json, sweepora-2026-12-23-history.csv: named with today's local date. */
@@ -105,28 +126,109 @@ async function put_in_place(backup: Backup, kind: ImportKind): Promise<void> {
   location.reload();
 }
 
-/** What an import, a restore or an undo did, with its count of chores. */
-function result_text(kind: ImportKind, chores: number): string {
-  const counted = chores === 1 ? "1 chore" : `${chores} chores`;
-  if (kind === "undo") {
-    if (chores === 0) return "Import undone. You had no chores before it.";
-    return chores === 1
-      ? "Import undone. The chore you had before it is back."
-      : `Import undone. The ${counted} you had before it are back.`;
-  }
-  const done = kind === "restore" ? "Restored" : "Imported";
-  return chores === 0
-    ? `${done} your backup. It holds no chores.`
-    : `${done} ${counted} from your backup.`;
+/** What an import of `chores` chores did: `none` for an empty one, else in the count's form. */
+function chores_result(
+  chores: number,
+  none: () => string,
+  forms: (n: string) => PluralTexts,
+): string {
+  return chores === 0 ? none() : counted(chores, forms(number_text(chores)));
 }
 
-/** What an import did, and after it how many of the file's values it corrected, if any. */
+/** What an import, a restore or an undo did, with its count of chores. */
+const result_texts: Record<ImportKind, (chores: number) => string> = {
+  import: (chores) =>
+    chores_result(
+      chores,
+      () => msg("Imported your backup. It holds no chores."),
+      (n) => ({
+        zero: () =>
+          msg(str`Imported ${n} chores from your backup.`, { id: "imported_chores.zero" }),
+        one: () => msg(str`Imported ${n} chore from your backup.`, { id: "imported_chores.one" }),
+        two: () => msg(str`Imported ${n} chores from your backup.`, { id: "imported_chores.two" }),
+        few: () => msg(str`Imported ${n} chores from your backup.`, { id: "imported_chores.few" }),
+        many: () =>
+          msg(str`Imported ${n} chores from your backup.`, { id: "imported_chores.many" }),
+        other: () =>
+          msg(str`Imported ${n} chores from your backup.`, { id: "imported_chores.other" }),
+      }),
+    ),
+  restore: (chores) =>
+    chores_result(
+      chores,
+      () => msg("Restored your backup. It holds no chores."),
+      (n) => ({
+        zero: () =>
+          msg(str`Restored ${n} chores from your backup.`, { id: "restored_chores.zero" }),
+        one: () => msg(str`Restored ${n} chore from your backup.`, { id: "restored_chores.one" }),
+        two: () => msg(str`Restored ${n} chores from your backup.`, { id: "restored_chores.two" }),
+        few: () => msg(str`Restored ${n} chores from your backup.`, { id: "restored_chores.few" }),
+        many: () =>
+          msg(str`Restored ${n} chores from your backup.`, { id: "restored_chores.many" }),
+        other: () =>
+          msg(str`Restored ${n} chores from your backup.`, { id: "restored_chores.other" }),
+      }),
+    ),
+  undo: (chores) =>
+    chores_result(
+      chores,
+      () => msg("Import undone. You had no chores before it."),
+      (n) => ({
+        zero: () =>
+          msg(str`Import undone. The ${n} chores you had before it are back.`, {
+            id: "undone_chores.zero",
+          }),
+        one: () =>
+          msg("Import undone. The chore you had before it is back.", { id: "undone_chores.one" }),
+        two: () =>
+          msg(str`Import undone. The ${n} chores you had before it are back.`, {
+            id: "undone_chores.two",
+          }),
+        few: () =>
+          msg(str`Import undone. The ${n} chores you had before it are back.`, {
+            id: "undone_chores.few",
+          }),
+        many: () =>
+          msg(str`Import undone. The ${n} chores you had before it are back.`, {
+            id: "undone_chores.many",
+          }),
+        other: () =>
+          msg(str`Import undone. The ${n} chores you had before it are back.`, {
+            id: "undone_chores.other",
+          }),
+      }),
+    ),
+};
+
+/** How many of a backup's values were brought into range, as a sentence of its own. */
+function corrected_text(corrected: number): string {
+  const n = number_text(corrected);
+  return counted(corrected, {
+    zero: () =>
+      msg(str`${n} values were out of range and were corrected.`, { id: "corrected_values.zero" }),
+    one: () =>
+      msg(str`${n} value was out of range and was corrected.`, { id: "corrected_values.one" }),
+    two: () =>
+      msg(str`${n} values were out of range and were corrected.`, { id: "corrected_values.two" }),
+    few: () =>
+      msg(str`${n} values were out of range and were corrected.`, { id: "corrected_values.few" }),
+    many: () =>
+      msg(str`${n} values were out of range and were corrected.`, { id: "corrected_values.many" }),
+    other: () =>
+      msg(str`${n} values were out of range and were corrected.`, {
+        id: "corrected_values.other",
+      }),
+  });
+}
+
+/**
+ * What an import did, and after it how many of the file's values it corrected, if any: two
+ * sentences, each a text of its own. In one text, the result and the count with only a space
+ * between would reach the translator as a single place.
+ */
 export function imported_text({ kind, chores, corrected = 0 }: ImportReport): string {
-  const result = result_text(kind, chores);
-  if (corrected === 0) return result;
-  return corrected === 1
-    ? `${result} 1 value was out of range and was corrected.`
-    : `${result} ${corrected} values were out of range and were corrected.`;
+  const result = result_texts[kind](chores);
+  return corrected === 0 ? result : `${result} ${corrected_text(corrected)}`;
 }
 
 /**

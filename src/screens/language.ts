@@ -1,6 +1,7 @@
 // The settings screen's "Language" card: the system's language, or one of the app's, each named
 // in its own words. A choice is stored with the settings and taken up at once: its table loads,
 // then the bar and the screen are drawn again in it.
+import { msg, str } from "@lit/localize";
 import { html, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import {
@@ -13,7 +14,8 @@ import {
 import { settings } from "../core/state";
 import { preferred_languages } from "../platform";
 import { set_language } from "../reminders/settings";
-import { mount_nav } from "../ux/shell";
+import { ux_followbox_relabel } from "../ux/followbox";
+import { relabel_frame } from "../ux/shell";
 
 const SYSTEM = "system";
 
@@ -38,17 +40,18 @@ export function render_language(changed: () => void): TemplateResult {
   const choose = async (value: string) => {
     set_language(value === SYSTEM ? null : pick_language(value, []));
     await speak(wanted_language());
-    mount_nav(true);
+    relabel_frame();
+    ux_followbox_relabel();
     changed();
   };
   return html`<div class="language-card">
-    <label for="language-choice">Language</label>
+    <label for="language-choice">${msg("Language")}</label>
     <select
       id="language-choice"
       .value=${live(chosen)}
       @change=${(event: Event) => void choose((event.currentTarget as HTMLSelectElement).value)}
     >
-      <option value=${SYSTEM}>System (${system})</option>
+      <option value=${SYSTEM}>${msg(str`System (${system})`)}</option>
       ${LANGUAGES.map(
         ({ code, name }) => html`<option value=${code} lang=${code}>${name}</option>`,
       )}

@@ -2,6 +2,7 @@
 // when the chores' reminders come. Each change is stored and the schedule rebuilt at once; the
 // screen is then drawn again in place, the focus where it was.
 import "./reminder_times.css";
+import { msg } from "@lit/localize";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { set_chore_reminders, set_morning_reminder } from "../reminders/settings";
@@ -55,13 +56,13 @@ export function render_reminder_times(changed: () => void): TemplateResult {
         aria-checked=${String(morning !== null)}
         @click=${() => act(() => set_morning_reminder(morning_reminder() ? "off" : MORNING_TIME))}
       >
-        <span class="settings-name">Morning Reminder</span>
+        <span class="settings-name">${msg("Morning Reminder")}</span>
         <span class=${morning ? "switch on" : "switch"} aria-hidden="true"></span>
       </button>
-      ${time_field("morning-time", "Morning reminder at", morning, set_morning_reminder)}
+      ${time_field("morning-time", msg("Morning reminder at"), morning, set_morning_reminder)}
     </div>
     <fieldset class="reminder-choice">
-      <legend>Chore Reminders</legend>
+      <legend>${msg("Chore Reminders")}</legend>
       <label>
         <input
           type="radio"
@@ -70,10 +71,10 @@ export function render_reminder_times(changed: () => void): TemplateResult {
           aria-describedby="chore-marked-note"
           @change=${() => act(() => set_chore_reminders(null))}
         />
-        When last marked
+        ${msg("When last marked")}
       </label>
       <p class="reminder-note" id="chore-marked-note">
-        15 minutes before the time you last marked the chore
+        ${msg("15 minutes before the time you last marked the chore")}
       </p>
       <label>
         <input
@@ -82,8 +83,8 @@ export function render_reminder_times(changed: () => void): TemplateResult {
           .checked=${live(chores !== null)}
           @change=${() => act(() => set_chore_reminders(CHORE_TIME))}
         />
-        At a set time
+        ${msg("At a set time")}
       </label>
-      ${time_field("chore-time", "Chore reminders at", chores, set_chore_reminders)}
+      ${time_field("chore-time", msg("Chore reminders at"), chores, set_chore_reminders)}
     </fieldset>`;
 }

@@ -2,6 +2,7 @@
 // choice and the settings' "Rooms" open it in the dialog layer.
 import "./fields.css";
 import "./room_form.css";
+import { msg, str } from "@lit/localize";
 import { html, type TemplateResult } from "lit-html";
 import {
   room_name_fault,
@@ -12,12 +13,37 @@ import {
 } from "../data/rooms";
 import { ux_modal, ux_modal_close } from "../ux/modal";
 
+/** Each picture's name as a screen reader says it. */
+const picture_names: Readonly<Record<string, () => string>> = {
+  home: () => msg("Home"),
+  kitchen: () => msg("Kitchen"),
+  bedroom: () => msg("Bedroom"),
+  bathroom: () => msg("Bathroom"),
+  laundry: () => msg("Laundry"),
+  outdoors: () => msg("Outdoors"),
+  "living-room": () => msg("Living room"),
+  "dining-room": () => msg("Dining room"),
+  hall: () => msg("Hall"),
+  office: () => msg("Office"),
+  study: () => msg("Study", { desc: "A room's picture: a study, a room to work in" }),
+  nursery: () => msg("Nursery"),
+  garage: () => msg("Garage"),
+  garden: () => msg("Garden"),
+  pets: () => msg("Pets"),
+  storage: () => msg("Storage"),
+};
+
 /** A picture's name as a screen reader says it: "living-room" as "Living room". */
 const picture_words = (picture: string) =>
+  picture_names[picture]?.() ??
   picture.charAt(0).toUpperCase() + picture.slice(1).replace(/-/g, " ");
 
-const fault_words = (fault: RoomNameFault, name: string) =>
-  fault === "empty" ? "Give the room a name." : `There is already a room called "${name.trim()}".`;
+function fault_words(fault: RoomNameFault, typed: string): string {
+  const name = typed.trim();
+  return fault === "empty"
+    ? msg("Give the room a name.")
+    : msg(str`There is already a room called "${name}".`);
+}
 
 export interface RoomFormOptions {
   /** The room renamed; a new room when absent. */
@@ -59,9 +85,10 @@ function render_form(
     ux_modal_close();
     options.saved({ name: typed.trim(), picture: picked });
   };
+  const save = options.room ? msg("Save Room") : msg("Add Room");
   return html`<form class="room-form" novalidate @submit=${submit}>
-    <h2>${options.room ? "Edit Room" : "New Room"}</h2>
-    <label for="room-name">Name</label>
+    <h2>${options.room ? msg("Edit Room") : msg("New Room")}</h2>
+    <label for="room-name">${msg("Name", { desc: "A room's name: the field's label" })}</label>
     <input
       id="room-name"
       name="name"
@@ -76,7 +103,7 @@ function render_form(
       ${fault ? fault_words(fault, name) : ""}
     </p>
     <fieldset class="room-pictures">
-      <legend>Picture</legend>
+      <legend>${msg("Picture")}</legend>
       ${room_pictures.map(
         (each) =>
           html`<label class="room-picture">
@@ -86,6 +113,6 @@ function render_form(
           </label>`,
       )}
     </fieldset>
-    <button type="submit" class="room-save">${options.room ? "Save Room" : "Add Room"}</button>
+    <button type="submit" class="room-save">${save}</button>
   </form>`;
 }

@@ -3,6 +3,7 @@
 // the room form and the question of where a room's chores go take the dialog layer, which
 // holds one dialog at a time, and the screen's redraw already follows another window's change.
 import "./rooms.css";
+import { msg, str } from "@lit/localize";
 import { html, nothing, type TemplateResult } from "lit-html";
 import pencil from "lucide-static/icons/pencil.svg?raw";
 import {
@@ -13,6 +14,7 @@ import {
   remove_room_moving,
   rename_room,
 } from "../data/room_changes";
+import { counted, number_text } from "../core/language";
 import { household_rooms, room_picture_url, same_room, type Room } from "../data/rooms";
 import { icon, symbol_template } from "../ux/icons";
 import { ux_modal, ux_modal_close } from "../ux/modal";
@@ -22,7 +24,7 @@ import { open_room_form } from "./room_form";
 
 const edit_icon = symbol_template("pencil", pencil);
 
-const LAST_ROOM = "Your only room cannot be removed. Add another room first.";
+const last_room = () => msg("Your only room cannot be removed. Add another room first.");
 
 /** The last change, said politely to screen readers: the list itself shows it to the eye. */
 let said = "";
@@ -45,7 +47,8 @@ function add(redraw: Redraw): void {
   open_room_form({
     saved: (room) => {
       add_room(room);
-      tell(`${room.name} added.`, redraw);
+      const { name } = room;
+      tell(msg(str`${name} added.`), redraw);
     },
   });
 }
@@ -55,14 +58,16 @@ function edit(room: Room, redraw: Redraw): void {
     room,
     saved: (changed) =>
       void rename_room(room.name, changed).then(() =>
-        tell(
-          same_room(room.name, changed.name)
-            ? `${changed.name} saved.`
-            : `${room.name} is now ${changed.name}.`,
-          redraw,
-        ),
+        tell(renamed_words(room.name, changed.name), redraw),
       ),
   });
+}
+
+/** A room saved under its name, or another. */
+function renamed_words(old_name: string, new_name: string): string {
+  return same_room(old_name, new_name)
+    ? msg(str`${new_name} saved.`)
+    : msg(str`${old_name} is now ${new_name}.`);
 }
 
 /** Where room `name` stands among the household's now, and the rooms; -1 when it is gone. */
@@ -81,12 +86,23 @@ function move(name: string, step: -1 | 1, redraw: Redraw): void {
   if (!room) return;
   const to = at + step;
   const way = step < 0 ? "up" : "down";
+  const { name: room_name } = room;
   if (to < 0 || to >= rooms.length) {
-    return tell(`${room.name} is already ${step < 0 ? "first" : "last"}.`, redraw);
+    return tell(
+      step < 0 ? msg(str`${room_name} is already first.`) : msg(str`${room_name} is already last.`),
+      redraw,
+    );
   }
-  move_room(room.name, to);
-  const now = place_of(room.name);
-  tell(`${room.name} moved ${way}, ${now.at + 1} of ${now.rooms.length}.`, redraw);
+  move_room(room_name, to);
+  const now = place_of(room_name);
+  const place = number_text(now.at + 1);
+  const total = number_text(now.rooms.length);
+  tell(
+    step < 0
+      ? msg(str`${room_name} moved up, ${place} of ${total}.`)
+      : msg(str`${room_name} moved down, ${place} of ${total}.`),
+    redraw,
+  );
   room_control(now.at, `.room-${way}`)?.focus();
 }
 
@@ -104,11 +120,15 @@ function remove(name: string, redraw: Redraw): void {
   const { at, rooms } = place_of(name);
   const room = rooms[at];
   if (!room) return;
-  if (rooms.length < 2) return show_notice(LAST_ROOM);
+  if (rooms.length < 2) return show_notice(last_room());
+  const { name: room_name } = room;
   const count = chores_in_room(room.name).length;
   const removed_with = (removed: boolean) => {
-    if (removed)
-      after_removal(at, `${room.name} removed${count ? " with its chores" : ""}.`, redraw);
+    if (!removed) return;
+    const words = count
+      ? msg(str`${room_name} removed with its chores.`)
+      : msg(str`${room_name} removed.`);
+    after_removal(at, words, redraw);
   };
   if (count === 0) return remove_room_and_chores(room.name, removed_with);
   const others = rooms.filter((held) => held !== room);
@@ -119,11 +139,40 @@ function remove(name: string, redraw: Redraw): void {
     if (chosen === "remove") return remove_room_and_chores(room.name, removed_with);
     const to = others[Number(chosen)];
     if (!to) return;
+    const { name: other_room } = to;
     void remove_room_moving(room.name, to.name).then(() =>
-      after_removal(at, `${room.name} removed, its chores moved to ${to.name}.`, redraw),
+      after_removal(at, msg(str`${room_name} removed, its chores moved to ${other_room}.`), redraw),
     );
   };
   ux_modal(render_where(room, count, others, submit));
+}
+
+const remove_words = (name: string) => msg(str`Remove ${name}`);
+const move_to_words = (name: string) => msg(str`Move to ${name}`);
+
+/** The question of where the `count` chores of a room removed go. */
+function where_question(count: number): string {
+  const n = number_text(count);
+  return counted(count, {
+    zero: () => msg(str`Where should its ${n} chores go?`, { id: "where_chores.zero" }),
+    one: () => msg("Where should its chore go?", { id: "where_chores.one" }),
+    two: () => msg(str`Where should its ${n} chores go?`, { id: "where_chores.two" }),
+    few: () => msg(str`Where should its ${n} chores go?`, { id: "where_chores.few" }),
+    many: () => msg(str`Where should its ${n} chores go?`, { id: "where_chores.many" }),
+    other: () => msg(str`Where should its ${n} chores go?`, { id: "where_chores.other" }),
+  });
+}
+
+/** The choice of removing a room's `count` chores with it. */
+function with_room_words(count: number): string {
+  return counted(count, {
+    zero: () => msg("Remove them with the room", { id: "remove_with_room.zero" }),
+    one: () => msg("Remove it with the room", { id: "remove_with_room.one" }),
+    two: () => msg("Remove them with the room", { id: "remove_with_room.two" }),
+    few: () => msg("Remove them with the room", { id: "remove_with_room.few" }),
+    many: () => msg("Remove them with the room", { id: "remove_with_room.many" }),
+    other: () => msg("Remove them with the room", { id: "remove_with_room.other" }),
+  });
 }
 
 /** Where the chores of a room removed go: another room (the first, unless chosen), or with it. */
@@ -134,35 +183,34 @@ function render_where(
   submit: (event: Event) => void,
 ): TemplateResult {
   return html`<form class="room-where" novalidate @submit=${submit}>
-    <h2>Remove ${room.name}</h2>
+    <h2>${remove_words(room.name)}</h2>
     <fieldset>
-      <legend>
-        ${count === 1 ? "Where should its chore go?" : `Where should its ${count} chores go?`}
-      </legend>
+      <legend>${where_question(count)}</legend>
       ${others.map(
         (other, n) =>
           html`<label class="where-choice">
             <input type="radio" name="to" value=${String(n)} .checked=${n === 0} />
             <img src=${room_picture_url(other.picture)} alt="" width="24" height="24" />
-            <span>Move to ${other.name}</span>
+            <span>${move_to_words(other.name)}</span>
           </label>`,
       )}
       <label class="where-choice">
         <input type="radio" name="to" value="remove" />
-        <span>${count === 1 ? "Remove it with the room" : "Remove them with the room"}</span>
+        <span>${with_room_words(count)}</span>
       </label>
     </fieldset>
-    <button type="submit" class="room-save">Remove Room</button>
+    <button type="submit" class="room-save">${msg("Remove Room")}</button>
   </form>`;
 }
 
 function render_room(room: Room, at: number, total: number, redraw: Redraw): TemplateResult {
   const lone = total === 1;
+  const { name } = room;
   return html`<li class="room-row">
     <button
       type="button"
       class="room-edit"
-      aria-label=${`Edit ${room.name}`}
+      aria-label=${msg(str`Edit ${name}`)}
       @click=${() => edit(room, redraw)}
     >
       <img src=${room_picture_url(room.picture)} alt="" width="28" height="28" />
@@ -172,7 +220,7 @@ function render_room(room: Room, at: number, total: number, redraw: Redraw): Tem
       <button
         type="button"
         class="room-tool room-up"
-        aria-label=${`Move ${room.name} up`}
+        aria-label=${msg(str`Move ${name} up`)}
         aria-disabled=${at === 0 ? "true" : nothing}
         @click=${() => move(room.name, -1, redraw)}
       >
@@ -181,7 +229,7 @@ function render_room(room: Room, at: number, total: number, redraw: Redraw): Tem
       <button
         type="button"
         class="room-tool room-down"
-        aria-label=${`Move ${room.name} down`}
+        aria-label=${msg(str`Move ${name} down`)}
         aria-disabled=${at === total - 1 ? "true" : nothing}
         @click=${() => move(room.name, 1, redraw)}
       >
@@ -190,7 +238,7 @@ function render_room(room: Room, at: number, total: number, redraw: Redraw): Tem
       <button
         type="button"
         class="room-tool room-remove"
-        aria-label=${`Remove ${room.name}`}
+        aria-label=${remove_words(name)}
         aria-disabled=${lone ? "true" : nothing}
         aria-describedby=${lone ? "rooms-last" : nothing}
         @click=${() => remove(room.name, redraw)}
@@ -208,10 +256,10 @@ export function render_rooms(redraw: Redraw): TemplateResult {
     <ol class="rooms-list">
       ${rooms.map((room, at) => render_room(room, at, rooms.length, redraw))}
     </ol>
-    ${rooms.length === 1 ? html`<p class="rooms-note" id="rooms-last">${LAST_ROOM}</p>` : nothing}
+    ${rooms.length === 1 ? html`<p class="rooms-note" id="rooms-last">${last_room()}</p>` : nothing}
     <p class="rooms-said" aria-live="polite">${said}</p>
     <button type="button" class="rooms-add" @click=${() => add(redraw)}>
-      ${icon("plus")}<span>Add Room</span>
+      ${icon("plus")}<span>${msg("Add Room")}</span>
     </button>
   </div>`;
 }

@@ -2,6 +2,7 @@
 // tap dispatcher that finds a row by its card and position. It loads when first shown.
 import "./fields.css";
 import "./settings.css";
+import { msg, str } from "@lit/localize";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import apps from "lucide-static/icons/layout-grid.svg?raw";
 import download from "lucide-static/icons/download.svg?raw";
@@ -141,9 +142,10 @@ lifecycle.on_resume(() => {
 
 function settings_cards(): SettingsCard[] {
   const blocked = blocked_text(device.permission);
+  const { handle, name: maker_name } = maker;
   const follow = (name: string, link: string, icon_location: RowIcon): SettingsItem => ({
     name,
-    value: maker.handle,
+    value: handle,
     link,
     icon_location,
   });
@@ -151,7 +153,7 @@ function settings_cards(): SettingsCard[] {
     {
       items: [
         {
-          name: "Show Notifications",
+          name: msg("Show Notifications"),
           toggle: true,
           value: notifications_on(),
           change: change_notifications,
@@ -165,55 +167,63 @@ function settings_cards(): SettingsCard[] {
     // Shown only while reminders come: the times would change nothing the user could notice,
     // and the choices stay stored meanwhile.
     ...(notifications_on()
-      ? [{ title: "Reminder Times", items: [], body: render_reminder_times(redraw) }]
+      ? [{ title: msg("Reminder Times"), items: [], body: render_reminder_times(redraw) }]
       : []),
-    { title: "Away", items: [], body: render_away() },
-    { title: "Rooms", items: [], body: render_rooms(redraw) },
-    { title: "Language", items: [], body: render_language(redraw) },
     {
-      title: "Your Data",
+      title: msg("Away", { id: "away_card.title", desc: "Settings: the card for days away" }),
+      items: [],
+      body: render_away(),
+    },
+    { title: msg("Rooms"), items: [], body: render_rooms(redraw) },
+    { title: msg("Language"), items: [], body: render_language(redraw) },
+    {
+      title: msg("Your Data"),
       items: [
-        { name: "Export Data", change: export_data, icon_location: "download" },
+        { name: msg("Export Data"), change: export_data, icon_location: "download" },
         {
-          name: "Export as Spreadsheet (CSV)",
+          name: msg("Export as Spreadsheet (CSV)"),
           change: () => void export_spreadsheet(),
           icon_location: "spreadsheet",
         },
-        { name: "Import Data", change: () => void import_data(), icon_location: "upload" },
+        { name: msg("Import Data"), change: () => void import_data(), icon_location: "upload" },
         device.replaced_data
-          ? { name: "Undo Last Import", change: () => void undo_import(), icon_location: "undo" }
+          ? {
+              name: msg("Undo Last Import"),
+              change: () => void undo_import(),
+              icon_location: "undo",
+            }
           : undefined,
       ],
     },
     {
-      title: `Follow ${maker.handle}`,
+      title: msg(str`Follow ${handle}`),
       items: [
         follow("Instagram", maker.instagram, "instagram"),
         follow("Facebook", maker.facebook, "facebook"),
         follow("Twitter", maker.twitter, "twitter"),
-        follow("Website", maker.website, "website"),
+        follow(msg("Website"), maker.website, "website"),
       ],
     },
     {
       title: meta.title,
       items: [
         {
-          name: "Write Review",
+          name: msg("Write Review"),
           link: store_pages.ios,
           link_android: store_pages.android,
           icon_location: "review",
         },
-        { name: "Provide feedback", link: feedback_mail, icon_location: "feedback" },
+        { name: msg("Provide feedback"), link: feedback_mail, icon_location: "feedback" },
       ],
     },
     {
-      title: `More from ${maker.name}`,
-      items: [{ name: `All ${maker.name} Apps`, link: maker.apps, icon_location: "apps" }],
+      title: msg(str`More from ${maker_name}`),
+      items: [{ name: msg(str`All ${maker_name} Apps`), link: maker.apps, icon_location: "apps" }],
     },
     {
       items: [
-        { name: "Privacy Policy", link: maker.privacy, first: true },
-        { name: "Terms of Use", link: maker.terms },
+        { name: msg("Privacy Policy"), link: maker.privacy, first: true },
+        { name: msg("Terms of Use"), link: maker.terms },
       ],
     },
     { items: [], copyright: COPYRIGHT },
@@ -320,20 +330,22 @@ function render_away(): TemplateResult {
     return html`<div class="away-card">
       <p class="away-state" tabindex="-1">${stay_words(span, day)}</p>
       <button type="button" class="away-action" @click=${() => after_away(come_back)}>
-        I'm Back
+        ${msg("I'm Back")}
       </button>
     </div>`;
   }
   const back = span && span.end !== Infinity ? date_of_day(span.end) : "";
+  const note = msg("Leave empty to stay away until you tap I'm Back.");
+  const action = span ? msg("Change Away") : msg("Set Away");
   return html`<form class="away-card" novalidate @submit=${submit_away}>
     ${
       span
         ? html`<p class="away-state" tabindex="-1">${stay_words(span, day)}</p>`
         : html`<p class="away-intro" tabindex="-1">
-            While you're away no chore is due, no reminder comes and streaks wait for you.
+            ${msg("While you're away no chore is due, no reminder comes and streaks wait for you.")}
           </p>`
     }
-    <label for="away-from">First day away</label>
+    <label for="away-from">${msg("First day away")}</label>
     <input
       id="away-from"
       name="from"
@@ -341,7 +353,7 @@ function render_away(): TemplateResult {
       min=${date_of_day(day)}
       .value=${date_of_day(span ? span.from : day)}
     />
-    <label for="away-until">Back on</label>
+    <label for="away-until">${msg("Back on")}</label>
     <input
       id="away-until"
       name="until"
@@ -350,12 +362,12 @@ function render_away(): TemplateResult {
       .value=${back}
       aria-describedby="away-until-note"
     />
-    <p class="away-note" id="away-until-note">Leave empty to stay away until you tap I'm Back.</p>
-    <button type="submit" class="away-action">${span ? "Change Away" : "Set Away"}</button>
+    <p class="away-note" id="away-until-note">${note}</p>
+    <button type="submit" class="away-action">${action}</button>
     ${
       span
         ? html`<button type="button" class="away-cancel" @click=${() => after_away(cancel_away)}>
-            Cancel Away
+            ${msg("Cancel Away")}
           </button>`
         : nothing
     }
@@ -384,26 +396,34 @@ function submit_away(event: Event): void {
   if (!(event.currentTarget instanceof HTMLFormElement)) return;
   const { from, until } = away_fields(event.currentTarget);
   if (Number.isNaN(from) || Number.isNaN(until)) {
-    show_notice("Please pick the days from the calendar.");
+    show_notice(msg("Please pick the days from the calendar."));
     return;
   }
   // An empty first day, or one already gone, is today.
   const begins = Math.max(from ?? today(), today());
   if (until !== undefined && until <= begins) {
-    show_notice("The day you're back must come after the first day away.");
+    show_notice(msg("The day you're back must come after the first day away."));
     return;
   }
   after_away(() => {
     change_stays((stays) => with_stay(stays, begins, until));
     const span = coming_days_away();
     const open = !span || (span.from <= today() && span.end === Infinity);
-    show_notice(span && !open ? `${stay_words(span)}.` : "Away until you tap I'm Back.");
+    show_notice(
+      span && !open ? stay_sentence(stay_words(span)) : msg("Away until you tap I'm Back."),
+    );
   });
 }
 
+/** A stay planned, said as a sentence of its own. */
+const stay_sentence = (stay: string) =>
+  msg(str`${stay}.`, {
+    desc: "A stay planned, e.g. 'Away from Monday, March 16 until Sunday, March 22', as a sentence",
+  });
+
 function cancel_away(): void {
   change_stays(ended_today);
-  show_notice("Away cancelled.");
+  show_notice(msg("Away cancelled."));
 }
 
 /**

@@ -1,6 +1,7 @@
 // The follow box: a strip above the navigation bar inviting the user to follow the maker on
 // Instagram. Its close puts it away for 14 calendar days.
 import { subDays } from "date-fns";
+import { msg, str } from "@lit/localize";
 import { html, render } from "lit-html";
 import instagram from "simple-icons/icons/instagram.svg?raw";
 import { maker } from "../core/addresses";
@@ -20,28 +21,46 @@ export let ux_followbox_dont_open = false;
 const region = () => document.getElementById("followbox");
 let built = false;
 
-/** Builds the box into its region, hidden: the first time it is to show. */
-export function ux_followbox_render(): void {
-  const box = region();
-  if (!box) return;
-  built = true;
+/** Draws the box into its region: the first time it is to show, and in a language chosen. */
+function draw(box: HTMLElement): void {
+  const handle = maker.handle;
   // The close sits on the box, so its tap reaches the box too: the flag it sets keeps that
   // tap from opening the page.
   render(
     html`<div class="followbox-box" @click=${ux_followbox_open}>
-      <button type="button" class="followbox-close" aria-label="Close" @click=${ux_followbox_hide}>
+      <button
+        type="button"
+        class="followbox-close"
+        aria-label=${msg("Close")}
+        @click=${ux_followbox_hide}
+      >
         ${icon("x")}
       </button>
       <button type="button" class="followbox-link" role="link">
         <span class="followbox-logo">${logo}</span>
         <span class="followbox-text"
-          ><strong>Follow ${maker.handle}</strong><span>Fore more free apps</span></span
+          ><strong>${msg(str`Follow ${handle}`)}</strong
+          ><span>${msg("Fore more free apps")}</span></span
         >${icon("chevron_right")}
       </button>
     </div>`,
     box,
   );
+}
+
+/** Builds the box into its region, hidden: the first time it is to show. */
+export function ux_followbox_render(): void {
+  const box = region();
+  if (!box) return;
+  built = true;
+  draw(box);
   ux_followbox_visible(false);
+}
+
+/** A box built already takes up the language now spoken. */
+export function ux_followbox_relabel(): void {
+  const box = region();
+  if (built && box) draw(box);
 }
 
 /** Shows or hides the strip; while it shows, the screens leave room for it below their end. */

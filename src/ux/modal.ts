@@ -1,6 +1,7 @@
 // The dialog layer: one dialog at a time over the darkened screen, with the fireworks surface
 // behind its box. Only the close control and Escape close it: a tap on the backdrop may be
 // aimed at the fireworks.
+import { msg } from "@lit/localize";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { playAudio, sfx_fireworks } from "../core/sound";
 import { hold_back } from "./back";
@@ -64,7 +65,7 @@ function hold_page(): OpenDialog {
 function name_dialog(box: HTMLElement): void {
   const heading = box.querySelector("h1, h2, h3, h4, h5, h6");
   if (!heading) {
-    box.setAttribute("aria-label", "Dialog");
+    box.setAttribute("aria-label", msg("Dialog"));
     return;
   }
   heading.id ||= "modal-heading";
@@ -85,7 +86,12 @@ export function ux_modal(content: TemplateResult, options: ModalOptions = {}): v
         role="dialog"
         aria-modal="true"
       >
-        <button type="button" class="modal-close" aria-label="Close" @click=${ux_modal_close}>
+        <button
+          type="button"
+          class="modal-close"
+          aria-label=${msg("Close")}
+          @click=${ux_modal_close}
+        >
           ${icon("x")}
         </button>
         <div class="modal-content">${content}</div>

@@ -2,6 +2,7 @@
 // storage refused, stored data that could not all be read. It never blocks a tap and goes by
 // itself. A line may offer one action ("Undo"), a button beside the text: it stays longer, and
 // while the button has the focus; it is reached by Tab or a screen reader, never handed the focus.
+import { msg } from "@lit/localize";
 import { focus_heading } from "./focus";
 
 const NOTICE_MS = 4000;
@@ -62,13 +63,13 @@ export function show_notice(text: string, action?: NoticeAction): void {
 }
 
 export function show_save_failed_notice(): void {
-  show_notice("Your change could not be saved on this device.");
+  show_notice(msg("Your change could not be saved on this device."));
 }
 
 export function show_salvaged_notice(): void {
-  show_notice("Some stored data could not be read and was kept aside.");
+  show_notice(msg("Some stored data could not be read and was kept aside."));
 }
 
 export function show_removed_notice(): void {
-  show_notice("This chore was removed in another window.");
+  show_notice(msg("This chore was removed in another window."));
 }

@@ -1,12 +1,27 @@
 // The store-rating prompt after an award dialog closes: the first close ever asks at once, later
 // ones when the rating service's own rules say a prompt is due.
+import { msg } from "@lit/localize";
 import { feedback_mail } from "../core/addresses";
 import { meta } from "../core/meta";
 import { load_text, save_text } from "../core/store";
 import { links, rating } from "../platform";
-import type { RatingPreferences } from "../platform/rating/types";
+import type { RatingPreferences, RatingTexts } from "../platform/rating/types";
 import { give_back_focus } from "./focus";
 import { hold_back } from "./back";
+
+const rating_texts = (): RatingTexts => ({
+  question_title: msg("Enjoying this app?"),
+  yes: msg("Yes!"),
+  no: msg("Not really"),
+  rate_title: msg("Would you like to rate this app?"),
+  rate_message: msg(
+    "It only takes a few moments and helps us to reach more people. Thanks for your support!",
+  ),
+  rate_now: msg("Rate It Now"),
+  remind_later: msg("Remind Me Later"),
+  no_thanks: msg("No, Thanks"),
+  feedback_title: msg("Mind giving us some feedback?"),
+});
 
 export const rating_preferences: RatingPreferences = {
   uses_until_prompt: 5,
@@ -16,17 +31,9 @@ export const rating_preferences: RatingPreferences = {
     ios: meta.storeids.ios,
     android: `market://details?id=${meta.storeids.android}`,
   },
-  texts: {
-    question_title: "Enjoying this app?",
-    yes: "Yes!",
-    no: "Not really",
-    rate_title: "Would you like to rate this app?",
-    rate_message:
-      "It only takes a few moments and helps us to reach more people. Thanks for your support!",
-    rate_now: "Rate It Now",
-    remind_later: "Remind Me Later",
-    no_thanks: "No, Thanks",
-    feedback_title: "Mind giving us some feedback?",
+  // Read as the prompt shows, in the language spoken then.
+  get texts() {
+    return rating_texts();
   },
   on_negative_feedback: () => links.open(feedback_mail),
   open_store: (url) => links.open(url),

@@ -3,6 +3,7 @@
 // put off, or refused, when it says why in its place; a stored flag keeps it from coming again.
 // Loaded when a chore is made.
 import "./reminder_offer.css";
+import { msg } from "@lit/localize";
 import { html, nothing, render } from "lit-html";
 import { settings } from "../core/state";
 import { notifications, store } from "../platform";
@@ -15,12 +16,23 @@ import { offer_slot } from "./offer_slot";
 // A key outside the app's: set when the offer is made.
 const OFFERED_KEY = "reminders.offered";
 
+/** The offer's words, each read as it is shown. */
 export const offer_texts = {
-  question: "Get a reminder when a chore is due?",
-  accept: "Turn On Reminders",
-  later: "Not Now",
-  on: "Reminders are on.",
-  close: "OK",
+  get question() {
+    return msg("Get a reminder when a chore is due?");
+  },
+  get accept() {
+    return msg("Turn On Reminders");
+  },
+  get later() {
+    return msg("Not Now");
+  },
+  get on() {
+    return msg("Reminders are on.");
+  },
+  get close() {
+    return msg("OK");
+  },
 };
 
 /** The chore whose detail screen carries the offer; null while none is open. */

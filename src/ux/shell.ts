@@ -1,6 +1,8 @@
 // The frame around the screens: title bar, navigation bar with its five entries, and the
 // strips over the safe areas. It decides which screen region shows and mounts its screen.
+import { msg, str } from "@lit/localize";
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { number_text } from "../core/language";
 import { platform_name } from "../platform";
 import { forward, go_back } from "./back";
 import { icon } from "./icons";
@@ -34,6 +36,17 @@ export function reset_nav(): void {
   ux_container_id = undefined;
 }
 
+// The title bar's heading and the bar are drawn into by their own renders, which a new
+// frame's texts leave as they are.
+const frame = () =>
+  html`<a class="skip-link" href="#screens" @click=${skip_to_content}>${msg("Skip to content")}</a>
+    <div class="status-strip"></div>
+    <header class="titlebar">
+      <h1 id="titlebar" class="titlebar-heading" tabindex="-1"></h1>
+    </header>
+    <nav id="navbar" class="navbar" aria-label=${msg("Screens")}></nav>
+    <div class="bottom-strip"></div>`;
+
 /** Creates the shell overlay above the app region, tagged with the platform's name. */
 export function ux_init(): void {
   const platform = platform_name();
@@ -42,16 +55,7 @@ export function ux_init(): void {
   shell.id = "shell";
   shell.className = "shell";
   shell.dataset.platform = platform;
-  render(
-    html`<a class="skip-link" href="#screens" @click=${skip_to_content}>Skip to content</a>
-      <div class="status-strip"></div>
-      <header class="titlebar">
-        <h1 id="titlebar" class="titlebar-heading" tabindex="-1"></h1>
-      </header>
-      <nav id="navbar" class="navbar" aria-label="Screens"></nav>
-      <div class="bottom-strip"></div>`,
-    shell,
-  );
+  render(frame(), shell);
   // First in the page, so that the skip link and then the title bar's back control come first
   // in the tab order; the bars lie above the screens by their stacking, not by their place.
   document.body.prepend(shell);
@@ -124,14 +128,19 @@ const has_notification = (value: NavEntry["notification"]) =>
   value !== undefined && value !== "" && value !== 0;
 
 function render_nav_item(entry: NavEntry, highlighted: boolean, width: number) {
-  const count = has_notification(entry.notification) ? String(entry.notification) : "";
+  const { name, notification } = entry;
+  const count = !has_notification(notification)
+    ? ""
+    : typeof notification === "number"
+      ? number_text(notification)
+      : String(notification);
   // The width through the CSSOM: the page's policy refuses style attributes.
   return html`<button
     type="button"
     class="nav-item ${highlighted ? "active" : ""} nav-${entry.id}"
     .style=${`width: ${width}%`}
     aria-current=${highlighted ? "page" : "false"}
-    aria-label=${count ? `${entry.name}, ${count}` : entry.name}
+    aria-label=${count ? msg(str`${name}, ${count}`) : name}
     @click=${() => forward({ screen: "entry", entry: entry.id })}
   >
     <span class="nav-icon">${entry.icon ? icon(entry.icon) : nothing}</span>
@@ -215,6 +224,19 @@ export function ux_id(name: string): number {
 /** Builds the five entries with fresh counts and renders them. */
 export function mount_nav(preserve_active = true): void {
   ux_render(navigation.entries(), preserve_active);
+}
+
+/**
+ * The frame drawn again in the language now spoken: its own texts, the bar, and the title of
+ * the bar entry whose screen shows; the focus stays where it is, as no other screen opened.
+ */
+export function relabel_frame(): void {
+  const shell = element("shell");
+  if (shell) render(frame(), shell);
+  mount_nav(true);
+  const title = ux_nav.find((entry) => entry.active)?.title;
+  const heading = element("titlebar");
+  if (title && heading) render(title, heading);
 }
 
 /** Scrolls the page to its top; every screen does after building its content. */

@@ -1,5 +1,6 @@
 // The one message that stops the app, loaded only when it has to show.
 import "./stopped.css";
+import { msg } from "@lit/localize";
 import { html, nothing, render } from "lit-html";
 
 /**
@@ -28,7 +29,7 @@ export function show_stopped(text: string, reload: boolean): void {
       ${
         reload
           ? html`<button type="button" class="task-button mark" @click=${() => location.reload()}>
-              Reload
+              ${msg("Reload")}
             </button>`
           : nothing
       }`,
