@@ -38,7 +38,16 @@ export default defineConfig({
   // One page: the servers answer a path of no file with 404, not with the app's page.
   appType: "mpa",
   // Every browser the app supports knows module preloads: no polyfill on the start path.
-  build: { target: "es2022", outDir: "dist", modulePreload: { polyfill: false } },
+  build: {
+    target: "es2022",
+    outDir: "dist",
+    modulePreload: { polyfill: false },
+    // The texts' library declares no side effects of its own, though its modules have none:
+    // without this its whole runtime would ride on the first screen behind `msg`.
+    rollupOptions: {
+      treeshake: { moduleSideEffects: (id) => !id.includes("/node_modules/@lit/localize/") },
+    },
+  },
   // PREVIEW_PORT lets two checkouts run their browser tests side by side.
   preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
   plugins: [
