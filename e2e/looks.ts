@@ -301,15 +301,19 @@ export const long_titled = chores_text(
   ...(JSON.parse(household) as Record<string, unknown>[]),
 );
 
-/** What is drawn past the viewport's right edge, and whether the page scrolls sideways. */
+/**
+ * What is drawn past the viewport's left or right edge (a right-to-left page overflows to the
+ * left), and whether the page scrolls sideways.
+ */
 export async function overflow(page: Page): Promise<{ wider: boolean; outside: string[] }> {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
+    const within = (box: DOMRect) => box.left >= -0.5 && box.right <= width + 0.5;
     // Cut off by a box that clips it inside the screen, it is not beyond the screen.
     const clipped = (element: Element) => {
       for (let at = element.parentElement; at; at = at.parentElement) {
         if (getComputedStyle(at).overflowX !== "visible") {
-          if (at.getBoundingClientRect().right <= width + 0.5) return true;
+          if (within(at.getBoundingClientRect())) return true;
         }
       }
       return false;
@@ -317,9 +321,10 @@ export async function overflow(page: Page): Promise<{ wider: boolean; outside: s
     const outside: string[] = [];
     for (const element of document.querySelectorAll("body *")) {
       const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || box.right <= width + 0.5) continue;
+      if (box.width === 0 || box.height === 0 || within(box)) continue;
       if (getComputedStyle(element).visibility === "hidden" || clipped(element)) continue;
-      outside.push(`${element.tagName.toLowerCase()}.${element.className} ends at ${box.right}`);
+      const name = `${element.tagName.toLowerCase()}.${element.className}`;
+      outside.push(`${name} spans ${box.left} to ${box.right}`);
     }
     return { wider: document.documentElement.scrollWidth > width, outside };
   });
