@@ -302,13 +302,14 @@ export const long_titled = chores_text(
 );
 
 /**
- * What is drawn past the viewport's left or right edge (a right-to-left page overflows to the
- * left), and whether the page scrolls sideways.
+ * What is drawn past the viewport's end edge (its right, or its left in right to left), where
+ * the page would scroll sideways, and whether it does.
  */
 export async function overflow(page: Page): Promise<{ wider: boolean; outside: string[] }> {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
-    const within = (box: DOMRect) => box.left >= -0.5 && box.right <= width + 0.5;
+    const rtl = getComputedStyle(document.documentElement).direction === "rtl";
+    const within = (box: DOMRect) => (rtl ? box.left >= -0.5 : box.right <= width + 0.5);
     // Cut off by a box that clips it inside the screen, it is not beyond the screen.
     const clipped = (element: Element) => {
       for (let at = element.parentElement; at; at = at.parentElement) {
@@ -323,8 +324,8 @@ export async function overflow(page: Page): Promise<{ wider: boolean; outside: s
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || within(box)) continue;
       if (getComputedStyle(element).visibility === "hidden" || clipped(element)) continue;
-      const name = `${element.tagName.toLowerCase()}.${element.className}`;
-      outside.push(`${name} spans ${box.left} to ${box.right}`);
+      const end = rtl ? box.left : box.right;
+      outside.push(`${element.tagName.toLowerCase()}.${element.className} ends at ${end}`);
     }
     return { wider: document.documentElement.scrollWidth > width, outside };
   });
