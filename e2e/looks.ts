@@ -301,15 +301,20 @@ export const long_titled = chores_text(
   ...(JSON.parse(household) as Record<string, unknown>[]),
 );
 
-/** What is drawn past the viewport's right edge, and whether the page scrolls sideways. */
+/**
+ * What is drawn past the viewport's end edge (its right, or its left in right to left), where
+ * the page would scroll sideways, and whether it does.
+ */
 export async function overflow(page: Page): Promise<{ wider: boolean; outside: string[] }> {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
+    const rtl = getComputedStyle(document.documentElement).direction === "rtl";
+    const within = (box: DOMRect) => (rtl ? box.left >= -0.5 : box.right <= width + 0.5);
     // Cut off by a box that clips it inside the screen, it is not beyond the screen.
     const clipped = (element: Element) => {
       for (let at = element.parentElement; at; at = at.parentElement) {
         if (getComputedStyle(at).overflowX !== "visible") {
-          if (at.getBoundingClientRect().right <= width + 0.5) return true;
+          if (within(at.getBoundingClientRect())) return true;
         }
       }
       return false;
@@ -317,9 +322,10 @@ export async function overflow(page: Page): Promise<{ wider: boolean; outside: s
     const outside: string[] = [];
     for (const element of document.querySelectorAll("body *")) {
       const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || box.right <= width + 0.5) continue;
+      if (box.width === 0 || box.height === 0 || within(box)) continue;
       if (getComputedStyle(element).visibility === "hidden" || clipped(element)) continue;
-      outside.push(`${element.tagName.toLowerCase()}.${element.className} ends at ${box.right}`);
+      const end = rtl ? box.left : box.right;
+      outside.push(`${element.tagName.toLowerCase()}.${element.className} ends at ${end}`);
     }
     return { wider: document.documentElement.scrollWidth > width, outside };
   });

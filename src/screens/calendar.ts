@@ -4,11 +4,13 @@
 import "./calendar.css";
 import calendar_svg from "lucide-static/icons/calendar-days.svg?raw";
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { is_right_to_left } from "../core/language";
 import { tasks } from "../tracking/chores";
 import { calendar_date, day_exists, today } from "../tracking/days";
 import { update_archive } from "../tracking/operations";
 import { count_of, get_archive_item } from "../tracking/queries";
 import { chore_runs, first_day, times_done } from "../tracking/runs";
+import { reading_arrow } from "../ux/focus";
 import { icon, symbol_template } from "../ux/icons";
 import { render_afresh } from "../ux/shell";
 import { at_key, detail_screen, key_at } from "./held";
@@ -298,10 +300,14 @@ export function draw_year(id: number, fresh: boolean): void {
   if (fresh) newest_in_view(card);
 }
 
-/** Scrolls the grid to its newest week, which ends the year. */
+/**
+ * Scrolls the grid to its newest week, which ends the year: at its left in right to left, where
+ * scrollLeft runs from 0 down to minus the width scrolled.
+ */
 function newest_in_view(card: HTMLElement): void {
   const scroller = card.querySelector<HTMLElement>(".year-scroll");
-  if (scroller) scroller.scrollLeft = scroller.scrollWidth;
+  if (!scroller) return;
+  scroller.scrollLeft = is_right_to_left() ? -scroller.scrollWidth : scroller.scrollWidth;
 }
 
 /** Goes to the year `years_back` years back, the same date in it chosen, its newest week shown. */
@@ -341,7 +347,8 @@ function on_tap(event: Event): void {
 function key_move(event: KeyboardEvent, day: number): number | undefined {
   const weekday = calendar_date(day).weekday;
   const span = year_span(shown?.years_back ?? 0);
-  switch (event.key) {
+  // The weeks run the way the line reads: ArrowLeft goes on in time in right to left.
+  switch (reading_arrow(event.key)) {
     case "ArrowRight":
       return day + 7;
     case "ArrowLeft":

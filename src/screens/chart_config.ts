@@ -1,6 +1,7 @@
 // The stats' line chart as Chart.js is told to draw it: the look's colours and the user's text
 // size, read when a chart is drawn. It loads with the chart component.
 import type { ChartConfiguration } from "chart.js";
+import { is_right_to_left } from "../core/language";
 import { meta } from "../core/meta";
 
 const ACCENT = "#09BC8A";
@@ -21,13 +22,20 @@ export function chart_look(): { ink: string; grid: string; size: number } {
 
 const is_still = () => globalThis.matchMedia?.("(prefers-reduced-motion: reduce)").matches;
 
-/** A filled line of `values` over `labels`, both newest first, the oldest day drawn at the left. */
+/**
+ * A filled line of `values` over `labels`, both newest first, the oldest day drawn where a line
+ * begins (at the right in right to left), with the counts' axis before it.
+ */
 export function chart_config(
   labels: string[],
   values: number[],
 ): ChartConfiguration<"line", number[], string> {
   const { ink, grid, size } = chart_look();
   const font = { size };
+  const rtl = is_right_to_left();
+  // Room for the first and last day's labels, which the axis does not leave: 8 px on the counts'
+  // side and 22 at the newest day's, at the usual text size.
+  const [counts_side, newest_side] = [(size * 2) / 3, (size * 11) / 6];
   return {
     type: "line",
     data: {
@@ -45,13 +53,15 @@ export function chart_config(
     options: {
       responsive: true,
       ...(is_still() && { animation: false }),
-      // Room for the first and last day's labels, which the reversed axis does not leave: 8 and
-      // 22 px at the usual text size.
-      layout: { padding: { left: (size * 2) / 3, right: (size * 11) / 6 } },
+      layout: {
+        padding: rtl
+          ? { left: newest_side, right: counts_side }
+          : { left: counts_side, right: newest_side },
+      },
       plugins: { legend: { display: false } },
       scales: {
         x: {
-          reverse: true,
+          reverse: !rtl,
           grid: { display: false },
           // Level labels, fewer of them where a month's days would crowd: each day keeps its
           // point, and its row in the list below names it.
@@ -59,7 +69,7 @@ export function chart_config(
         },
         y: {
           type: "linear",
-          position: "left",
+          position: rtl ? "right" : "left",
           beginAtZero: true,
           // Counts: whole numbers only, also when every count is 0 or 1.
           ticks: { color: ink, font, precision: 0 },

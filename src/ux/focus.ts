@@ -1,5 +1,6 @@
 // Where the focus goes when a layer over the page closes or the control that had it is gone:
 // back where the user was, else the screen's heading, never the page itself.
+import { is_right_to_left } from "../core/language";
 
 /** The title bar's heading: the screen's own, and the focus's place when no control is left. */
 export function focus_heading(): void {
@@ -15,8 +16,18 @@ export function give_back_focus(opener: Element | null): void {
 }
 
 /**
+ * The arrow `key` as a left-to-right line reads it: in right to left the side arrows swap, so
+ * ArrowLeft goes on to what follows, as the line runs.
+ */
+export function reading_arrow(key: string): string {
+  if (!is_right_to_left()) return key;
+  return { ArrowLeft: "ArrowRight", ArrowRight: "ArrowLeft" }[key] ?? key;
+}
+
+/**
  * Where a roving focus goes for `key` from position `at` of `count` along `axis`: the arrows
- * round from end to end, Home and End; undefined for any other key.
+ * (the side ones as the line reads) round from end to end, Home and End; undefined for any
+ * other key.
  */
 export function roving_to(
   key: string,
@@ -25,7 +36,8 @@ export function roving_to(
   axis: "horizontal" | "vertical",
 ): number | undefined {
   const [back, on] = axis === "horizontal" ? ["ArrowLeft", "ArrowRight"] : ["ArrowUp", "ArrowDown"];
-  const to = key === back ? at - 1 : key === on ? at + 1 : { Home: 0, End: count - 1 }[key];
+  const read = reading_arrow(key);
+  const to = read === back ? at - 1 : read === on ? at + 1 : { Home: 0, End: count - 1 }[key];
   return to === undefined || count === 0 ? undefined : (to + count) % count;
 }
 

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
+import { speak, type Language } from "../../src/core/language";
 import { default_settings, set_settings } from "../../src/core/state";
 import { tasks } from "../../src/tracking/chores";
 import type { Period } from "../../src/tracking/types";
@@ -430,6 +431,24 @@ describe("the chart's options", () => {
     expect(config.options?.scales).toMatchObject({
       x: { reverse: true, grid: { display: false }, ticks: { color: "#000" } },
       y: { type: "linear", beginAtZero: true, grid: { color: "#00000014" } },
+    });
+  });
+
+  describe("as the line reads", () => {
+    afterAll(() => speak("en"));
+
+    // The days come newest first: reversed, the axis draws the oldest at the left.
+    it.each<[Language, string, object]>([
+      ["en", "left", { reverse: true, position: "left", padding: { left: 8, right: 22 } }],
+      ["ar", "right", { reverse: false, position: "right", padding: { left: 22, right: 8 } }],
+    ])("in %s the oldest day and the counts at the %s", async (language, _side, expected) => {
+      await speak(language);
+      const { options } = chart_config(["05/15", "05/14"], [1, 0]);
+      expect({
+        reverse: options?.scales?.x?.reverse,
+        position: options?.scales?.y?.position,
+        padding: options?.layout?.padding,
+      }).toEqual(expected);
     });
   });
 });
