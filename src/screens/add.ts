@@ -3,6 +3,7 @@
 // and styles load when it is first shown.
 import "./add.css";
 import { addDays, startOfDay } from "date-fns";
+import { msg, str } from "@lit/localize";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { add_room } from "../data/room_changes";
 import {
@@ -68,9 +69,10 @@ const goal_defaults: TaskGoal = {
 const is_edit = (task: Partial<Task>) => task.editing === true;
 
 function step_title(task: Partial<Task>): string {
-  if (is_edit(task)) return "Habit Settings";
-  if (task.templateid === "custom") return "Create Custom Habit";
-  return `New ${task.title ?? ""} Chore`;
+  if (is_edit(task)) return msg("Habit Settings");
+  if (task.templateid === "custom") return msg("Create Custom Habit");
+  const title = task.title ?? "";
+  return msg(str`New ${title} Chore`);
 }
 
 /** Shows step 0 or 1 (2 only as the last act of a save); a navigation entry starts afresh. */
@@ -89,8 +91,8 @@ export function mount_add(step: number | NavEntry): void {
     set_new_task({});
   }
   set_add_step(step);
-  if (step === 0) set_title("New Chore");
-  if (step === 1) set_back_title(step_title(new_task), "Back", mount_last_step);
+  if (step === 0) set_title(msg("New Chore"));
+  if (step === 1) set_back_title(step_title(new_task), msg("Back"), mount_last_step);
   // Added once however often the settings show; it takes itself off once they have gone.
   if (step === 1 && is_edit(new_task)) document.addEventListener("keydown", on_settings_key);
   const content = step === 0 ? render_add_tasks("") : step === 1 ? render_goal_card() : nothing;
@@ -143,9 +145,9 @@ export function ask_to_discard(answer: (leave: boolean) => void): boolean {
     return true;
   }
   asking = true;
-  const labels = { ok: "Discard", cancel: "Keep editing" };
+  const labels = { ok: msg("Discard"), cancel: msg("Keep editing") };
   dialogs.confirm(
-    "Discard changes?",
+    msg("Discard changes?"),
     (discard) => {
       asking = false;
       // Settings gone meanwhile (the chore removed in another window) hold nothing to keep.
@@ -182,17 +184,17 @@ function render_search_row(search: string): TemplateResult {
     <button
       type="button"
       class="search-button"
-      aria-label=${search ? `${search}, search again` : "Search"}
+      aria-label=${search ? msg(str`${search}, search again`) : msg("Search")}
     >
       <img src=${picture_url("search")} alt="" width="32" height="32" />
-      <span class="search-text">${search || "Search"}</span>
+      <span class="search-text">${search || msg("Search")}</span>
     </button>
     ${
       search
         ? html`<button
             type="button"
             class="search-clear icon-button"
-            aria-label="Clear search"
+            aria-label=${msg("Clear search")}
             @click=${reset_search}
           >
             ${icon("x")}
@@ -212,7 +214,11 @@ function render_template_item(
     <img src=${picture_url(template.icon)} alt="" width="40" height="40" />
     <span class="template-title"
       >${template.title}${
-        caption ? html` <span class="template-caption">“${caption}”</span>` : nothing
+        caption
+          ? html` <span class="template-caption"
+              >${msg(str`“${caption}”`, { desc: "The search, as the title it gives" })}</span
+            >`
+          : nothing
       }</span
     >
     ${icon("chevron_right")}
@@ -225,7 +231,7 @@ const custom_position = () => task_templates.findIndex(({ id }) => id === "custo
 function render_no_match(search: string): TemplateResult {
   const custom = task_templates[custom_position()];
   const title = is_custom_title(search) ? search.trim() : "";
-  return html`<p class="no-match" role="status">No chores match “${search}”.</p>
+  return html`<p class="no-match" role="status">${msg(str`No chores match “${search}”.`)}</p>
     ${custom ? render_template_item(custom, () => start_custom(title), title) : nothing}`;
 }
 
@@ -280,7 +286,7 @@ function show_template_list(search: string): void {
 
 export function search_tasks(): void {
   if (resetting) return;
-  dialogs.prompt("Search:", "", ({ value, cancelled }) => {
+  dialogs.prompt(msg("Search:"), "", ({ value, cancelled }) => {
     // The answer comes later; by then the list may have given way to another step.
     if (cancelled || value === "" || add_step !== 0) return;
     show_template_list(value);
@@ -310,13 +316,13 @@ function render_goal_card(): TemplateResult {
       <div class="goal-stepper-holder"></div>
       <div class="goal-room-holder"></div>
       <button type="button" class="task-button mark goal-save" @click=${() => add_task(2)}>
-        <span>${edit ? "Save Changes" : "Create New Chore"}</span>${icon("chevron_right")}
+        <span>${edit ? msg("Save Changes") : msg("Create New Chore")}</span>${icon("chevron_right")}
       </button>
       ${
         edit && key !== null
           ? html`<div class="pause-holder"></div>
               <button type="button" class="remove-button" @click=${() => at_key(key, remove_task)}>
-                ${icon("trash")}<span>Remove</span>
+                ${icon("trash")}<span>${msg("Remove")}</span>
               </button>`
           : nothing
       }
@@ -331,7 +337,7 @@ function render_room_choice(): TemplateResult {
   return html`<button type="button" class="goal-room" aria-haspopup="dialog" @click=${choose_room}>
     <img src=${room_picture_url(picture)} alt="" width="28" height="28" />
     <span class="goal-room-text"
-      ><span class="goal-room-label">Room</span>
+      ><span class="goal-room-label">${msg("Room")}</span>
       <span class="goal-room-name">${current}</span></span
     >${icon("chevron_right")}
   </button>`;
@@ -367,7 +373,7 @@ function choose_room(): void {
     });
   ux_modal(
     html`<div class="room-choice">
-      <h2>Room</h2>
+      <h2>${msg("Room")}</h2>
       <ul>
         ${rooms.map(({ name, picture }) => {
           const chosen = same_room(name, current);
@@ -385,7 +391,7 @@ function choose_room(): void {
         })}
       </ul>
       <button type="button" class="room-new" @click=${new_room}>
-        ${icon("plus")}<span>New room</span>
+        ${icon("plus")}<span>${msg("New room")}</span>
       </button>
     </div>`,
   );
@@ -409,7 +415,7 @@ export function frequency_text(goal: Partial<TaskGoal> | undefined): string {
 
 /** The title a chore is saved with: its own, or its template's while it has none that reads. */
 function saved_title(task: Partial<Task>): string | undefined {
-  if (task.templateid === "custom") return is_untitled(task) ? "Mop Floors" : task.title;
+  if (task.templateid === "custom") return is_untitled(task) ? msg("Mop Floors") : task.title;
   if (typeof task.title === "string" && task.title.trim() !== "") return task.title;
   return get_task_template(String(task.templateid ?? "")).title ?? task.title;
 }

@@ -3,8 +3,9 @@
 // menus that choose the chore and the period. Its code and styles load when it is first shown;
 // the selection it shows lives in stats_selection.ts.
 import "./stats.css";
+import { msg, str } from "@lit/localize";
 import { html, nothing, type TemplateResult } from "lit-html";
-import { meta } from "../core/meta";
+import { counted, number_text } from "../core/language";
 import { tasks } from "../tracking/chores";
 import { chore_key } from "../tracking/records";
 import { give_back_focus, move_roving, roving_to } from "../ux/focus";
@@ -31,16 +32,30 @@ const menu_behind_ids = () => [
   "followbox",
 ];
 
+/** A period of `days` days, as the selector and its menu name it. */
+function period_text(days: number): string {
+  const n = number_text(days);
+  return counted(days, {
+    zero: () => msg(str`${n} Days`, { id: "period_days.zero" }),
+    one: () => msg(str`${n} Day`, { id: "period_days.one" }),
+    two: () => msg(str`${n} Days`, { id: "period_days.two" }),
+    few: () => msg(str`${n} Days`, { id: "period_days.few" }),
+    many: () => msg(str`${n} Days`, { id: "period_days.many" }),
+    other: () => msg(str`${n} Days`, { id: "period_days.other" }),
+  });
+}
+
 function render_selector(id: number): TemplateResult {
   // Named as the chore menu names it.
   const title = chore_names(tasks)[id] ?? "";
+  const period = period_text(statscount);
   return html`<div class="stats-selectors">
     <button
       type="button"
       class="selector chore-selector"
       aria-haspopup="menu"
       aria-expanded="false"
-      aria-label=${`${title}, choose another chore`}
+      aria-label=${msg(str`${title}, choose another chore`)}
       @click=${change_habit_stats}
     >
       <span class="selector-text">${title}</span>${icon("chevron_down")}
@@ -50,10 +65,10 @@ function render_selector(id: number): TemplateResult {
       class="selector period-selector"
       aria-haspopup="menu"
       aria-expanded="false"
-      aria-label=${`${statscount} Days, choose another period`}
+      aria-label=${msg(str`${period}, choose another period`)}
       @click=${change_filter}
     >
-      <span>${statscount} Days</span>${icon("funnel")}
+      <span>${period}</span>${icon("funnel")}
     </button>
   </div>`;
 }
@@ -77,13 +92,13 @@ function render_stats_card(id: number): TemplateResult {
 /** With no chores: what the screen would show, and the way to the wizard. */
 function render_no_chores(): TemplateResult {
   return html`<div class="stats-empty">
-    <p>No chores yet. Once you make one, its progress shows here.</p>
+    <p>${msg("No chores yet. Once you make one, its progress shows here.")}</p>
     <button
       type="button"
       class="task-button mark"
       @click=${() => forward({ screen: "entry", entry: "add" })}
     >
-      Create First ${meta.fields.name}
+      ${msg("Create First Chore")}
     </button>
   </div>`;
 }
@@ -198,7 +213,7 @@ function open_menu(name: string, opener: string, entries: MenuEntry[]): void {
 export function change_habit_stats(): void {
   const names = chore_names(tasks);
   open_menu(
-    "Choose a chore",
+    msg("Choose a chore"),
     ".chore-selector",
     tasks.map((task, id) => {
       // Found again at the choice: the list may change while the menu is open.
@@ -214,10 +229,10 @@ export function change_habit_stats(): void {
 
 export function change_filter(): void {
   open_menu(
-    "Choose a period",
+    msg("Choose a period"),
     ".period-selector",
     PERIODS.map((days) => ({
-      label: `${days} Days`,
+      label: period_text(days),
       chosen: days === statscount,
       choose: () => {
         select_stats(stats_key, days);

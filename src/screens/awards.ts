@@ -1,6 +1,7 @@
 // The awards screen: the awards won, newest first, then the next award to aim for in each
 // chain; and the award dialog, also opened in its newly-won form when an award is granted.
 import "./awards.css";
+import { msg, str } from "@lit/localize";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import {
   award_date_text,
@@ -18,10 +19,11 @@ import type { ModalOptions } from "../ux/modal";
 import { mount_nav, move_top, screen_region } from "../ux/shell";
 import { room_of, told_apart } from "./names";
 
-const congratulations = ["Congratulations!", "Well Done!", "Good Going!"];
-
 export function random_congratuations(): string {
-  return congratulations[Math.floor(Math.random() * congratulations.length)] ?? "Congratulations!";
+  const congratulations = [msg("Congratulations!"), msg("Well Done!"), msg("Good Going!")];
+  return (
+    congratulations[Math.floor(Math.random() * congratulations.length)] ?? msg("Congratulations!")
+  );
 }
 
 /** The awards' titles, by id, told apart by their chore's room; made anew for a new catalogue. */
@@ -44,6 +46,8 @@ const is_won = (entry: AwardedEntry) => entry.locked !== true;
 const picture = (award: Award, entry: AwardedEntry) =>
   `awards/${award.category}${is_won(entry) ? "" : "-locked"}.png`;
 
+const render_new_mark = () => html`<span class="award-new">${msg("NEW")}</span>`;
+
 /** One tile; with no `item`, the catalogue award of `award`'s id, and nothing if there is none. */
 export function award_item(
   item: Award | undefined,
@@ -64,12 +68,10 @@ export function award_item(
         src=${picture(shown, award)}
         width="48"
         height="48"
-        alt=${is_won(award) ? "" : "Locked"}
+        alt=${is_won(award) ? "" : msg("Locked")}
       />
       ${
-        unread
-          ? html`<span class="award-name">${title} <span class="award-new">NEW</span></span>`
-          : title
+        unread ? html`<span class="award-name">${title} ${render_new_mark()}</span>` : title
       }${icon("chevron_right")}
     </button>
   </li>`;
@@ -129,11 +131,11 @@ export function award_details(awardid: string): void {
 }
 
 function status_line(entry: AwardedEntry): string {
-  if (entry.timestamp === 0 || !is_won(entry)) return "You haven't unlocked this award yet";
+  if (entry.timestamp === 0 || !is_won(entry)) return msg("You haven't unlocked this award yet");
   const won_ms = entry.timestamp * 1000;
-  if (won_ms >= start_of_local_day(now()).getTime()) return "Unlocked Today";
+  if (won_ms >= start_of_local_day(now()).getTime()) return msg("Unlocked Today");
   const date = award_date_text(entry.timestamp);
-  return date ? `Unlocked ${date}` : "Unlocked";
+  return date ? msg(str`Unlocked ${date}`) : msg("Unlocked");
 }
 
 // The dialog layer, its fireworks and the share picture load with the first dialog: the first
@@ -154,17 +156,17 @@ export function award_modal(award: Award, unlock_now = false): void {
     ${
       unlock_now
         ? html`<p class="award-congrats">${random_congratuations()}</p>
-            <h2 class="award-unlocked">New Award Unlocked</h2>`
+            <h2 class="award-unlocked">${msg("New Award Unlocked")}</h2>`
         : nothing
     }
     <div class="award-panel">
-      <img src=${picture(award, entry)} width="120" height="120" alt=${won ? "" : "Locked"} />
+      <img src=${picture(award, entry)} width="120" height="120" alt=${won ? "" : msg("Locked")} />
       <h3 class="award-heading">${award_name(award)}</h3>
       <p class="award-description">${award.description}</p>
       ${
         won
           ? html`<button type="button" class="award-share" @click=${() => share(award.id)}>
-              ${icon("share")}<span>Share</span>
+              ${icon("share")}<span>${msg("Share")}</span>
             </button>`
           : nothing
       }

@@ -1,5 +1,7 @@
 // What the chores list and the settings screen say of a stay away, and the one tap both offer
 // to end it. The stay is read as the queries count it: the days off that hold today or come next.
+import { msg, str } from "@lit/localize";
+import { date_text } from "../core/language";
 import { set_away } from "../reminders/settings";
 import { ended_today, type DaysOff } from "../tracking/away";
 import type { Period } from "../tracking/types";
@@ -13,12 +15,10 @@ const year_of = (day: number) => new Date(day * DAY_MS).getUTCFullYear();
 
 /** "Sunday, March 22", with the year when it is not this year's. */
 export function day_words(day: number): string {
-  // A day number is its calendar date at midnight UTC, whatever the zone.
-  return new Date(day * DAY_MS).toLocaleDateString("en-US", {
+  return date_text(day, {
     weekday: "long",
     month: "long",
     day: "numeric",
-    timeZone: "UTC",
     ...(year_of(day) === year_of(today()) ? {} : { year: "numeric" }),
   });
 }
@@ -28,9 +28,12 @@ export function day_words(day: number): string {
  * from Monday, March 16 until ..." for one planned.
  */
 export function stay_words(span: DaysOff, day = today()): string {
-  const start = span.from > day ? `Away from ${day_words(span.from)}` : "Away";
-  if (span.end !== Infinity) return `${start} until ${day_words(span.end)}`;
-  return span.from > day ? `${start} until you're back` : start;
+  const until = span.end === Infinity ? undefined : day_words(span.end);
+  if (span.from <= day) return until === undefined ? msg("Away") : msg(str`Away until ${until}`);
+  const from = day_words(span.from);
+  return until === undefined
+    ? msg(str`Away from ${from} until you're back`)
+    : msg(str`Away from ${from} until ${until}`);
 }
 
 /**
@@ -45,5 +48,5 @@ export function change_stays(change: (stays: unknown) => Period[]): void {
 /** "I'm Back": the stay going on ends today, so today counts again. */
 export function come_back(): void {
   change_stays(ended_today);
-  show_notice("Welcome back! Your chores count again from today.");
+  show_notice(msg("Welcome back! Your chores count again from today."));
 }

@@ -3,8 +3,9 @@
 // at a time, as far as the history goes. Loaded with the first detail screen.
 import "./calendar.css";
 import calendar_svg from "lucide-static/icons/calendar-days.svg?raw";
+import { msg, str } from "@lit/localize";
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { is_right_to_left } from "../core/language";
+import { counted, date_text, first_weekday, is_right_to_left, number_text } from "../core/language";
 import { tasks } from "../tracking/chores";
 import { calendar_date, day_exists, today } from "../tracking/days";
 import { update_archive } from "../tracking/operations";
@@ -14,30 +15,16 @@ import { reading_arrow } from "../ux/focus";
 import { icon, symbol_template } from "../ux/icons";
 import { render_afresh } from "../ux/shell";
 import { at_key, detail_screen, key_at } from "./held";
-import { date_of_item, day_off_mark, WEEKDAYS } from "./stats_card";
+import { date_of_item, day_off_mark, day_off_text, day_off_words, done_words } from "./stats_card";
+import { list_text } from "./words";
 
 const DAY_MS = 86_400_000;
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
+/** A Sunday, local day 3: the 4th of January 1970. */
+const SUNDAY = 3;
 const calendar_icon = symbol_template("calendar", calendar_svg);
 
 /** The card on display: whose, how many years back, and the day chosen (a local day). */
 let shown: { key: string; years_back: number; chosen: number } | null = null;
-
-/** Local day `day`'s year. */
-const year_of = (day: number) => new Date(day * DAY_MS).getUTCFullYear();
 
 /** The same date `years` years before `day`; the 29th of February falls on the 28th. */
 function years_before(day: number, years: number): number {
@@ -70,17 +57,38 @@ function years_back_of(day: number): number {
   return back;
 }
 
-const short_date = (day: number) => {
-  const { month, date } = calendar_date(day);
-  return `${MONTHS[month - 1]?.slice(0, 3)} ${date}, ${year_of(day)}`;
-};
+const short_date = (day: number) =>
+  date_text(day, { month: "short", day: "numeric", year: "numeric" });
 
-function long_date(day: number): string {
-  const { month, date, weekday } = calendar_date(day);
-  return `${WEEKDAYS[weekday]}, ${MONTHS[month - 1]} ${date}, ${year_of(day)}`;
+const long_date = (day: number) =>
+  date_text(day, { weekday: "long", month: "long", day: "numeric", year: "numeric" });
+
+/** How many days local day `day` lies past the first day of its week. */
+const into_week = (day: number, first: number) => (calendar_date(day).weekday - first + 7) % 7;
+
+function times(count: number): string {
+  const n = number_text(count);
+  return counted(count, {
+    zero: () => msg(str`${n} times`, { id: "times.zero" }),
+    one: () => msg(str`${n} time`, { id: "times.one" }),
+    two: () => msg(str`${n} times`, { id: "times.two" }),
+    few: () => msg(str`${n} times`, { id: "times.few" }),
+    many: () => msg(str`${n} times`, { id: "times.many" }),
+    other: () => msg(str`${n} times`, { id: "times.other" }),
+  });
 }
 
-const times = (count: number) => `${count} ${count === 1 ? "time" : "times"}`;
+function run_days(count: number): string {
+  const n = number_text(count);
+  return counted(count, {
+    zero: () => msg(str`${n} days`, { id: "run_days.zero" }),
+    one: () => msg(str`${n} day`, { id: "run_days.one" }),
+    two: () => msg(str`${n} days`, { id: "run_days.two" }),
+    few: () => msg(str`${n} days`, { id: "run_days.few" }),
+    many: () => msg(str`${n} days`, { id: "run_days.many" }),
+    other: () => msg(str`${n} days`, { id: "run_days.other" }),
+  });
+}
 
 /** What a day was: done or not, how often, and a day off as the day lists say it. */
 function day_state(id: number, day: number): { level: string; off?: string; words: string } {
@@ -89,9 +97,10 @@ function day_state(id: number, day: number): { level: string; off?: string; word
   const done = entry.done === true;
   const off = day_off_mark(id, today() - day);
   const level = done ? "done" : count > 0 ? "some" : "none";
-  const marks = count > 0 ? `, ${times(count)}` : "";
-  const words = `${off ? `${off.toLowerCase()}, ` : ""}${done ? "done" : "not done"}${marks}`;
-  return { level, ...(off && { off: off.toLowerCase() }), words };
+  const facts = [done_words(done)];
+  if (off) facts.unshift(day_off_words(off));
+  if (count > 0) facts.push(times(count));
+  return { level, ...(off && { off }), words: list_text(facts) };
 }
 
 interface Span {
@@ -110,48 +119,54 @@ function render_cell(id: number, span: Span, day: number, chosen: number): Templ
   const { level, off, words } = day_state(id, day);
   const is_today = day === today();
   const classes = [level, off, is_today && "today", day === chosen && "chosen"].filter(Boolean);
+  const date = long_date(day);
   // Only the chosen day takes the focus, the grid's one stop: a move chooses the next day first.
   return html`<span
     role="gridcell"
     class="day ${classes.join(" ")}"
     data-day=${day}
     tabindex=${day === chosen ? 0 : nothing}
-    aria-label="${long_date(day)}${is_today ? ", today" : ""}: ${words}"
+    aria-label=${is_today ? msg(str`${date}, today: ${words}`) : msg(str`${date}: ${words}`)}
   ></span>`;
 }
 
-/** The grid: a row a weekday, a cell a week, the first column from the Sunday of `from`. */
-function render_grid(id: number, span: Span, chosen: number): TemplateResult {
-  const start = span.from - calendar_date(span.from).weekday;
+/**
+ * The grid: a row a weekday, a cell a week, the first column from the week holding `from`, its
+ * weeks begun on `first` (0 Sunday).
+ */
+function render_grid(id: number, span: Span, chosen: number, first: number): TemplateResult {
+  const start = span.from - into_week(span.from, first);
   const weeks = Math.floor((span.through - start) / 7) + 1;
   const rows: TemplateResult[] = [];
-  for (let weekday = 0; weekday < 7; weekday++) {
+  for (let row = 0; row < 7; row++) {
     const cells: TemplateResult[] = [];
     for (let week = 0; week < weeks; week++) {
-      cells.push(render_cell(id, span, start + week * 7 + weekday, chosen));
+      cells.push(render_cell(id, span, start + week * 7 + row, chosen));
     }
     rows.push(html`<div role="row" class="week-row">${cells}</div>`);
   }
-  // A month is named above the week that holds its first day; the year's first month too,
-  // unless the next is named within two weeks, where the names would run together.
-  const names = [...Array(weeks).keys()].map((week) => {
-    const sunday = start + week * 7;
+  // A month is named (by a day of it) above the week that holds its first day; the year's first
+  // month too, unless the next is named within two weeks, where the names would run together.
+  const named = [...Array(weeks).keys()].map((week) => {
+    const begins = start + week * 7;
     const at = [...Array(7).keys()].find(
-      (day) => sunday + day >= span.from && calendar_date(sunday + day).date === 1,
+      (day) => begins + day >= span.from && calendar_date(begins + day).date === 1,
     );
-    return at === undefined ? undefined : MONTHS[calendar_date(sunday + at).month - 1];
+    return at === undefined ? undefined : begins + at;
   });
-  if (names[0] === undefined && names[1] === undefined && names[2] === undefined) {
-    names[0] = MONTHS[calendar_date(span.from).month - 1];
+  if (named[0] === undefined && named[1] === undefined && named[2] === undefined) {
+    named[0] = span.from;
   }
-  const months = names.map((name) => html`<span>${name?.slice(0, 3) ?? nothing}</span>`);
+  const months = named.map(
+    (day) => html`<span>${day === undefined ? nothing : date_text(day, { month: "short" })}</span>`,
+  );
+  const from = short_date(Math.max(span.from, span.first));
+  const through = short_date(span.through);
   return html`<div class="year-months" aria-hidden="true">${months}</div>
     <div
       role="grid"
       class="year-grid"
-      aria-label="Days from ${short_date(Math.max(span.from, span.first))} to ${short_date(
-        span.through,
-      )}"
+      aria-label=${msg(str`Days from ${from} to ${through}`)}
       @keydown=${(event: KeyboardEvent) => on_key(event)}
       @click=${(event: Event) => on_tap(event)}
     >
@@ -161,12 +176,11 @@ function render_grid(id: number, span: Span, chosen: number): TemplateResult {
 
 function render_numbers(id: number): TemplateResult {
   const { current, best } = chore_runs(id);
-  const days = (count: number) => `${count} ${count === 1 ? "day" : "days"}`;
   const figures: [string, string][] = [
-    ["Current Run", days(current)],
-    ["Best Run", days(best)],
-    ["Last 30 Days", times(times_done(id, 30))],
-    ["In All", times(times_done(id))],
+    [msg("Current Run"), run_days(current)],
+    [msg("Best Run"), run_days(best)],
+    [msg("Last 30 Days"), times(times_done(id, 30))],
+    [msg("In All"), times(times_done(id))],
   ];
   return html`<dl class="runs">
     ${figures.map(
@@ -196,20 +210,20 @@ function render_chosen(id: number, key: string, day: number, first: number): Tem
     <button
       type="button"
       class="icon-button"
-      aria-label="Day before"
+      aria-label=${msg("Day before")}
       aria-disabled=${day <= first}
       @click=${step(-1, day > first)}
     >
       ${icon("chevron_left")}
     </button>
     <p>
-      <strong>${day === today() ? "Today" : long_date(day)}</strong>
+      <strong>${day === today() ? msg("Today") : long_date(day)}</strong>
       <span>${words[0]?.toUpperCase()}${words.slice(1)}</span>
     </p>
     <button
       type="button"
       class="icon-button"
-      aria-label="Day after"
+      aria-label=${msg("Day after")}
       aria-disabled=${day >= today()}
       @click=${step(1, day < today())}
     >
@@ -220,44 +234,58 @@ function render_chosen(id: number, key: string, day: number, first: number): Tem
       class="year-toggle"
       @click=${() => at_key(key, (at) => update_archive(at, days_ago, date))}
     >
-      ${item.entry.done === true ? "Mark This Day Not Done" : "Mark This Day Done"}
+      ${item.entry.done === true ? msg("Mark This Day Not Done") : msg("Mark This Day Done")}
     </button>
   </div>`;
 }
 
-const LEGEND: [string, string][] = [
-  ["none", "Not done"],
-  ["some", "Some"],
-  ["done", "Done"],
-  ["none away", "Away"],
-  ["none paused", "Paused"],
+const legend = (): [string, string][] => [
+  ["none", msg("Not done")],
+  ["some", msg("Some", { desc: "A day done in part" })],
+  ["done", msg("Done")],
+  ["none away", day_off_text("away")],
+  ["none paused", day_off_text("paused")],
 ];
+
+/** The weekdays beside the grid's rows from `first`: every other one named, from the second. */
+const weekday_names = (first: number) =>
+  [...Array(7).keys()].map((row) =>
+    row % 2 === 1 ? date_text(SUNDAY + ((first + row) % 7), { weekday: "short" }) : undefined,
+  );
+
+/** The span of the year shown, from its first day shown through its last. */
+function year_words(first_day: number, last_day: number): string {
+  const from = short_date(first_day);
+  const through = short_date(last_day);
+  return msg(str`${from} – ${through}`, { desc: "The dates of the year shown" });
+}
 
 function render_card(id: number, key: string, years_back: number, chosen: number): TemplateResult {
   const task = tasks[id];
   const { from, through } = year_span(years_back);
   const span: Span = { from, through, first: task ? first_day(task) : today() };
   const earlier = span.first < from;
+  const first = first_weekday();
   return html`<div class="card-heading">
       ${calendar_icon}
-      <h2>History</h2>
+      <h2>${msg("History")}</h2>
     </div>
     ${render_numbers(id)}
     <div class="year-nav">
       <button
         type="button"
         class="icon-button"
-        aria-label="Earlier year"
+        aria-label=${msg("Earlier year")}
         aria-disabled=${!earlier}
         @click=${() => earlier && go_to_year(key, years_back + 1)}
       >
         ${icon("chevron_left")}
       </button>
-      <p>${short_date(Math.max(from, span.first))} – ${short_date(through)}</p>
+      <p>${year_words(Math.max(from, span.first), through)}</p>
       <button
         type="button"
         class="icon-button"
-        aria-label="Later year"
+        aria-label=${msg("Later year")}
         aria-disabled=${years_back === 0}
         @click=${() => years_back > 0 && go_to_year(key, years_back - 1)}
       >
@@ -266,12 +294,12 @@ function render_card(id: number, key: string, years_back: number, chosen: number
     </div>
     <div class="year-body">
       <div class="year-weekdays" aria-hidden="true">
-        ${WEEKDAYS.map((name, at) => html`<span>${at % 2 === 1 ? name.slice(0, 3) : nothing}</span>`)}
+        ${weekday_names(first).map((name) => html`<span>${name ?? nothing}</span>`)}
       </div>
-      <div class="year-scroll">${render_grid(id, span, chosen)}</div>
+      <div class="year-scroll">${render_grid(id, span, chosen, first)}</div>
     </div>
     <ul class="year-legend" aria-hidden="true">
-      ${LEGEND.map(([level, name]) => html`<li><span class="day ${level}"></span>${name}</li>`)}
+      ${legend().map(([level, name]) => html`<li><span class="day ${level}"></span>${name}</li>`)}
     </ul>
     ${render_chosen(id, key, chosen, span.first)}`;
 }
@@ -345,7 +373,7 @@ function on_tap(event: Event): void {
 
 /** The day a key moves to from `day`, and which way; undefined for a key the grid leaves be. */
 function key_move(event: KeyboardEvent, day: number): number | undefined {
-  const weekday = calendar_date(day).weekday;
+  const into = into_week(day, first_weekday());
   const span = year_span(shown?.years_back ?? 0);
   // The weeks run the way the line reads: ArrowLeft goes on in time in right to left.
   switch (reading_arrow(event.key)) {
@@ -358,9 +386,9 @@ function key_move(event: KeyboardEvent, day: number): number | undefined {
     case "ArrowUp":
       return day - 1;
     case "Home":
-      return event.ctrlKey ? span.from : day - weekday;
+      return event.ctrlKey ? span.from : day - into;
     case "End":
-      return event.ctrlKey ? span.through : day + 6 - weekday;
+      return event.ctrlKey ? span.through : day + 6 - into;
     case "PageUp":
       return months_after(day, -1);
     case "PageDown":

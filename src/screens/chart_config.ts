@@ -1,8 +1,8 @@
 // The stats' line chart as Chart.js is told to draw it: the look's colours and the user's text
 // size, read when a chart is drawn. It loads with the chart component.
 import type { ChartConfiguration } from "chart.js";
-import { is_right_to_left } from "../core/language";
-import { meta } from "../core/meta";
+import { msg } from "@lit/localize";
+import { active_language, is_right_to_left } from "../core/language";
 
 const ACCENT = "#09BC8A";
 
@@ -42,7 +42,7 @@ export function chart_config(
       labels,
       datasets: [
         {
-          label: meta.fields.name_plural,
+          label: msg("Chores"),
           data: values,
           borderColor: ACCENT,
           backgroundColor: `${ACCENT}38`,
@@ -52,6 +52,8 @@ export function chart_config(
     },
     options: {
       responsive: true,
+      // The axis' numbers in the app's language, not the browser's.
+      locale: active_language(),
       ...(is_still() && { animation: false }),
       layout: {
         padding: rtl

@@ -1,6 +1,8 @@
 // The goal editor in the middle of the wizard's goal step: the goal as a sentence with its
 // tappable words, and the stepper of the repeat interval. It changes only the working chore.
-import { html, nothing, render, type TemplateResult } from "lit-html";
+import { msg, str } from "@lit/localize";
+import { html, render, type TemplateResult } from "lit-html";
+import { counted, number_text } from "../core/language";
 import { get_task_template } from "../data/templates";
 import { dialogs } from "../platform";
 import { days_of, MAX_DAYS } from "../tracking/queries";
@@ -13,17 +15,39 @@ export function is_untitled(task: Partial<Task>): boolean {
   return task.templateid === "custom" && task.title === get_task_template("custom").title;
 }
 
-// The sentence's period word and the stepper's label, by rung of the interval ladder.
-const rungs: Record<number, { word: string; label: string; once: boolean }> = {
-  1: { word: "day", label: "Every Day", once: true },
-  7: { word: "week", label: "Every Week", once: true },
-  14: { word: "fortnight", label: "Every Fortnight", once: true },
-  30: { word: "month", label: "Every Month", once: true },
-  60: { word: "2 months", label: "Every 2 Months", once: false },
-  90: { word: "3 months", label: "Every 3 Months", once: false },
-  180: { word: "6 months", label: "Every 6 Months", once: false },
-  365: { word: "year", label: "Every Year", once: true },
+interface Rung {
+  /** The sentence's period word. */
+  word: () => string;
+  /** The stepper's label. */
+  label: () => string;
+  /** Whether the sentence says "once every". */
+  once: boolean;
+}
+
+// By rung of the interval ladder.
+const rungs: Record<number, Rung> = {
+  1: { word: () => msg("day"), label: () => msg("Every Day"), once: true },
+  7: { word: () => msg("week"), label: () => msg("Every Week"), once: true },
+  14: { word: () => msg("fortnight"), label: () => msg("Every Fortnight"), once: true },
+  30: { word: () => msg("month"), label: () => msg("Every Month"), once: true },
+  60: { word: () => msg("2 months"), label: () => msg("Every 2 Months"), once: false },
+  90: { word: () => msg("3 months"), label: () => msg("Every 3 Months"), once: false },
+  180: { word: () => msg("6 months"), label: () => msg("Every 6 Months"), once: false },
+  365: { word: () => msg("year"), label: () => msg("Every Year"), once: true },
 };
+
+/** The period word of an interval that is no rung. */
+function days_word(days: number): string {
+  const n = number_text(days);
+  return counted(days, {
+    zero: () => msg(str`${n} days`, { id: "goal_days.zero" }),
+    one: () => msg(str`${n} day`, { id: "goal_days.one" }),
+    two: () => msg(str`${n} days`, { id: "goal_days.two" }),
+    few: () => msg(str`${n} days`, { id: "goal_days.few" }),
+    many: () => msg(str`${n} days`, { id: "goal_days.many" }),
+    other: () => msg(str`${n} days`, { id: "goal_days.other" }),
+  });
+}
 
 // One past a rung snaps up to the next; one below a rung snaps down to the one before.
 const snap_up: Record<number, number> = { 8: 14, 15: 30, 31: 60, 61: 90, 91: 180, 181: 365 };
@@ -35,7 +59,17 @@ function interval_of(task: Partial<Task>): number {
 }
 
 export function goal_button_label(_id: string, count: number): string {
-  return rungs[count]?.label ?? `Every ${count} Days`;
+  const rung = rungs[count];
+  if (rung) return rung.label();
+  const n = number_text(count);
+  return counted(count, {
+    zero: () => msg(str`Every ${n} Days`, { id: "goal_every_days.zero" }),
+    one: () => msg(str`Every ${n} Day`, { id: "goal_every_days.one" }),
+    two: () => msg(str`Every ${n} Days`, { id: "goal_every_days.two" }),
+    few: () => msg(str`Every ${n} Days`, { id: "goal_every_days.few" }),
+    many: () => msg(str`Every ${n} Days`, { id: "goal_every_days.many" }),
+    other: () => msg(str`Every ${n} Days`, { id: "goal_every_days.other" }),
+  });
 }
 
 /** The sentence's subject in its stored letter case: the chore's title once it has its own. */
@@ -46,39 +80,59 @@ function subject_phrase(task: Partial<Task>): string {
   return title.trim() !== "" ? title : (template.title ?? "");
 }
 
+// Where the sentence's tappable words stand in it: marks no translation writes, found again in
+// the sentence in whatever order its language puts them.
+const SUBJECT = "\uE000";
+const PERIOD = "\uE001";
+
+/** The goal sentence, cut at its tappable words' marks (kept as pieces of their own). */
+function sentence_pieces(once: boolean): string[] {
+  const [subject, period] = [SUBJECT, PERIOD];
+  const sentence = once
+    ? msg(str`I will ${subject} once every ${period}`, {
+        desc: "subject: the chore, as “wash dishes”; period: as “day”",
+      })
+    : msg(str`I will ${subject} every ${period}`, {
+        desc: "subject: the chore, as “wash dishes”; period: as “2 months”",
+      });
+  return sentence.split(/(\uE000|\uE001)/).filter((piece) => piece !== "");
+}
+
 /** "I will wash dishes once every day": the subject (every chore's title) and the period tappable. */
 export function render_goal_caption(task: Partial<Task>): TemplateResult {
   const days = interval_of(task);
   const rung = rungs[days];
   const subject = subject_phrase(task).toLowerCase();
-  const word = rung?.word ?? `${days} days`;
-  return html`I will
-    <button
-      type="button"
-      class="goal-variable"
-      aria-label=${`${subject}, change the title`}
-      @click=${goal_set_title}
-    >
-      ${subject}
-    </button>
-    ${rung?.once ? "once " : nothing}every
-    <button
-      type="button"
-      class="goal-variable"
-      aria-label=${`${word}, make it longer`}
-      @click=${() => goal_add("days", 1)}
-    >
-      ${word}
-    </button>`;
+  const word = rung?.word() ?? days_word(days);
+  const subject_button = html`<button
+    type="button"
+    class="goal-variable"
+    aria-label=${msg(str`${subject}, change the title`)}
+    @click=${goal_set_title}
+  >
+    ${subject}
+  </button>`;
+  const period_button = html`<button
+    type="button"
+    class="goal-variable"
+    aria-label=${msg(str`${word}, make it longer`)}
+    @click=${() => goal_add("days", 1)}
+  >
+    ${word}
+  </button>`;
+  const pieces = sentence_pieces(rung?.once === true);
+  return html`${pieces.map((piece) =>
+    piece === SUBJECT ? subject_button : piece === PERIOD ? period_button : piece,
+  )}`;
 }
 
 /** The stepper band: shorter, the label (which acts as longer), longer. */
 export function render_goal_button(id: string, count: number): TemplateResult {
-  return html`<div class="goal-stepper" role="group" aria-label="Repeat">
+  return html`<div class="goal-stepper" role="group" aria-label=${msg("Repeat")}>
     <button
       type="button"
       class="step-button"
-      aria-label="Shorter interval"
+      aria-label=${msg("Shorter interval")}
       @click=${() => goal_add(id, -1)}
     >
       ${icon("chevron_left")}
@@ -89,7 +143,7 @@ export function render_goal_button(id: string, count: number): TemplateResult {
     <button
       type="button"
       class="step-button"
-      aria-label="Longer interval"
+      aria-label=${msg("Longer interval")}
       @click=${() => goal_add(id, 1)}
     >
       ${icon("chevron_right")}
@@ -146,7 +200,7 @@ export function give_title(task: Partial<Task>, value: string): void {
 /** Asks for a chore's title; an empty or cancelled answer, or "????", changes nothing. */
 export function goal_set_title(): void {
   const editing = new_task;
-  dialogs.prompt("New value:", subject_phrase(editing), ({ value, cancelled }) => {
+  dialogs.prompt(msg("New value:"), subject_phrase(editing), ({ value, cancelled }) => {
     // The answer is dropped if the step has gone.
     if (cancelled || !is_custom_title(value) || editing !== new_task) return;
     give_title(editing, value);

@@ -1,6 +1,7 @@
 // Chores listed by name, in the stats screen's menu and on the awards screen: two of one title
 // in different rooms (the Kitchen's and the Bathroom's "Clean Surfaces") are told apart by their
 // room after the title; every other name reads as it always has.
+import { msg, str } from "@lit/localize";
 import { room_of as room_of_chore } from "../data/household";
 import { get_task_template } from "../data/templates";
 import type { Task } from "../tracking/types";
@@ -14,7 +15,7 @@ export interface Named {
 /** An award's room: its template's category (a custom chore's is "My Chores"), else its own. */
 export function room_of({ templateid, category }: Partial<Task>): string {
   const room = get_task_template(String(templateid ?? "")).category ?? category;
-  return typeof room === "string" && room !== "" ? room : "Other";
+  return typeof room === "string" && room !== "" ? room : msg("Other");
 }
 
 /** Each name, with its room after it where the list holds that name in another room too. */
@@ -25,7 +26,11 @@ export function told_apart(named: readonly Named[]): string[] {
     rooms.set(same, (rooms.get(same) ?? new Set()).add(room));
   }
   return named.map(({ name, room }) =>
-    (rooms.get(name.toLowerCase())?.size ?? 0) > 1 ? `${name} (${room})` : name,
+    (rooms.get(name.toLowerCase())?.size ?? 0) > 1
+      ? msg(str`${name} (${room})`, {
+          desc: "A chore's name and its room, told apart from another",
+        })
+      : name,
   );
 }
 

@@ -1,5 +1,6 @@
 // A chore's "Pause this chore" and "Resume", in its settings. It loads when a chore's settings
 // are first opened.
+import { msg } from "@lit/localize";
 import { html, render } from "lit-html";
 import pause from "lucide-static/icons/pause.svg?raw";
 import play from "lucide-static/icons/play.svg?raw";
@@ -26,10 +27,11 @@ export function refresh_pause_button(): void {
   const task = key === null ? undefined : tasks[position_of(key)];
   if (!holder || !task) return;
   const paused = is_paused(task);
+  const label = paused ? msg("Resume") : msg("Pause this chore");
   // One template for both: the label changes on the same button, which keeps the focus.
   render(
     html`<button type="button" class="pause-button" @click=${() => at_key(key, toggle_pause)}>
-      ${paused ? resume_icon : pause_icon}<span>${paused ? "Resume" : "Pause this chore"}</span>
+      ${paused ? resume_icon : pause_icon}<span>${label}</span>
     </button>`,
     holder,
   );
@@ -44,7 +46,7 @@ function toggle_pause(id: number): void {
   refresh_pause_button();
   show_notice(
     pausing
-      ? "Paused: this chore is never due and sends no reminder until you resume it."
-      : "Resumed: this chore counts again from today.",
+      ? msg("Paused: this chore is never due and sends no reminder until you resume it.")
+      : msg("Resumed: this chore counts again from today."),
   );
 }

@@ -1,4 +1,5 @@
 // The chores list: the home screen, with the "Due Today" and "All Chores" tabs.
+import { msg } from "@lit/localize";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { html as static_html } from "lit-html/static.js";
 import { meta } from "../core/meta";
@@ -31,6 +32,7 @@ import { picture_url, title_case } from "../ux/text";
 import { come_back, stay_words } from "./away";
 import { at_key } from "./held";
 import { render_radial_progress, ring_label } from "./ring";
+import { list_text } from "./words";
 
 export type ProgressView = "due" | "all";
 
@@ -151,15 +153,15 @@ function render_progress(view: ProgressView): TemplateResult {
   });
   const away = is_away();
   return html`<div class="progress-screen">
-    <div class="tabs" role="tablist" aria-label="Chores" @keydown=${on_tab_key}>
-      ${render_tab("due", "Due Today", view)} ${render_tab("all", "All Chores", view)}
+    <div class="tabs" role="tablist" aria-label=${msg("Chores")} @keydown=${on_tab_key}>
+      ${render_tab("due", msg("Due Today"), view)} ${render_tab("all", msg("All Chores"), view)}
     </div>
     <div id="chores-panel" role="tabpanel" aria-labelledby="tab-${view}">
       ${away ? render_away_banner() : nothing}
       ${
         view === "all"
           ? html`<button type="button" id="reorder" class="reorder" @click=${toggle_reorder}>
-                ${ordering ? "Done" : "Reorder"}
+                ${ordering ? msg("Done", { id: "reorder.done", desc: "Leaves reordering" }) : msg("Reorder")}
               </button>
               ${ordering?.render_reorder_hint()}`
           : nothing
@@ -168,7 +170,7 @@ function render_progress(view: ProgressView): TemplateResult {
       ${
         view === "due" && chores_due_today() === 0
           ? html`<div class="all-done">
-              <p>${away ? "Nothing is due while you're away." : "All your chores are done!"}</p>
+              <p>${all_done_words(away)}</p>
               <img src="img/relax.svg" alt="" width="160" height="160" />
             </div>`
           : nothing
@@ -177,12 +179,15 @@ function render_progress(view: ProgressView): TemplateResult {
   </div>`;
 }
 
+const all_done_words = (away: boolean) =>
+  away ? msg("Nothing is due while you're away.") : msg("All your chores are done!");
+
 /** While the household is away: till when, and the way back. */
 function render_away_banner(): TemplateResult {
   const span = coming_days_away();
   return html`<div class="away-banner">
-    <p>${span ? stay_words(span) : "Away"}</p>
-    <button type="button" class="away-back" @click=${back_from_list}>I'm Back</button>
+    <p>${span ? stay_words(span) : msg("Away")}</p>
+    <button type="button" class="away-back" @click=${back_from_list}>${msg("I'm Back")}</button>
   </div>`;
 }
 
@@ -200,7 +205,7 @@ export function render_habit_item(id: number): TemplateResult {
   const task = tasks[id];
   if (!task) return html``;
   const done = is_done_today(id);
-  const caption = done ? "Done" : habit_due_caption(id);
+  const caption = done ? msg("Done") : habit_due_caption(id);
   const title = title_case(task.title);
   const key = chore_key(task);
   const look = is_paused(task) ? "habit-item paused" : "habit-item";
@@ -208,7 +213,7 @@ export function render_habit_item(id: number): TemplateResult {
   // and lays out many rows at start, and every node of a row costs.
   // prettier-ignore
   return static_html`<button type="button" class=${look} data-category=${task.category}
-    data-key=${key} aria-label=${`${title}, ${caption}`} @click=${() => at_key(key, navigation.show_detail)}><span
+    data-key=${key} aria-label=${list_text([title, caption])} @click=${() => at_key(key, navigation.show_detail)}><span
       class="habit-ring">${render_radial_progress(80, 8, ring_value(id), `progress-${id}`, {
         label: ring_label(id),
         check_size: 70,

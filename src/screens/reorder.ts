@@ -3,7 +3,9 @@
 // keyboard (picked up, moved with the arrow keys, put down), every move told to screen readers.
 // Until a chore is put down nothing changes but the rows' transforms; the move itself names its
 // new neighbours, so that it is made on the order as stored.
+import { msg, str } from "@lit/localize";
 import { html, type TemplateResult } from "lit-html";
+import { number_text } from "../core/language";
 import grip from "lucide-static/icons/grip-vertical.svg?raw";
 import { tasks } from "../tracking/chores";
 import { move_task, type Place } from "../tracking/operations";
@@ -45,16 +47,41 @@ status.className = "visually-hidden";
 status.setAttribute("role", "status");
 document.getElementById("screens")?.append(status);
 
-/** Says where `lift`'s chore is, at place `at` of its room, after `what` ("moved to"). */
-function tell(lift: Lift, what: string, at = lift.at): void {
-  const title = lift.row.querySelector(".template-title")?.textContent ?? "";
-  status.textContent = `${title} ${what} position ${at + 1} of ${lift.rows.length} in ${lift.room}.`;
+/** A chore's place told: its title, its position and how many its room holds, and the room. */
+interface Told {
+  title: string;
+  position: string;
+  count: string;
+  room: string;
+}
+
+// What became of the chore, each a sentence of its own.
+const moved_to = ({ title, position, count, room }: Told) =>
+  msg(str`${title} moved to position ${position} of ${count} in ${room}.`);
+const stays_at = ({ title, position, count, room }: Told) =>
+  msg(str`${title} stays at position ${position} of ${count} in ${room}.`);
+const picked_up_at = ({ title, position, count, room }: Told) =>
+  msg(str`${title} picked up at position ${position} of ${count} in ${room}.`);
+const put_down_at = ({ title, position, count, room }: Told) =>
+  msg(str`${title} put down at position ${position} of ${count} in ${room}.`);
+const put_back_at = ({ title, position, count, room }: Told) =>
+  msg(str`${title} put back at position ${position} of ${count} in ${room}.`);
+
+/** Says where `lift`'s chore is, at place `at` of its room, as `said` puts it. */
+function tell(lift: Lift, said: (told: Told) => string, at = lift.at): void {
+  status.textContent = said({
+    title: lift.row.querySelector(".template-title")?.textContent ?? "",
+    position: number_text(at + 1),
+    count: number_text(lift.rows.length),
+    room: lift.room,
+  });
 }
 
 export function render_reorder_hint(): TemplateResult {
   return html`<p id="reorder-help" class="reorder-hint">
-    Drag a chore by its handle to move it within its room. With the keyboard, Space picks it up, the
-    arrow keys move it, Space puts it down and Escape puts it back.
+    ${msg(
+      "Drag a chore by its handle to move it within its room. With the keyboard, Space picks it up, the arrow keys move it, Space puts it down and Escape puts it back.",
+    )}
   </p>`;
 }
 
@@ -66,11 +93,12 @@ export function render_reorder_row(id: number): TemplateResult {
   return html`<div class="template-item reorder-item" data-key=${chore_key(task)}>
     <img src=${picture_url(task.icon)} alt="" width="30" height="30" />
     <span class="template-title">${title}</span>
-    ${step_button("up", title, -1)} ${step_button("down", title, 1)}
+    ${step_button("up", msg(str`Move ${title} up`), -1)}
+    ${step_button("down", msg(str`Move ${title} down`), 1)}
     <button
       type="button"
       class="reorder-handle"
-      aria-label=${`Move ${title}`}
+      aria-label=${msg(str`Move ${title}`)}
       aria-describedby="reorder-help"
       @keydown=${on_key}
       @blur=${on_blur}
@@ -89,11 +117,11 @@ export function render_reorder_row(id: number): TemplateResult {
  * A one-place move up or down in a tap: for a screen reader's double tap, which drags nothing,
  * and for anyone who would rather not drag.
  */
-function step_button(way: "up" | "down", title: string, step: number): TemplateResult {
+function step_button(way: "up" | "down", label: string, step: number): TemplateResult {
   return html`<button
     type="button"
     class="reorder-step reorder-${way}"
-    aria-label=${`Move ${title} ${way}`}
+    aria-label=${label}
     @click=${(event: Event) => move_by(event.currentTarget, step)}
   >
     ${icon(way === "up" ? "chevron_up" : "chevron_down")}
@@ -105,9 +133,9 @@ function move_by(control: EventTarget | null, step: number): void {
   const now = lift_of(control);
   if (!now) return;
   const at = now.from + step;
-  if (at < 0 || at >= now.rows.length) return tell(now, "stays at");
+  if (at < 0 || at >= now.rows.length) return tell(now, stays_at);
   commit(now, at);
-  tell(now, "moved to", at);
+  tell(now, moved_to, at);
 }
 
 /** The row of `handle`, and its room's rows as drawn. */
@@ -175,12 +203,12 @@ function on_key(event: KeyboardEvent): void {
   } else if (event.key === "Escape" && lift) {
     lifted = null;
     settle(lift);
-    tell(lift, "put back at", lift.from);
+    tell(lift, put_back_at, lift.from);
   } else if (step !== undefined && lift) {
     lift.at = Math.max(0, Math.min(lift.rows.length - 1, lift.at + step));
     show(lift);
     lift.row.scrollIntoView({ block: "nearest" });
-    tell(lift, "moved to");
+    tell(lift, moved_to);
   } else if (step !== undefined && (event.altKey || event.ctrlKey)) {
     move_by(event.currentTarget, step);
   } else return;
@@ -191,18 +219,18 @@ function pick_up(handle: EventTarget | null): void {
   lifted = lift_of(handle);
   if (!lifted) return;
   show(lifted);
-  tell(lifted, "picked up at");
+  tell(lifted, picked_up_at);
 }
 
 function put_down(lift: Lift): void {
   lifted = null;
   if (lift.at === lift.from) {
     settle(lift);
-    tell(lift, "put down at");
+    tell(lift, put_down_at);
     return;
   }
   commit(lift, lift.at);
-  tell(lift, "moved to");
+  tell(lift, moved_to);
 }
 
 /** The focus gone elsewhere (Tab, a tap) puts a picked-up row back. */
@@ -211,7 +239,7 @@ function on_blur(): void {
   if (!lift || !lift.row.isConnected) return;
   lifted = null;
   settle(lift);
-  tell(lift, "put back at", lift.from);
+  tell(lift, put_back_at, lift.from);
 }
 
 function on_pointer_down(event: PointerEvent): void {
@@ -261,7 +289,7 @@ function on_pointer_up(event: PointerEvent): void {
   settle(drag);
   if (drag.at === drag.from || !drag.row.isConnected) return;
   commit(drag, drag.at);
-  tell(drag, "moved to");
+  tell(drag, moved_to);
 }
 
 /** A drag the system took over (a gesture, the page hidden) puts the row back. */

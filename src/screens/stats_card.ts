@@ -3,17 +3,20 @@
 // A window of n days is the n local days up to today; a day the clock skipped has no row and
 // no point, so a row's days ago still name its day. The chore's own window counts only days
 // that count, and takes in the days away or paused between them; their rows say so.
+import { msg, str } from "@lit/localize";
 import { html, nothing, type TemplateResult } from "lit-html";
+import { counted, date_text, number_text } from "../core/language";
 import { local_datetime_text } from "../core/dates";
 import { days_off, is_away, is_paused, window_start } from "../tracking/away";
 import { tasks } from "../tracking/chores";
-import { calendar_date, day_exists, parse_instant, today } from "../tracking/days";
+import { day_exists, parse_instant, today } from "../tracking/days";
 import { update_archive } from "../tracking/operations";
 import { count_of, get_archive_item, task_starts, type ArchiveItem } from "../tracking/queries";
 import { icon } from "../ux/icons";
 import { render_afresh, screen_region, ux_container_id, ux_id } from "../ux/shell";
 import { draw_chart, remove_chart } from "./chart";
 import { at_key, detail_screen, key_at } from "./held";
+import { list_text } from "./words";
 
 /** Periods up to this long are drawn as a chart above the list. */
 const CHART_DAYS = 30;
@@ -22,26 +25,13 @@ const CHART_DAYS = 30;
  * begun years ago would otherwise list every day since.
  */
 const MAX_WINDOW_DAYS = 365;
-export const WEEKDAYS = [
-  "Sunday",
-  "Monday",
-  "Tuesday",
-  "Wednesday",
-  "Thursday",
-  "Friday",
-  "Saturday",
-];
 
 const is_stats_active = () => ux_container_id !== undefined && ux_container_id === ux_id("archive");
 
 const existed = (days_ago: number) => day_exists(today() - days_ago);
 
-const two = (value: number) => String(value).padStart(2, "0");
-
-function month_day(days_ago: number): string {
-  const { month, date } = calendar_date(today() - days_ago);
-  return `${two(month)}/${two(date)}`;
-}
+const month_day = (days_ago: number) =>
+  date_text(today() - days_ago, { month: "2-digit", day: "2-digit" });
 
 /**
  * A day's label: "Today" or its weekday in a list of a week's days, its month/day in a longer
@@ -49,8 +39,8 @@ function month_day(days_ago: number): string {
  */
 export function day_label(days_ago: number, window: number): string {
   if (window > 7) return month_day(days_ago);
-  if (days_ago === 0) return "Today";
-  return WEEKDAYS[calendar_date(today() - days_ago).weekday] as string;
+  if (days_ago === 0) return msg("Today");
+  return date_text(today() - days_ago, { weekday: "long" });
 }
 
 export interface StatsSeries {
@@ -81,30 +71,42 @@ export function date_of_item({ entry, position }: ArchiveItem): string {
   return position === -1 ? entry.date : local_datetime_text(parse_instant(entry.date));
 }
 
+export type DayOff = "away" | "paused";
+
 /** What a day that did not count was: the household away, else the chore paused. */
-export function day_off_mark(id: number, days_ago: number): "Away" | "Paused" | undefined {
+export function day_off_mark(id: number, days_ago: number): DayOff | undefined {
   const task = tasks[id];
   const day = today() - days_ago;
-  if (is_away(day)) return "Away";
-  return task && is_paused(task, day) ? "Paused" : undefined;
+  if (is_away(day)) return "away";
+  return task && is_paused(task, day) ? "paused" : undefined;
 }
+
+/** A day off as its mark shows it. */
+export const day_off_text = (off: DayOff) => (off === "away" ? msg("Away") : msg("Paused"));
+
+/** A day off as a list of a day's facts says it, after other words. */
+export const day_off_words = (off: DayOff) =>
+  off === "away" ? msg("away", { desc: "A day off: the household away" }) : msg("paused");
+
+/** Whether a day was done, as a list of its facts says it. */
+export const done_words = (done: boolean) => (done ? msg("done") : msg("not done"));
 
 function render_day_row(id: number, key: string, days_ago: number, window: number): TemplateResult {
   const label = day_label(days_ago, window);
   const item = get_archive_item(id, days_ago);
   const done = item.entry.done === true;
   const off = day_off_mark(id, days_ago);
-  const state = done ? "done" : "not done";
+  const state = done_words(done);
   // The date is taken when the list is built, as the row's own.
   const date = date_of_item(item);
   return html`<button
     type="button"
     class="day-row"
     data-ago=${days_ago}
-    aria-label=${off ? `${label}, ${off.toLowerCase()}, ${state}` : `${label}, ${state}`}
+    aria-label=${list_text(off ? [label, day_off_words(off), state] : [label, state])}
     @click=${() => at_key(key, (at) => update_archive(at, days_ago, date))}
   >
-    <span>${label}${off ? html` <span class="day-off">${off}</span>` : nothing}</span>
+    <span>${label}${off ? html` <span class="day-off">${day_off_text(off)}</span>` : nothing}</span>
     ${done ? icon("check") : nothing}
   </button>`;
 }
@@ -146,6 +148,21 @@ function own_window(id: number): number {
   return Math.min(MAX_WINDOW_DAYS, day - window_start(days_off(task), day, counted) + 1);
 }
 
+/** What the chart shows, for a screen reader: its days, and the times done in them. */
+function chart_description(window: number, total: number): string {
+  const days = number_text(window);
+  const times = number_text(total);
+  return counted(window, {
+    zero: () => msg(str`Chart of the last ${days} days: ${times} in all`, { id: "chart_of.zero" }),
+    one: () => msg(str`Chart of the last ${days} day: ${times} in all`, { id: "chart_of.one" }),
+    two: () => msg(str`Chart of the last ${days} days: ${times} in all`, { id: "chart_of.two" }),
+    few: () => msg(str`Chart of the last ${days} days: ${times} in all`, { id: "chart_of.few" }),
+    many: () => msg(str`Chart of the last ${days} days: ${times} in all`, { id: "chart_of.many" }),
+    other: () =>
+      msg(str`Chart of the last ${days} days: ${times} in all`, { id: "chart_of.other" }),
+  });
+}
+
 /** Fills the chart and day list of the screen on display; 0 days: the chore's own window. */
 export function render_stats(id: number, filter_days = 0): void {
   const parts = stats_parts(id);
@@ -165,7 +182,7 @@ export function render_stats(id: number, filter_days = 0): void {
   parts.chart.hidden = !charted;
   if (!charted) return remove_chart();
   const { labels, values, total } = stats_series(id, window, !per_day);
-  const description = `Chart of the last ${window} days: ${total} in all`;
+  const description = chart_description(window, total);
   parts.area.setAttribute("aria-label", description);
   draw_chart(parts.chart, labels, values);
 }

@@ -1,5 +1,6 @@
 // The chore detail screen: big ring, due badge, the one button for today, recent progress, and
 // the history card below.
+import { msg } from "@lit/localize";
 import { html, render, type TemplateResult } from "lit-html";
 import type { DirectiveResult } from "lit-html/directive.js";
 import { is_paused } from "../tracking/away";
@@ -9,7 +10,6 @@ import { chore_key } from "../tracking/records";
 import {
   count_of,
   get_archive_item,
-  habit_due_caption,
   is_done_today,
   is_for_today,
   ring_value,
@@ -22,7 +22,7 @@ import { place_offer } from "../ux/offer_slot";
 import { move_top, screen_region, set_back_title } from "../ux/shell";
 import { picture_url, title_case } from "../ux/text";
 import { at_key, detail_screen, key_at } from "./held";
-import { due_badge_text, render_radial_progress, ring_label } from "./ring";
+import { due_badge, render_radial_progress, ring_label } from "./ring";
 import { render_stats } from "./stats_card";
 import { history_at_hand } from "./whole";
 
@@ -34,17 +34,17 @@ export interface TaskChange {
   rebuild_ring: boolean;
 }
 
-function progress_caption(task: Task): string {
-  if (is_for_today(task)) return "Todays";
+function progress_heading(task: Task): string {
+  if (is_for_today(task)) return msg("Todays Progress");
   switch (task.goal?.frequency) {
     case "weekly":
-      return "This Weeks";
+      return msg("This Weeks Progress");
     case "monthly":
-      return "This Months";
+      return msg("This Months Progress");
     case "yearly":
-      return "This Years";
+      return msg("This Years Progress");
     default:
-      return "Todays";
+      return msg("Todays Progress");
   }
 }
 
@@ -72,7 +72,7 @@ export function render_button(id: number, count: number, done_today: boolean): T
     class="task-button ${done_today ? "undo" : "mark"}"
     @click=${() => at_key(key, (at) => track_add(at, marks))}
   >
-    ${done_today ? "Undo" : "Mark As Done"}
+    ${done_today ? msg("Undo") : msg("Mark As Done")}
   </button>`;
 }
 
@@ -100,11 +100,11 @@ export function mount_task(id: number): void {
         <div class="card-heading">
           <img src=${picture_url(task.icon)} alt="" width="24" height="24" />
           <p class="task-title">${title}</p>
-          <h2>${progress_caption(task)} Progress</h2>
+          <h2>${progress_heading(task)}</h2>
           <button
             type="button"
             class="icon-button"
-            aria-label="Chore settings"
+            aria-label=${msg("Chore settings")}
             @click=${() => at_key(key, () => forward({ screen: "edit", chore: key }))}
           >
             ${icon("cog")}
@@ -120,13 +120,13 @@ export function mount_task(id: number): void {
       <section class="card stats-card">
         <h2 class="card-title">
           <button type="button" class="card-heading" @click=${view_stats}>
-            ${icon("chart")}<span>Recent Progress</span>${icon("chevron_right")}
+            ${icon("chart")}<span>${msg("Recent Progress")}</span>${icon("chevron_right")}
           </button>
         </h2>
         <button
           type="button"
           class="chart-area"
-          aria-label="Recent Progress chart"
+          aria-label=${msg("Recent Progress chart")}
           @click=${view_stats}
         >
           <canvas class="stats-chart" hidden></canvas>
@@ -142,7 +142,12 @@ export function mount_task(id: number): void {
   update_task_ring(id);
   update_task_button(id);
   // Back to the list, over any screens opened between (the stats, another chore's wizard).
-  set_back_title(title, "Back to chores", () => navigation.show(chores_list, true), chores_list);
+  set_back_title(
+    title,
+    msg("Back to chores"),
+    () => navigation.show(chores_list, true),
+    chores_list,
+  );
   render_stats(id);
   draw_history(id, true);
   const offer = region.querySelector<HTMLElement>(".reminder-offer-slot");
@@ -173,7 +178,7 @@ function draw_history(id: number, fresh: boolean): void {
 function update_task_badge(id: number, rewrite_text: boolean): void {
   const badge = detail_screen(id)?.querySelector<HTMLElement>(".due-badge");
   if (!badge) return;
-  if (rewrite_text) badge.textContent = due_badge_text(habit_due_caption(id));
+  if (rewrite_text) badge.textContent = due_badge(id);
   badge.classList.toggle("faded", is_badge_hidden(id));
 }
 

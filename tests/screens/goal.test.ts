@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { speak } from "../../src/core/language";
 import { add_task } from "../../src/screens/add";
 import { new_task } from "../../src/screens/new_task";
 import { align_goal_caption, goal_button_label, step_interval } from "../../src/screens/goal";
@@ -7,6 +8,14 @@ import { mount_nav } from "../../src/ux/shell";
 import { answer_prompts, chore, seed_tasks, use_fresh_page } from "../dom";
 
 use_fresh_page();
+
+// A German table that puts the sentence's period before its subject.
+vi.mock("../../src/locales/de.ts", async () => {
+  const { str } = await import("@lit/localize");
+  const { generateMsgId } = await import("@lit/localize/internal/id-generation.js");
+  const once = generateMsgId(["I will ", " once every ", ""], false);
+  return { templates: { [once]: str`Einmal alle ${1} werde ich ${0}` } };
+});
 
 const WASH_DISHES = 1;
 const CLEAN_OVEN = 4;
@@ -158,6 +167,23 @@ describe("the custom title", () => {
     vi.advanceTimersByTime(1);
     expect(sentence()).toBe("I will <img src=x onerror=alert(1)> once every week");
     expect(caption()?.querySelector("img")).toBeNull();
+  });
+});
+
+describe("a language that orders the sentence otherwise", () => {
+  afterEach(() => speak("en"));
+
+  it("keeps each tappable word on its own part", async () => {
+    await speak("de");
+    pick(WASH_DISHES);
+    expect(sentence()).toBe("Einmal alle day werde ich wash dishes");
+    const [first, second] = caption()?.querySelectorAll<HTMLElement>(".goal-variable") ?? [];
+    expect([first?.textContent?.trim(), second?.textContent?.trim()]).toEqual([
+      "day",
+      "wash dishes",
+    ]);
+    first?.click();
+    expect(new_task.days).toBe(2);
   });
 });
 

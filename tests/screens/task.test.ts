@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { core_hooks } from "../../src/core/hooks";
+import { default_settings, set_settings } from "../../src/core/state";
 import { statscount, statsid } from "../../src/screens/stats_selection";
 import { mount_progress } from "../../src/screens/progress";
-import { due_badge_text, progress_index } from "../../src/screens/ring";
+import { progress_index } from "../../src/screens/ring";
 import { mount_task } from "../../src/screens/task";
 import { tasks } from "../../src/tracking/chores";
 import { note_today } from "../../src/tracking/days";
@@ -36,24 +37,32 @@ function open_detail(...list: Task[]): void {
   mount_task(0);
 }
 
-describe("due_badge_text", () => {
-  it.each([
-    ["Due today", "Due today"],
-    ["Tomorrow", "Due tomorrow"],
-    ["In 5 days", "Due in 5 days"],
-    ["Every day", "Due every day"],
-    ["Every 3 days", "Due every 3 days"],
-    ["Every week", "Due every week"],
-    ["Every fortnight", "Due every fortnight"],
-    ["Every month", "Due every month"],
-    ["Every 2 months", "Due every 2 months"],
-    ["Every 3 months", "Due every 3 months"],
-    ["", "Due "],
+describe("the due badge", () => {
+  // Today is Wednesday 15 May 2024.
+  it.each<[string, ChoreFixture, string]>([
+    ["a 7-day chore done 7 days ago", { days: 7, done: [7] }, "Due today"],
+    ["a 7-day chore done 6 days ago", { days: 7, done: [6] }, "Due tomorrow"],
+    ["a 7-day chore done 2 days ago", { days: 7, done: [2] }, "Due in 5 days"],
+    ["a daily chore never done", { days: 1 }, "Due every day"],
+    ["a 3-day chore never done", { days: 3 }, "Due every 3 days"],
+    ["a weekly chore never done", { days: 7 }, "Due every week"],
+    ["a fortnightly chore never done", { days: 14 }, "Due every fortnight"],
+    ["a monthly chore never done", { days: 30 }, "Due every month"],
+    ["a 60-day chore never done", { days: 60 }, "Due every 2 months"],
+    ["a 90-day chore never done", { days: 90 }, "Due every 3 months"],
+    // An interval with no name of its own is said in days, never left a bare "Due ".
+    ["a 45-day chore never done", { days: 45 }, "Due every 45 days"],
     // A day off is named as it is: "Due paused" would say the opposite.
-    ["Paused", "Paused"],
-    ["Away", "Away"],
-  ])("%j reads %j", (caption, text) => {
-    expect(due_badge_text(caption)).toBe(text);
+    ["a paused chore", { done: [9], fields: { pauses: [{ from: "2024-05-14" }] } }, "Paused"],
+  ])("%s reads %j", (_case, fixture, text) => {
+    open_detail(chore("clean-stove", fixture));
+    expect(badge()?.textContent).toBe(text);
+  });
+
+  it("reads Away while the household is away", () => {
+    set_settings({ ...default_settings(), away: [{ from: "2024-05-15" }] });
+    open_detail(chore("clean-stove", { days: 7, done: [2] }));
+    expect(badge()?.textContent).toBe("Away");
   });
 });
 
