@@ -19,7 +19,6 @@ import { at_key, key_at, say_gone } from "./screens/held";
 import { add_step, new_task_key, reset_wizard, set_new_task } from "./screens/new_task";
 import { mount_progress, p_progress_view, reset_progress_view } from "./screens/progress";
 import { select_stats, stats_chore_gone } from "./screens/stats_selection";
-import { mount_task, update_task_screen } from "./screens/task";
 import { tasks } from "./tracking/chores";
 import { household_days_off } from "./tracking/away";
 import { note_today, today, today_moved } from "./tracking/days";
@@ -49,7 +48,7 @@ function after_track_add(id: number, { undo, rebuild_ring }: MarkChange): void {
   update_task_notifications(id);
   check_new_awards(true, "streak", tasks[id]?.templateid);
   save_tasks();
-  update_task_screen(id, { rewrite_badge: undo, rebuild_ring });
+  detail_screen?.update_task_screen(id, { rewrite_badge: undo, rebuild_ring });
   mount_nav(true);
   enable_notifications(settings.notifications);
 }
@@ -61,7 +60,7 @@ function after_update_archive(taskid: number): void {
   enable_notifications(settings.notifications);
   if (ux_container_id !== ux_id("archive")) {
     // The day list toggled is the detail screen's.
-    update_task_screen(taskid, { rewrite_badge: true, rebuild_ring: true });
+    detail_screen?.update_task_screen(taskid, { rewrite_badge: true, rebuild_ring: true });
   } else {
     // Shown, so loaded: rebuilt within the tap's handler, not a load's later turn, which under
     // load held the write back past a kill 50 ms after the tap.
@@ -173,7 +172,7 @@ function follow_chores_region(): void {
   const detail = document.querySelector<HTMLElement>("#progress .task-screen")?.dataset.task;
   const edited = document.querySelector("#progress .goal-screen") ? new_task_key : null;
   if (detail !== undefined) {
-    if (at_key(detail, mount_task)) return;
+    if (detail_screen && at_key(detail, detail_screen.mount_task)) return;
   } else if (edited !== null) {
     if (position_of(edited) !== -1) return;
     reset_wizard();
@@ -215,6 +214,22 @@ export async function load_wizard(): Promise<Wizard> {
 function with_wizard(act: (screen: Wizard) => void): void {
   if (wizard) act(wizard);
   else void load_wizard().then(act);
+}
+
+type DetailScreen = typeof import("./screens/task");
+/** The detail screen's code, once it has loaded: the chores list does without it. */
+let detail_screen: DetailScreen | undefined;
+/** Raised by each route shown: a screen whose code comes after another was asked for draws nothing. */
+let routes_shown = 0;
+
+/** Acts on the detail screen: at once when its code is at hand, else once it has loaded. */
+function with_detail_screen(act: (screen: DetailScreen) => void): void {
+  if (detail_screen) return act(detail_screen);
+  const asked = routes_shown;
+  void import("./screens/task").then((screen) => {
+    detail_screen = screen;
+    if (asked === routes_shown) act(screen);
+  });
 }
 
 type StatsScreen = typeof import("./screens/archive");
@@ -287,6 +302,7 @@ function open_region(id: string): void {
 
 /** Shows the screen `route` names; a screen of a chore that is gone gives way to the list. */
 function show_route(route: Route, returning: boolean): void {
+  routes_shown++;
   if (route.screen === "entry") {
     if (route.entry === "progress" && returning) {
       open_region("progress");
@@ -305,7 +321,12 @@ function show_route(route: Route, returning: boolean): void {
   }
   if (position_of(route.chore) !== -1) {
     open_region("progress");
-    at_key(route.chore, route.screen === "detail" ? mount_task : edit_task);
+    if (route.screen === "edit") at_key(route.chore, edit_task);
+    // Gone while the screen's code came: the list, as for a chore gone before.
+    else
+      with_detail_screen(
+        (screen) => at_key(route.chore, screen.mount_task) || show_route(chores_list, true),
+      );
     return;
   }
   show_route(chores_list, true);
