@@ -38,7 +38,17 @@ export default defineConfig({
   // One page: the servers answer a path of no file with 404, not with the app's page.
   appType: "mpa",
   // Every browser the app supports knows module preloads: no polyfill on the start path.
-  build: { target: "es2022", outDir: "dist", modulePreload: { polyfill: false } },
+  build: {
+    target: "es2022",
+    outDir: "dist",
+    modulePreload: { polyfill: false },
+    // @lit/localize's entry brings its whole runtime along with `msg`, as its package claims
+    // side effects: taken at its word, every start would carry what only another language
+    // uses. Declared without them, the runtime goes with the tables' loader (core/language_table).
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !id.includes("/@lit/localize/") },
+    },
+  },
   // PREVIEW_PORT lets two checkouts run their browser tests side by side.
   preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
   plugins: [
