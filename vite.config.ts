@@ -42,9 +42,10 @@ export default defineConfig({
     target: "es2022",
     outDir: "dist",
     modulePreload: { polyfill: false },
-    // @lit/localize's entry brings its whole runtime along with `msg`, as its package claims
-    // side effects: taken at its word, every start would carry what only another language
-    // uses. Declared without them, the runtime goes with the tables' loader (core/language_table).
+    // @lit/localize's package does not say its modules are free of side effects, so its entry
+    // would bring the whole runtime along with `msg` and every start would carry what only
+    // another language uses. Declared free of them, the runtime goes with the tables' loader
+    // (src/core/language_table.ts), whose use of it keeps its first statements.
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !id.includes("/@lit/localize/") },
     },

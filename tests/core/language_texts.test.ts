@@ -66,15 +66,13 @@ describe("texts made before the language was taken up are read in it", () => {
     expect(text()).toMatch(MARKED);
   });
 
-  it.each<[string, string, string]>([
-    ["Kitchen", "Kitchen", "Kitchen"],
-    ["Other", "Other", "Other"],
-    ["Other", "Kitchen", "marked"],
-  ])("a household's room %j, among stored rooms %j, is shown %j", (name, stored, shown) => {
+  it.each<[string, string, RegExp]>([
+    ["Kitchen", "Kitchen", /^Kitchen$/],
+    ["Other", "Other", /^Other$/],
+    ["Other", "Kitchen", MARKED],
+  ])("a room %j, the household's rooms being %j, is shown as %s", (name, stored, shown) => {
     set_settings({ ...default_settings(), rooms: [{ name: stored, picture: "home" }] });
-    const title = room_title(name);
-    if (shown === "marked") expect(title).toMatch(MARKED);
-    else expect(title).toBe(shown);
+    expect(room_title(name)).toMatch(shown);
   });
 
   it("a room's name as shown is taken, save by the room itself", () => {
