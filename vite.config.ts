@@ -42,10 +42,12 @@ export default defineConfig({
     target: "es2022",
     outDir: "dist",
     modulePreload: { polyfill: false },
-    // The texts' library declares no side effects of its own, though its modules have none:
-    // without this its whole runtime would ride on the first screen behind `msg`.
-    rollupOptions: {
-      treeshake: { moduleSideEffects: (id) => !id.includes("/node_modules/@lit/localize/") },
+    // @lit/localize's package does not say its modules are free of side effects, so its entry
+    // would bring the whole runtime along with `msg` and every start would carry what only
+    // another language uses. Declared free of them, the runtime goes with the tables' loader
+    // (src/core/language_table.ts), whose use of it keeps its first statements.
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !id.includes("/@lit/localize/") },
     },
   },
   // PREVIEW_PORT lets two checkouts run their browser tests side by side.

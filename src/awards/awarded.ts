@@ -1,6 +1,8 @@
 // The awards won, in the order won, kept under "awarded"; entries are appended and afterwards
 // only their `read` flag changes.
+import { date_text } from "../core/language";
 import { change_stored, load_vars } from "../core/store";
+import { local_day } from "../tracking/days";
 import { init_awards, type Award } from "./catalogue";
 
 export interface AwardedEntry {
@@ -104,16 +106,10 @@ export function add_awarded(id: string, timestamp: number, read: boolean): void 
   });
 }
 
-const two = (value: number) => String(value).padStart(2, "0");
-
-/**
- * The local date an award was won, as 03/10/2026; empty for a time that does not read. Written
- * by hand: a formatting library's general formatter would weigh more than the first screen's
- * whole award code.
- */
+/** The local date an award was won (03/10/2026 in English); empty for a time that does not read. */
 export function award_date_text(timestamp: unknown): string {
   if (typeof timestamp !== "number" || !Number.isFinite(timestamp)) return "";
-  const date = new Date(timestamp * 1000);
-  if (Number.isNaN(date.getTime())) return "";
-  return `${two(date.getMonth() + 1)}/${two(date.getDate())}/${String(date.getFullYear()).padStart(4, "0")}`;
+  const day = local_day(timestamp * 1000);
+  if (Number.isNaN(day)) return "";
+  return date_text(day, { month: "2-digit", day: "2-digit", year: "numeric" });
 }

@@ -1,5 +1,6 @@
 // The share picture: a 1080 px square composed on the page's hidden canvas from the award's
 // background and its texts, then handed to the system share sheet.
+import { msg, str } from "@lit/localize";
 import { maker } from "../core/addresses";
 import { meta } from "../core/meta";
 import { share } from "../platform";
@@ -25,10 +26,13 @@ const share_faces = [
 // A font still loading after this long is not waited for: the picture is drawn with a stand-in.
 const FONT_WAIT_MS = 1500;
 
-// Hair spaces open the line out, as letter spacing would.
-const download_line = [
-  ...`Download the free app: ${maker.download_host}/${meta.fields.name_plural.toLowerCase()}`,
-].join("\u200A");
+/** The download page's address, named on the picture in every language. */
+const DOWNLOAD_ADDRESS = `${maker.download_host}/chores`;
+
+/** The picture's last line; hair spaces open it out, as letter spacing would. */
+function download_line(): string {
+  return [...msg(str`Download the free app: ${DOWNLOAD_ADDRESS}`)].join("\u200A");
+}
 
 /**
  * The title without its day count: for n from 1000 down to 2, the first "{n} Day " goes.
@@ -108,7 +112,7 @@ function draw_line(
 /** The day the award was won, in local time; a stored time that does not read names none. */
 function unlocked_line(id: string): string {
   const date = award_date_text(get_awarded(id).timestamp);
-  return date === "" ? "UNLOCKED" : `UNLOCKED ${date}`;
+  return date === "" ? msg("UNLOCKED") : msg(str`UNLOCKED ${date}`);
 }
 
 function compose(
@@ -126,12 +130,13 @@ function compose(
   context.textAlign = "center";
   context.textBaseline = "top";
   // A long title runs off both edges rather than shrink: the picture keeps one type size.
-  draw_line(context, share_title(item.title), 490, title_style);
+  // An award without a title for the picture (as the share award) has its day count taken out.
+  draw_line(context, item.share_title ?? share_title(item.title), 490, title_style);
   set_text_style(context, description_style);
   wrapText(context, item.description, CENTRE, 590, 680, 65);
   draw_line(context, unlocked_line(item.id), 794, date_style);
-  draw_line(context, "AWARD UNLOCKED", 46, header_style);
-  draw_line(context, download_line, 1033, download_style);
+  draw_line(context, msg("AWARD UNLOCKED"), 46, header_style);
+  draw_line(context, download_line(), 1033, download_style);
   success_function(canvas.toDataURL("image/png"));
 }
 

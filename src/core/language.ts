@@ -42,11 +42,21 @@ export const wanted_language = (): Language =>
 /** Whether the active language is written right to left. */
 export const is_right_to_left = (): boolean => RIGHT_TO_LEFT.has(active);
 
+let taking_up: Promise<void> = Promise.resolve();
+
 /**
  * Speaks `language` from now on: its table loaded first (none for English), then the page's
  * language and direction set. Resolves once texts made from now on are in it.
  */
-export async function speak(language: Language): Promise<void> {
+export function speak(language: Language): Promise<void> {
+  taking_up = take_up(language);
+  return taking_up;
+}
+
+/** Settles once the language last asked for is spoken (at once when it is). */
+export const language_taken_up = (): Promise<void> => taking_up.catch(() => undefined);
+
+async function take_up(language: Language): Promise<void> {
   if (language !== active) {
     const { load_table } = await import("./language_table");
     await load_table(language);

@@ -3,6 +3,7 @@
 // as the catalogue's six; the user adds, renames, orders and removes them. A chore's `category`
 // is the name of its room; one whose room is not in the list (an import, another window's
 // removal) is still grouped under that name, after the household's rooms.
+import { msg } from "@lit/localize";
 import { settings } from "../core/state";
 import { is_record } from "../core/store";
 import type { Task } from "../tracking/types";
@@ -20,19 +21,27 @@ const picture_name = /^[a-z][a-z-]*$/;
 const picture_of = (picture: unknown) =>
   typeof picture === "string" && picture_name.test(picture) ? picture : "home";
 
-const catalogue_pictures: Record<string, string> = {
-  "My Chores": "home",
-  Kitchen: "kitchen",
-  Bedrooms: "bedroom",
-  Bathroom: "bathroom",
-  Laundry: "laundry",
-  Outdoors: "outdoors",
-};
+// The catalogue's rooms by their stored names: their pictures, and their names as shown.
+const catalogue_room_looks = new Map<string, { picture: string; shown: () => string }>([
+  ["My Chores", { picture: "home", shown: () => msg("My Chores") }],
+  ["Kitchen", { picture: "kitchen", shown: () => msg("Kitchen") }],
+  ["Bedrooms", { picture: "bedroom", shown: () => msg("Bedrooms") }],
+  ["Bathroom", { picture: "bathroom", shown: () => msg("Bathroom") }],
+  ["Laundry", { picture: "laundry", shown: () => msg("Laundry") }],
+  ["Outdoors", { picture: "outdoors", shown: () => msg("Outdoors") }],
+]);
 
 /** The rooms a household starts with: the catalogue's, in its order. */
 export function catalogue_rooms(): Room[] {
-  return category_order.map((name) => ({ name, picture: catalogue_pictures[name] ?? "home" }));
+  return category_order.map((name) => ({
+    name,
+    picture: catalogue_room_looks.get(name)?.picture ?? "home",
+  }));
 }
+
+/** Room `name` as shown: a room of the catalogue's in the language spoken, any other as it is. */
+export const catalogue_room_name = (name: string): string =>
+  catalogue_room_looks.get(name)?.shown() ?? name;
 
 /** The name a room is known by: trimmed, and compared without regard to case. */
 export const room_key = (name: string): string => name.trim().toLocaleLowerCase();
@@ -66,21 +75,37 @@ export function stored_rooms(record: { rooms?: unknown }): Room[] {
 
 let read_from: unknown = Symbol("unread");
 let read_as: Room[] = [];
+let rooms_stored = false;
 
 /** The household's rooms in order: the settings' list, or the catalogue's while it has none. */
 export function household_rooms(): readonly Room[] {
   // Read again only when the record's list is another (a change, another window's, an import).
   if (settings.rooms !== read_from) {
     read_from = settings.rooms;
-    read_as = stored_rooms(settings);
+    const stored = read_rooms(settings.rooms);
+    rooms_stored = stored !== null;
+    read_as = stored ?? catalogue_rooms();
   }
   return read_as;
+}
+
+const OTHER = "Other";
+
+/**
+ * Room `name` as shown. The catalogue's rooms are in the language spoken while the household
+ * has stored none of its own, whose names are shown as typed; "Other", the room of chores
+ * without one, is too unless one of the household's is called so.
+ */
+export function room_title(name: string): string {
+  const rooms = household_rooms();
+  if (name === OTHER) return rooms.some((room) => room.name === OTHER) ? name : msg("Other");
+  return rooms_stored ? name : catalogue_room_name(name);
 }
 
 /** The name of a chore's room; a stored one that is no text, or empty, reads as "Other". */
 export function room_of(task: Partial<Pick<Task, "category">>): string {
   const { category } = task as { category: unknown };
-  return typeof category === "string" && category.trim() !== "" ? category.trim() : "Other";
+  return typeof category === "string" && category.trim() !== "" ? category.trim() : OTHER;
 }
 
 /**

@@ -1,6 +1,8 @@
 // The changes of the household's rooms. Each is made in memory at once and stored in one
 // transaction with the chores it changes (a room renamed and its chores' `category`), on what
 // is stored: the rooms as another window may have left them, the chores as stored.
+import { msg, str } from "@lit/localize";
+import { counted, number_text } from "../core/language";
 import { set_settings, settings, type Settings } from "../core/state";
 import { change_stored } from "../core/store";
 import { dialogs } from "../platform";
@@ -9,7 +11,7 @@ import { chore_hooks } from "../tracking/hooks";
 import { take_out } from "../tracking/operations";
 import { note_chore_change, whole_histories } from "../tracking/store";
 import type { Task } from "../tracking/types";
-import { room_of, same_room, stored_rooms, type Room } from "./rooms";
+import { room_of, room_title, same_room, stored_rooms, type Room } from "./rooms";
 
 /** The rooms changed by `change`, given them as stored. */
 function change_rooms(change: (rooms: Room[]) => Room[]): void {
@@ -84,17 +86,45 @@ export async function remove_room_moving(name: string, to: string): Promise<void
   chore_hooks.after_rooms_change();
 }
 
+function removal_question(name: string): string {
+  const room = room_title(name);
+  const count = chores_in_room(name).length;
+  if (count === 0) return msg(str`Remove the room "${room}"?`);
+  const chores = number_text(count);
+  return counted(count, {
+    zero: () =>
+      msg(str`Permanently remove the room "${room}" and its ${chores} chores?`, {
+        id: "remove-room-chores.zero",
+      }),
+    one: () =>
+      msg(str`Permanently remove the room "${room}" and its chore?`, {
+        id: "remove-room-chores.one",
+      }),
+    two: () =>
+      msg(str`Permanently remove the room "${room}" and its ${chores} chores?`, {
+        id: "remove-room-chores.two",
+      }),
+    few: () =>
+      msg(str`Permanently remove the room "${room}" and its ${chores} chores?`, {
+        id: "remove-room-chores.few",
+      }),
+    many: () =>
+      msg(str`Permanently remove the room "${room}" and its ${chores} chores?`, {
+        id: "remove-room-chores.many",
+      }),
+    other: () =>
+      msg(str`Permanently remove the room "${room}" and its ${chores} chores?`, {
+        id: "remove-room-chores.other",
+      }),
+  });
+}
+
 /**
  * Asks for confirmation, then removes room `name` and its chores with their whole histories;
  * `done` hears whether it did.
  */
 export function remove_room_and_chores(name: string, done: (removed: boolean) => void): void {
-  const count = chores_in_room(name).length;
-  const question =
-    count === 0
-      ? `Remove the room "${name}"?`
-      : `Permanently remove the room "${name}" and its ${count === 1 ? "chore" : `${count} chores`}?`;
-  dialogs.confirm(question, (ok) => {
+  dialogs.confirm(removal_question(name), (ok) => {
     if (!ok) return done(false);
     change_rooms(without(name));
     // Found now: the answer arrives as a later event.

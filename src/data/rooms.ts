@@ -1,6 +1,6 @@
 // The household's rooms as the screens that choose, make and change rooms need them: the
 // pictures to choose from and the checks a name passes, with what the chores list reads of them.
-import { household_rooms, same_room, type Room } from "./household";
+import { household_rooms, room_title, same_room, type Room } from "./household";
 
 export * from "./household";
 
@@ -39,11 +39,16 @@ export function starting_room(category: string): string {
 
 export type RoomNameFault = "empty" | "taken";
 
-/** Why `name` cannot name a room (other than the one now named `except`); null when it can. */
+/**
+ * Why `name` cannot name a room (other than the one now named `except`); null when it can. A
+ * name is taken by a room that is called so, or shown so.
+ */
 export function room_name_fault(name: string, except?: string): RoomNameFault | null {
   if (name.trim() === "") return "empty";
   const taken = household_rooms().some(
-    (room) => same_room(room.name, name) && !(except !== undefined && same_room(room.name, except)),
+    (room) =>
+      (same_room(room.name, name) || same_room(room_title(room.name), name)) &&
+      !(except !== undefined && same_room(room.name, except)),
   );
   return taken ? "taken" : null;
 }

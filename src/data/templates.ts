@@ -1,5 +1,8 @@
 // The built-in chore templates. Ids are stored in users' chores and in award ids: they stay
-// exactly as they are, the Bathroom "Clean Surfaces" with its "kitchen-" id included.
+// exactly as they are, the Bathroom "Clean Surfaces" with its "kitchen-" id included. A title
+// is in the language spoken when it is read; a category is the stored name of a room
+// (`catalogue_room_name` shows it).
+import { msg } from "@lit/localize";
 import type { TaskGoal } from "../tracking/types";
 
 export interface TaskTemplate {
@@ -16,9 +19,11 @@ export interface TaskTemplate {
   goal?: Partial<TaskGoal>;
 }
 
-const chore = (id: string, title: string, category: string, days: number): TaskTemplate => ({
+const chore = (id: string, title: () => string, category: string, days: number): TaskTemplate => ({
   id,
-  title,
+  get title() {
+    return title();
+  },
   category,
   days,
   awards: true,
@@ -28,29 +33,33 @@ const chore = (id: string, title: string, category: string, days: number): TaskT
 export const task_templates: readonly TaskTemplate[] = [
   {
     id: "custom",
-    title: "Create Custom Chore",
+    get title() {
+      return msg("Create Custom Chore");
+    },
     category: "My Chores",
     days: 7,
     awards: false,
     icon: "custom",
-    add_caption: "mop floors",
+    get add_caption() {
+      return msg("mop floors", { desc: "What a chore of one's own does, in a sentence" });
+    },
   },
-  chore("wash-dishes", "Wash Dishes", "Kitchen", 1),
-  chore("clean-surfaces", "Clean Surfaces", "Kitchen", 1),
-  chore("empty-dish-washer", "Empty Dish Washer", "Kitchen", 1),
-  chore("clean-oven", "Clean Oven", "Kitchen", 30),
-  chore("clean-stove", "Clean Stove", "Kitchen", 7),
-  chore("clear-fridge", "Clear Fridge", "Kitchen", 30),
-  chore("make-bed", "Make Bed", "Bedrooms", 1),
-  chore("change-bed-sheets", "Change Bed Sheets", "Bedrooms", 14),
-  chore("vacuum-floors", "Vacuum Floors", "Bedrooms", 7),
-  chore("kitchen-clean-surfaces", "Clean Surfaces", "Bathroom", 14),
-  chore("clean-mirrors", "Clean Mirrors & Glass", "Bathroom", 14),
-  chore("wash-clothes", "Wash Clothes", "Laundry", 7),
-  chore("fold-clothes", "Fold Clothes", "Laundry", 7),
-  chore("mow-lawns", "Mow Lawns", "Outdoors", 14),
-  chore("weed-garden", "Weed Garden", "Outdoors", 14),
-  chore("sweep-paths", "Sweep Paths", "Outdoors", 7),
+  chore("wash-dishes", () => msg("Wash Dishes"), "Kitchen", 1),
+  chore("clean-surfaces", () => msg("Clean Surfaces"), "Kitchen", 1),
+  chore("empty-dish-washer", () => msg("Empty Dish Washer"), "Kitchen", 1),
+  chore("clean-oven", () => msg("Clean Oven"), "Kitchen", 30),
+  chore("clean-stove", () => msg("Clean Stove"), "Kitchen", 7),
+  chore("clear-fridge", () => msg("Clear Fridge"), "Kitchen", 30),
+  chore("make-bed", () => msg("Make Bed"), "Bedrooms", 1),
+  chore("change-bed-sheets", () => msg("Change Bed Sheets"), "Bedrooms", 14),
+  chore("vacuum-floors", () => msg("Vacuum Floors"), "Bedrooms", 7),
+  chore("kitchen-clean-surfaces", () => msg("Clean Surfaces"), "Bathroom", 14),
+  chore("clean-mirrors", () => msg("Clean Mirrors & Glass"), "Bathroom", 14),
+  chore("wash-clothes", () => msg("Wash Clothes"), "Laundry", 7),
+  chore("fold-clothes", () => msg("Fold Clothes"), "Laundry", 7),
+  chore("mow-lawns", () => msg("Mow Lawns"), "Outdoors", 14),
+  chore("weed-garden", () => msg("Weed Garden"), "Outdoors", 14),
+  chore("sweep-paths", () => msg("Sweep Paths"), "Outdoors", 7),
 ];
 
 /** The order in which categories first appear in the catalogue. */
@@ -62,7 +71,10 @@ export const category_order: readonly string[] = [
 export function complete_templates(): void {
   for (const template of task_templates) {
     template.icon ??= template.id;
-    template.name ??= template.title;
+    // The second name follows the title into the language spoken.
+    if (template.name === undefined) {
+      Object.defineProperty(template, "name", { get: () => template.title, enumerable: true });
+    }
     template.awards ??= false;
     template.due ??= 1;
     template.goal ??= { label: "times", frequency: "daily" };

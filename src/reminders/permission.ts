@@ -1,6 +1,7 @@
 // The permission to post reminders: where it stands, and asking for it from a tap. A browser
 // quietens or refuses a request made without one, so there the app asks only then (the switch,
 // the offer after the first chore); the shell's system is asked at every rebuild too.
+import { msg, str } from "@lit/localize";
 import { meta } from "../core/meta";
 import { notifications, platform_name } from "../platform";
 import { ask_permission } from "./schedule";
@@ -42,16 +43,23 @@ export function reminders_come(wanted: unknown, permission: Permission | null): 
   return unanswered && notifications?.asks_any_time === true;
 }
 
-const blocked_texts = {
-  none: "This browser cannot show reminders.",
-  browser:
-    "Notifications are blocked for this site, so reminders cannot arrive. To allow them, turn notifications on for this site in your browser's site settings.",
-  android: `Notifications are turned off for ${meta.title}, so reminders cannot arrive. To allow them, open your phone's Settings, then Apps, ${meta.title} and Notifications.`,
-  ios: `Notifications are turned off for ${meta.title}, so reminders cannot arrive. To allow them, open Settings, then Notifications and ${meta.title}.`,
-};
-
 /** Why reminders cannot arrive and how to allow them; null when nothing stands in their way. */
 export function blocked_text(permission: Permission | null): string | null {
-  if (permission === "none") return blocked_texts.none;
-  return permission === "refused" ? blocked_texts[platform_name()] : null;
+  if (permission === "none") return msg("This browser cannot show reminders.");
+  if (permission !== "refused") return null;
+  const name = meta.title;
+  switch (platform_name()) {
+    case "android":
+      return msg(
+        str`Notifications are turned off for ${name}, so reminders cannot arrive. To allow them, open your phone's Settings, then Apps, ${name} and Notifications.`,
+      );
+    case "ios":
+      return msg(
+        str`Notifications are turned off for ${name}, so reminders cannot arrive. To allow them, open Settings, then Notifications and ${name}.`,
+      );
+    default:
+      return msg(
+        "Notifications are blocked for this site, so reminders cannot arrive. To allow them, turn notifications on for this site in your browser's site settings.",
+      );
+  }
 }

@@ -1,6 +1,9 @@
 // The reminder schedule: each chore's next reminder time, and the whole schedule rebuilt from
 // those times after everything was cancelled.
+import { msg, str } from "@lit/localize";
+import { language_taken_up } from "../core/language";
 import { meta } from "../core/meta";
+import { room_of, room_title } from "../data/household";
 import { tasks } from "../tracking/chores";
 import { notifications, now, type NotificationService, type ReminderRequest } from "../platform";
 import { after_counted, coming_days_away, days_off, is_away } from "../tracking/away";
@@ -62,7 +65,13 @@ function reminder_time(value: unknown): number {
 }
 
 function chore_text(task: Task): string {
-  return `${String(task.category).replace(" Chores", "")} Chore '${String(task.title)}' is due today`;
+  const title = String(task.title);
+  const room = room_of(task);
+  // The catalogue's own room, whatever it is called in the language spoken.
+  if (room === "My Chores") return msg(str`My Chore '${title}' is due today`);
+  // "Garden Chores" has a "Garden Chore".
+  const name = room_title(room).replace(" Chores", "");
+  return msg(str`${name} Chore '${title}' is due today`);
 }
 
 /**
@@ -160,7 +169,8 @@ async function rebuild_schedule(activated: boolean, rebuild: number): Promise<vo
   }
   try {
     await service.cancel_all();
-    // The chores are read now that the cancel has finished.
+    // The chores are read now that the cancel has finished, in the language being taken up.
+    if (activated) await language_taken_up();
     if (activated && rebuild === latest_rebuild) await service.schedule(reminder_requests(tasks));
   } catch {
     // No error of the service is read or reported.

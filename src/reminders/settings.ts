@@ -86,12 +86,16 @@ export function set_away(change: (stays: unknown) => Period[]): void {
   enable_notifications(settings.notifications);
 }
 
-/** The language chosen in "Language", or (null) the system's: stored at once. */
+/**
+ * The language chosen in "Language", or (null) the system's: stored at once. The reminders are
+ * handed over again in it.
+ */
 export function set_language(code: Language | null): void {
   change_settings((record) => {
     if (code) record.language = code;
     else delete record.language;
   });
+  enable_notifications(settings.notifications);
 }
 
 /** The "Show Notifications" switch's record: stored at once. */

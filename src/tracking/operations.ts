@@ -1,5 +1,6 @@
 // The operations that change a chore's history, store, remove or open a chore. Each changes the
 // chores in memory and hands over to its hook, which saves at once and then runs the effects.
+import { msg } from "@lit/localize";
 import { ended_today, is_paused, paused_from_today } from "./away";
 import { renumber, tasks } from "./chores";
 import { dialogs } from "../platform";
@@ -180,7 +181,7 @@ export function take_out(chores: readonly Task[]): void {
 export function remove_task(id: number): void {
   const task = tasks[id];
   if (!task) return;
-  dialogs.confirm("Permanently remove this task?", (ok) => {
+  dialogs.confirm(msg("Permanently remove this task?"), (ok) => {
     // The answer arrives as a later event: a chore gone meanwhile is not removed again.
     if (!ok || !tasks.includes(task)) return;
     take_out([task]);

@@ -1,6 +1,8 @@
 // The read-only questions every screen asks of a chore. A chore is addressed by its position.
+import { msg, str } from "@lit/localize";
 import { subDays } from "date-fns";
 import { local_datetime_text } from "../core/dates";
+import { counted, number_text } from "../core/language";
 import { settings } from "../core/state";
 import { tasks } from "./chores";
 import { now } from "../platform";
@@ -222,29 +224,120 @@ export function ring_value(id: number): number {
   return Math.min(100, Math.max(0, value));
 }
 
-const interval_captions: Record<number, string> = {
-  1: "Every day",
-  7: "Every week",
-  14: "Every fortnight",
-  30: "Every month",
-  60: "Every 2 months",
-  90: "Every 3 months",
-};
+/** When a chore is due, as its caption and its badge tell it. */
+type Due =
+  | { when: "paused" | "away" | "today" | "tomorrow" }
+  /** Due in `days` days, 2 or more. */
+  | { when: "in"; days: number }
+  /** Not done lately: its interval of `days` days is told instead. */
+  | { when: "every"; days: number };
 
-export function habit_due_caption(id: number): string {
+function due_of(id: number): Due {
   const task = tasks[id];
-  if (task && is_paused(task)) return "Paused";
-  if (is_away()) return "Away";
+  if (task && is_paused(task)) return { when: "paused" };
+  if (is_away()) return { when: "away" };
   const days = task ? days_of(task) : 1;
   const c = days - last_time_done(id);
   if (c > -900) {
-    if (c <= 0) return "Due today";
-    if (c === 1) return "Tomorrow";
-    return `In ${c} days`;
+    if (c <= 0) return { when: "today" };
+    return c === 1 ? { when: "tomorrow" } : { when: "in", days: c };
   }
-  if (days >= 2 && days <= 6) return `Every ${days} days`;
-  return interval_captions[days] ?? "";
+  return { when: "every", days };
 }
+
+// Each text below is a chore's caption on the chores list, or with `badge` its badge on the
+// detail screen, which its ring also tells a screen reader: the caption as a sentence.
+
+/** A chore not done lately: its interval of `days` days. */
+function interval_text(days: number, badge: boolean): string {
+  if (days >= 2 && days <= 6) {
+    const count = number_text(days);
+    return counted(
+      days,
+      badge
+        ? {
+            zero: () => msg(str`Due every ${count} days`, { id: "due-every-days.zero" }),
+            one: () => msg(str`Due every ${count} days`, { id: "due-every-days.one" }),
+            two: () => msg(str`Due every ${count} days`, { id: "due-every-days.two" }),
+            few: () => msg(str`Due every ${count} days`, { id: "due-every-days.few" }),
+            many: () => msg(str`Due every ${count} days`, { id: "due-every-days.many" }),
+            other: () => msg(str`Due every ${count} days`, { id: "due-every-days.other" }),
+          }
+        : {
+            zero: () => msg(str`Every ${count} days`, { id: "every-days.zero" }),
+            one: () => msg(str`Every ${count} days`, { id: "every-days.one" }),
+            two: () => msg(str`Every ${count} days`, { id: "every-days.two" }),
+            few: () => msg(str`Every ${count} days`, { id: "every-days.few" }),
+            many: () => msg(str`Every ${count} days`, { id: "every-days.many" }),
+            other: () => msg(str`Every ${count} days`, { id: "every-days.other" }),
+          },
+    );
+  }
+  switch (days) {
+    case 1:
+      return badge ? msg("Due every day") : msg("Every day");
+    case 7:
+      return badge ? msg("Due every week") : msg("Every week");
+    case 14:
+      return badge ? msg("Due every fortnight") : msg("Every fortnight");
+    case 30:
+      return badge ? msg("Due every month") : msg("Every month");
+    case 60:
+      return badge ? msg("Due every 2 months") : msg("Every 2 months");
+    case 90:
+      return badge ? msg("Due every 3 months") : msg("Every 3 months");
+  }
+  // No caption, and a badge of the word alone, as they always were.
+  return badge ? msg("Due ", { desc: "A due badge, of an interval with no name" }) : "";
+}
+
+/** Due in `days` days, 2 or more. */
+function due_in_text(days: number, badge: boolean): string {
+  const count = number_text(days);
+  return counted(
+    days,
+    badge
+      ? {
+          zero: () => msg(str`Due in ${count} days`, { id: "due-badge-in.zero" }),
+          one: () => msg(str`Due in ${count} days`, { id: "due-badge-in.one" }),
+          two: () => msg(str`Due in ${count} days`, { id: "due-badge-in.two" }),
+          few: () => msg(str`Due in ${count} days`, { id: "due-badge-in.few" }),
+          many: () => msg(str`Due in ${count} days`, { id: "due-badge-in.many" }),
+          other: () => msg(str`Due in ${count} days`, { id: "due-badge-in.other" }),
+        }
+      : {
+          zero: () => msg(str`In ${count} days`, { id: "due-in.zero" }),
+          one: () => msg(str`In ${count} days`, { id: "due-in.one" }),
+          two: () => msg(str`In ${count} days`, { id: "due-in.two" }),
+          few: () => msg(str`In ${count} days`, { id: "due-in.few" }),
+          many: () => msg(str`In ${count} days`, { id: "due-in.many" }),
+          other: () => msg(str`In ${count} days`, { id: "due-in.other" }),
+        },
+  );
+}
+
+function due_text(id: number, badge: boolean): string {
+  const due = due_of(id);
+  switch (due.when) {
+    case "paused":
+      return msg("Paused");
+    case "away":
+      return msg("Away");
+    case "today":
+      return msg("Due today");
+    case "tomorrow":
+      return badge ? msg("Due tomorrow") : msg("Tomorrow");
+    case "every":
+      return interval_text(due.days, badge);
+  }
+  return due_in_text(due.days, badge);
+}
+
+/** The caption the chores list shows of when chore `id` is due ("In 5 days", "Every week"). */
+export const habit_due_caption = (id: number): string => due_text(id, false);
+
+/** The detail screen's badge of when chore `id` is due ("Due in 5 days", "Due every week"). */
+export const habit_due_badge = (id: number): string => due_text(id, true);
 
 export function parse_measurement(label: string): string {
   const { measurement } = settings;

@@ -75,6 +75,18 @@ describe("the answers of the two platforms' dialogs are the same", () => {
     ]);
   });
 
+  it("a native dialog names its buttons in the language spoken, where it is given no names", async () => {
+    native.result = { value: true };
+    native.asked = [];
+    await confirm_answer(native_dialogs);
+    await prompt_answer(native_dialogs);
+    const buttons = { okButtonTitle: "OK", cancelButtonTitle: "Cancel" };
+    expect(native.asked).toEqual([
+      { message: "Permanently remove this task?", ...buttons },
+      { message: "Search:", inputText: "", ...buttons },
+    ]);
+  });
+
   it.each([true, false])("a confirmation answered %s, on either platform", async (ok) => {
     window.confirm = () => ok;
     native.result = { value: ok };

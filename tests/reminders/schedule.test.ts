@@ -1,5 +1,6 @@
 import { format } from "date-fns";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { speak } from "../../src/core/language";
 import { default_settings, set_settings, type Settings } from "../../src/core/state";
 import { tasks } from "../../src/tracking/chores";
 import { load_tasks, save_tasks } from "../../src/tracking/store";
@@ -9,11 +10,24 @@ import {
   reminder_requests,
   update_task_notifications,
 } from "../../src/reminders/schedule";
+import { set_language } from "../../src/reminders/settings";
 import type { Task } from "../../src/tracking/types";
 import { chore, type ChoreFixture, pin_clock, release_clock, seed_tasks } from "../helpers";
 import { fake_notifications } from "../notifications";
 
 const holder = vi.hoisted(() => ({ service: null as NotificationService | null }));
+// An Arabic table marking every text with its id, which comes when a test lets it.
+const arabic = vi.hoisted(() => {
+  let arrive = (): void => undefined;
+  const arrived = new Promise((resolve) => (arrive = () => resolve(undefined)));
+  return { arrived, arrive: () => arrive() };
+});
+vi.mock("../../src/locales/ar.ts", async () => {
+  await arabic.arrived;
+  return {
+    templates: new Proxy({}, { get: (_, id) => (typeof id === "string" ? `⟦${id}⟧` : undefined) }),
+  };
+});
 vi.mock("../../src/platform", async (original) =>
   (await import("../notifications")).platform_with(original, holder),
 );
@@ -160,6 +174,21 @@ describe("the requests of a rebuild", () => {
       "My Chore 'Mop Floors' is due today",
       "Bedrooms Chore 'Make Bed' is due today",
     ]);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      "a room of one's own named as chores",
+      "Garden Chores",
+      "Garden Chore 'Mop Floors' is due today",
+    ],
+    ["a stored room with blanks around it", "  Hall ", "Hall Chore 'Mop Floors' is due today"],
+    ["no room stored", undefined, "Other Chore 'Mop Floors' is due today"],
+    ["a room that is no text", 7, "Other Chore 'Mop Floors' is due today"],
+  ])("name the chore's room as the list groups it: %s", (_case, category, text) => {
+    const task = { ...chore("custom", { title: "Mop Floors" }), category };
+    task.notification_date = "2026-03-17T08:45:00.000Z";
+    expect(reminder_requests([task as Task])[1]?.text).toBe(text);
   });
 
   it("skip recorded times that do not read as an instant, and count a bad interval as 1", () => {
@@ -384,5 +413,23 @@ describe("rebuilding the schedule", () => {
     enable_notifications();
     await vi.advanceTimersByTimeAsync(20);
     expect((holder.service as ReturnType<typeof fake_notifications>).handed).toHaveLength(1);
+  });
+
+  it("after a change of language, hands the reminders over in it once its table has come", async () => {
+    const fake = await rebuild_with({
+      ...chore("custom"),
+      notification_date: "2026-03-17T08:45:00.000Z",
+    });
+    set_language("ar");
+    const spoken = speak("ar");
+    await vi.advanceTimersByTimeAsync(50);
+    expect(fake.handed).toEqual([]);
+    arabic.arrive();
+    await spoken;
+    await vi.advanceTimersByTimeAsync(0);
+    const texts = fake.handed.flatMap((requests) => requests.map(({ text }) => text));
+    expect(texts).toHaveLength(6);
+    for (const text of texts) expect(text).toMatch(/^⟦s[0-9a-f]{16}⟧$/);
+    await speak("en");
   });
 });

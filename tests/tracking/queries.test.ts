@@ -3,6 +3,7 @@ import { default_settings, set_settings } from "../../src/core/state";
 import {
   chores_due_today,
   get_archive_item,
+  habit_due_badge,
   habit_due_caption,
   is_due,
   is_for_today,
@@ -106,6 +107,24 @@ describe("due, ring value and due caption", () => {
     expect(is_due(0)).toBe(due);
     expect(ring_value(0)).toBeCloseTo(ring, 10);
     expect(habit_due_caption(0)).toBe(caption);
+  });
+
+  it.each([
+    // days, done days ago, badge
+    [1, [1], "Due today"],
+    [1, [0], "Due tomorrow"],
+    [7, [1], "Due in 6 days"],
+    [1, [], "Due every day"],
+    [3, [], "Due every 3 days"],
+    [7, [], "Due every week"],
+    [14, [], "Due every fortnight"],
+    [30, [], "Due every month"],
+    [60, [], "Due every 2 months"],
+    [90, [], "Due every 3 months"],
+    [45, [], "Due "],
+  ])("a %s-day chore done %j days ago has the badge %j", (days, done, badge) => {
+    seed_tasks(chore("custom", { days, done }));
+    expect(habit_due_badge(0)).toBe(badge);
   });
 
   it.each([[undefined], [null], ["7"], [0], [-3], [true]])(
