@@ -15,7 +15,7 @@ import {
   refresh_reminder_times,
   update_task_notifications,
 } from "./reminders/schedule";
-import { at_key, key_at, say_gone } from "./screens/held";
+import { at_key, detail_refresh, key_at, say_gone } from "./screens/held";
 import { add_step, new_task_key, reset_wizard, set_new_task } from "./screens/new_task";
 import { mount_progress, p_progress_view, reset_progress_view } from "./screens/progress";
 import { select_stats, stats_chore_gone } from "./screens/stats_selection";
@@ -48,7 +48,7 @@ function after_track_add(id: number, { undo, rebuild_ring }: MarkChange): void {
   update_task_notifications(id);
   check_new_awards(true, "streak", tasks[id]?.templateid);
   save_tasks();
-  detail_screen?.update_task_screen(id, { rewrite_badge: undo, rebuild_ring });
+  detail_refresh.update(id, { rewrite_badge: undo, rebuild_ring });
   mount_nav(true);
   enable_notifications(settings.notifications);
 }
@@ -60,7 +60,7 @@ function after_update_archive(taskid: number): void {
   enable_notifications(settings.notifications);
   if (ux_container_id !== ux_id("archive")) {
     // The day list toggled is the detail screen's.
-    detail_screen?.update_task_screen(taskid, { rewrite_badge: true, rebuild_ring: true });
+    detail_refresh.update(taskid, { rewrite_badge: true, rebuild_ring: true });
   } else {
     // Shown, so loaded: rebuilt within the tap's handler, not a load's later turn, which under
     // load held the write back past a kill 50 ms after the tap.
@@ -172,7 +172,10 @@ function follow_chores_region(): void {
   const detail = document.querySelector<HTMLElement>("#progress .task-screen")?.dataset.task;
   const edited = document.querySelector("#progress .goal-screen") ? new_task_key : null;
   if (detail !== undefined) {
-    if (detail_screen && at_key(detail, detail_screen.mount_task)) return;
+    if (position_of(detail) !== -1) {
+      with_detail_screen((screen) => at_key(detail, screen.mount_task));
+      return;
+    }
   } else if (edited !== null) {
     if (position_of(edited) !== -1) return;
     reset_wizard();
@@ -222,12 +225,17 @@ let detail_screen: DetailScreen | undefined;
 /** Raised by each route shown: a screen whose code comes after another was asked for draws nothing. */
 let routes_shown = 0;
 
+/** Loads the detail screen's code, once: after the first frame, so a first tap need not wait. */
+export async function load_detail_screen(): Promise<DetailScreen> {
+  detail_screen ??= await import("./screens/task");
+  return detail_screen;
+}
+
 /** Acts on the detail screen: at once when its code is at hand, else once it has loaded. */
 function with_detail_screen(act: (screen: DetailScreen) => void): void {
   if (detail_screen) return act(detail_screen);
   const asked = routes_shown;
-  void import("./screens/task").then((screen) => {
-    detail_screen = screen;
+  void load_detail_screen().then((screen) => {
     if (asked === routes_shown) act(screen);
   });
 }

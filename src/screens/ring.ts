@@ -4,62 +4,12 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { html as static_html, unsafeStatic, type StaticValue } from "lit-html/static.js";
 import type { DirectiveResult } from "lit-html/directive.js";
 import { keyed } from "lit-html/directives/keyed.js";
-import { msg, str } from "@lit/localize";
-import { counted, number_text } from "../core/language";
-import { is_away, is_paused } from "../tracking/away";
-import { tasks } from "../tracking/chores";
-import { days_of, is_done_today, last_time_done } from "../tracking/queries";
-
-/** A chore's repeat that has a name of its own, by its days. */
-const named_repeats: Record<number, () => string> = {
-  1: () => msg("Due every day"),
-  7: () => msg("Due every week"),
-  14: () => msg("Due every fortnight"),
-  30: () => msg("Due every month"),
-  60: () => msg("Due every 2 months"),
-  90: () => msg("Due every 3 months"),
-};
-
-/**
- * When chore `id` is due, as its badge says it: as its due caption reads, each case a sentence
- * of its own; a day off says only so ("Due paused" would say the opposite).
- */
-export function due_badge(id: number): string {
-  const task = tasks[id];
-  if (task && is_paused(task)) return msg("Paused");
-  if (is_away()) return msg("Away");
-  const days = task ? days_of(task) : 1;
-  const c = days - last_time_done(id);
-  // Never done lately: the repeat itself.
-  if (c <= -900) return named_repeats[days]?.() ?? due_every(days);
-  if (c <= 0) return msg("Due today");
-  if (c === 1) return msg("Due tomorrow");
-  const n = number_text(c);
-  return counted(c, {
-    zero: () => msg(str`Due in ${n} days`, { id: "due_in.zero" }),
-    one: () => msg(str`Due in ${n} day`, { id: "due_in.one" }),
-    two: () => msg(str`Due in ${n} days`, { id: "due_in.two" }),
-    few: () => msg(str`Due in ${n} days`, { id: "due_in.few" }),
-    many: () => msg(str`Due in ${n} days`, { id: "due_in.many" }),
-    other: () => msg(str`Due in ${n} days`, { id: "due_in.other" }),
-  });
-}
-
-function due_every(days: number): string {
-  const n = number_text(days);
-  return counted(days, {
-    zero: () => msg(str`Due every ${n} days`, { id: "due_every.zero" }),
-    one: () => msg(str`Due every ${n} day`, { id: "due_every.one" }),
-    two: () => msg(str`Due every ${n} days`, { id: "due_every.two" }),
-    few: () => msg(str`Due every ${n} days`, { id: "due_every.few" }),
-    many: () => msg(str`Due every ${n} days`, { id: "due_every.many" }),
-    other: () => msg(str`Due every ${n} days`, { id: "due_every.other" }),
-  });
-}
+import { msg } from "@lit/localize";
+import { habit_due_badge, is_done_today } from "../tracking/queries";
 
 /** What a chore's ring says to a screen reader: "Done", or when the chore is due. */
 export function ring_label(id: number): string {
-  return is_done_today(id) ? msg("Done") : due_badge(id);
+  return is_done_today(id) ? msg("Done") : habit_due_badge(id);
 }
 
 export interface Point {

@@ -10,6 +10,7 @@ import { chore_key } from "../tracking/records";
 import {
   count_of,
   get_archive_item,
+  habit_due_badge,
   is_done_today,
   is_for_today,
   ring_value,
@@ -21,18 +22,10 @@ import { chores_list, navigation } from "../ux/navigation";
 import { place_offer } from "../ux/offer_slot";
 import { move_top, screen_region, set_back_title } from "../ux/shell";
 import { picture_url, title_case } from "../ux/text";
-import { at_key, detail_screen, key_at } from "./held";
-import { due_badge, render_radial_progress, ring_label } from "./ring";
+import { at_key, detail_refresh, detail_screen, key_at, type TaskChange } from "./held";
+import { render_radial_progress, ring_label } from "./ring";
 import { render_stats } from "./stats_card";
 import { history_at_hand } from "./whole";
-
-/** What a change of a chore's history asks of its detail screen. */
-export interface TaskChange {
-  /** The due badge's text is written again (an undo, a toggled day). */
-  rewrite_badge: boolean;
-  /** The ring is built again, its animation restarting. */
-  rebuild_ring: boolean;
-}
 
 function progress_heading(task: Task): string {
   if (is_for_today(task)) return msg("Todays Progress");
@@ -178,7 +171,7 @@ function draw_history(id: number, fresh: boolean): void {
 function update_task_badge(id: number, rewrite_text: boolean): void {
   const badge = detail_screen(id)?.querySelector<HTMLElement>(".due-badge");
   if (!badge) return;
-  if (rewrite_text) badge.textContent = due_badge(id);
+  if (rewrite_text) badge.textContent = habit_due_badge(id);
   badge.classList.toggle("faded", is_badge_hidden(id));
 }
 
@@ -194,6 +187,8 @@ function update_task_button(id: number): void {
   const holder = detail_screen(id)?.querySelector<HTMLElement>(".task-buttons");
   if (holder) render(render_buttons(id), holder);
 }
+
+detail_refresh.update = update_task_screen;
 
 /** Opens the stats screen on this chore over 7 days, whatever period was chosen before. */
 export function view_task_stats(id: number): void {

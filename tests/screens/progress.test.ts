@@ -196,10 +196,12 @@ describe("a row", () => {
     expect(check?.classList.contains("shown")).toBe(true);
   });
 
-  it("a tap opens the chore's detail screen in the same region", () => {
+  it("a tap opens the chore's detail screen in the same region", async () => {
     seed_tasks(chore("make-bed"), chore("clean-stove"));
     mount_progress("all");
     row("Clean Stove")?.click();
+    // Its code loads when it is first shown.
+    await vi.dynamicImportSettled();
     expect(shown_chore()).toBe(tasks[1]);
     expect(title_text()).toBe("Clean Stove");
   });

@@ -12,6 +12,7 @@ import {
 } from "../../src/tracking/operations";
 import { get_archive_item, last_time_done, MAX_COUNT } from "../../src/tracking/queries";
 import { chore_key } from "../../src/tracking/records";
+import { detail_refresh } from "../../src/screens/held";
 import type { Task } from "../../src/tracking/types";
 import { chore, days_ago, entry, pin_clock, release_clock, seed_tasks } from "../helpers";
 
@@ -42,10 +43,7 @@ vi.mock("../../src/core/store", async (importOriginal) => ({
     return true;
   },
 }));
-vi.mock("../../src/screens/task", () => ({
-  update_task_screen: logged("update_task_screen"),
-  mount_task: logged("mount_task"),
-}));
+vi.mock("../../src/screens/task", () => ({ mount_task: logged("mount_task") }));
 vi.mock("../../src/screens/archive", () => ({
   mount_archive: logged("mount_archive"),
 }));
@@ -88,6 +86,7 @@ const STATS = 1;
 beforeEach(async () => {
   log.length = 0;
   saved.length = 0;
+  detail_refresh.update = logged("update_task_screen");
   screen.active = 0;
   settings.notifications = true;
   // Thursday 5 March 2020, 10:00 in Berlin.

@@ -28,9 +28,10 @@ async function make_chore(): Promise<void> {
   ux_container(ux_id("add"));
   tap("Wash Dishes");
   tap("Create New Chore");
-  // The offer's code loads with the save.
+  // The offer's code loads with the save, the detail screen's as it is first shown.
   await vi.dynamicImportSettled();
   await vi.advanceTimersByTimeAsync(100);
+  await vi.dynamicImportSettled();
 }
 
 const offer = () => region("progress").querySelector(".reminder-offer");
