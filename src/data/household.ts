@@ -75,16 +75,13 @@ export function stored_rooms(record: { rooms?: unknown }): Room[] {
 
 let read_from: unknown = Symbol("unread");
 let read_as: Room[] = [];
-let rooms_stored = false;
 
 /** The household's rooms in order: the settings' list, or the catalogue's while it has none. */
 export function household_rooms(): readonly Room[] {
   // Read again only when the record's list is another (a change, another window's, an import).
   if (settings.rooms !== read_from) {
     read_from = settings.rooms;
-    const stored = read_rooms(settings.rooms);
-    rooms_stored = stored !== null;
-    read_as = stored ?? catalogue_rooms();
+    read_as = read_rooms(settings.rooms) ?? catalogue_rooms();
   }
   return read_as;
 }
@@ -92,14 +89,13 @@ export function household_rooms(): readonly Room[] {
 const OTHER = "Other";
 
 /**
- * Room `name` as shown. The catalogue's rooms are in the language spoken while the household
- * has stored none of its own, whose names are shown as typed; "Other", the room of chores
- * without one, is too unless one of the household's is called so.
+ * Room `name` as shown. A room of the catalogue's name is in the language spoken, wherever it
+ * is kept (the household's list stores the catalogue's names as they came); any other as typed.
+ * "Other", the room of chores without one, is too unless one of the household's is called so.
  */
 export function room_title(name: string): string {
-  const rooms = household_rooms();
-  if (name === OTHER) return rooms.some((room) => room.name === OTHER) ? name : msg("Other");
-  return rooms_stored ? name : catalogue_room_name(name);
+  if (name !== OTHER) return catalogue_room_name(name);
+  return household_rooms().some((room) => room.name === OTHER) ? name : msg("Other");
 }
 
 /** The name of a chore's room; a stored one that is no text, or empty, reads as "Other". */

@@ -7,10 +7,12 @@ import { msg, str } from "@lit/localize";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { add_room } from "../data/room_changes";
 import {
+  catalogue_room_name,
   find_room,
   household_rooms,
   room_of,
   room_picture_url,
+  room_title,
   same_room,
   starting_room,
 } from "../data/rooms";
@@ -267,7 +269,9 @@ export function render_add_tasks(search: string): TemplateResult {
           ${
             position === 0
               ? nothing
-              : render_group_heading(category, () => toggle_add_category(position, category))
+              : render_group_heading(catalogue_room_name(category), () =>
+                  toggle_add_category(position, category),
+                )
           }
           ${rows}
         </section>`,
@@ -338,7 +342,7 @@ function render_room_choice(): TemplateResult {
     <img src=${room_picture_url(picture)} alt="" width="28" height="28" />
     <span class="goal-room-text"
       ><span class="goal-room-label">${msg("Room")}</span>
-      <span class="goal-room-name">${current}</span></span
+      <span class="goal-room-name">${room_title(current)}</span></span
     >${icon("chevron_right")}
   </button>`;
 }
@@ -385,7 +389,9 @@ function choose_room(): void {
               @click=${() => pick(name)}
             >
               <img src=${room_picture_url(picture)} alt="" width="28" height="28" />
-              <span class="room-option-name">${name}</span>${chosen ? icon("check") : nothing}
+              <span class="room-option-name">${room_title(name)}</span>${
+                chosen ? icon("check") : nothing
+              }
             </button>
           </li>`;
         })}

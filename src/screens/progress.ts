@@ -6,7 +6,7 @@ import { meta } from "../core/meta";
 import { tasks } from "../tracking/chores";
 import { coming_days_away, is_away, is_paused } from "../tracking/away";
 import { chore_key } from "../tracking/records";
-import { group_of, room_groups, room_key, room_picture_url } from "../data/household";
+import { group_of, room_groups, room_key, room_picture_url, room_title } from "../data/household";
 import {
   chores_due_today,
   habit_due_caption,
@@ -147,7 +147,7 @@ function render_progress(view: ProgressView): TemplateResult {
     const ids = shown.get(room_key(name)) ?? [];
     if (ids.length === 0) return nothing;
     return html`<section class="group" data-category=${name}>
-      ${render_group_heading(name, () => toggle_progress_category(name), room_picture_url(picture))}
+      ${render_group_heading(room_title(name), () => toggle_progress_category(name), room_picture_url(picture))}
       ${ids.map(ordering?.render_reorder_row ?? render_habit_item)}
     </section>`;
   });

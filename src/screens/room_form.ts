@@ -8,6 +8,7 @@ import {
   room_name_fault,
   room_picture_url,
   room_pictures,
+  room_title,
   type Room,
   type RoomNameFault,
 } from "../data/rooms";
@@ -54,7 +55,8 @@ export interface RoomFormOptions {
 
 /** Opens the form in the dialog layer. */
 export function open_room_form(options: RoomFormOptions): void {
-  show_form(options, options.room?.name ?? "", options.room?.picture ?? "home", null);
+  const shown = options.room ? room_title(options.room.name) : "";
+  show_form(options, shown, options.room?.picture ?? "home", null);
 }
 
 function show_form(
@@ -83,7 +85,10 @@ function render_form(
     const refused = room_name_fault(typed, options.room?.name);
     if (refused) return show_form(options, typed, picked, refused);
     ux_modal_close();
-    options.saved({ name: typed.trim(), picture: picked });
+    // A catalogue room's name left as shown stays the catalogue's, as it is stored.
+    const { room } = options;
+    const kept = room && typed.trim() === room_title(room.name) ? room.name : typed.trim();
+    options.saved({ name: kept, picture: picked });
   };
   const save = options.room ? msg("Save Room") : msg("Add Room");
   return html`<form class="room-form" novalidate @submit=${submit}>

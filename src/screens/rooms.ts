@@ -15,7 +15,7 @@ import {
   rename_room,
 } from "../data/room_changes";
 import { counted, number_text } from "../core/language";
-import { household_rooms, room_picture_url, same_room, type Room } from "../data/rooms";
+import { household_rooms, room_picture_url, room_title, same_room, type Room } from "../data/rooms";
 import { icon, symbol_template } from "../ux/icons";
 import { ux_modal, ux_modal_close } from "../ux/modal";
 import { show_notice } from "../ux/notice";
@@ -86,15 +86,15 @@ function move(name: string, step: -1 | 1, redraw: Redraw): void {
   if (!room) return;
   const to = at + step;
   const way = step < 0 ? "up" : "down";
-  const { name: room_name } = room;
+  const room_name = room_title(room.name);
   if (to < 0 || to >= rooms.length) {
     return tell(
       step < 0 ? msg(str`${room_name} is already first.`) : msg(str`${room_name} is already last.`),
       redraw,
     );
   }
-  move_room(room_name, to);
-  const now = place_of(room_name);
+  move_room(room.name, to);
+  const now = place_of(room.name);
   const place = number_text(now.at + 1);
   const total = number_text(now.rooms.length);
   tell(
@@ -121,7 +121,7 @@ function remove(name: string, redraw: Redraw): void {
   const room = rooms[at];
   if (!room) return;
   if (rooms.length < 2) return show_notice(last_room());
-  const { name: room_name } = room;
+  const room_name = room_title(room.name);
   const count = chores_in_room(room.name).length;
   const removed_with = (removed: boolean) => {
     if (!removed) return;
@@ -139,7 +139,7 @@ function remove(name: string, redraw: Redraw): void {
     if (chosen === "remove") return remove_room_and_chores(room.name, removed_with);
     const to = others[Number(chosen)];
     if (!to) return;
-    const { name: other_room } = to;
+    const other_room = room_title(to.name);
     void remove_room_moving(room.name, to.name).then(() =>
       after_removal(at, msg(str`${room_name} removed, its chores moved to ${other_room}.`), redraw),
     );
@@ -183,7 +183,7 @@ function render_where(
   submit: (event: Event) => void,
 ): TemplateResult {
   return html`<form class="room-where" novalidate @submit=${submit}>
-    <h2>${remove_words(room.name)}</h2>
+    <h2>${remove_words(room_title(room.name))}</h2>
     <fieldset>
       <legend>${where_question(count)}</legend>
       ${others.map(
@@ -191,7 +191,7 @@ function render_where(
           html`<label class="where-choice">
             <input type="radio" name="to" value=${String(n)} .checked=${n === 0} />
             <img src=${room_picture_url(other.picture)} alt="" width="24" height="24" />
-            <span>${move_to_words(other.name)}</span>
+            <span>${move_to_words(room_title(other.name))}</span>
           </label>`,
       )}
       <label class="where-choice">
@@ -205,7 +205,7 @@ function render_where(
 
 function render_room(room: Room, at: number, total: number, redraw: Redraw): TemplateResult {
   const lone = total === 1;
-  const { name } = room;
+  const name = room_title(room.name);
   return html`<li class="room-row">
     <button
       type="button"
@@ -214,7 +214,7 @@ function render_room(room: Room, at: number, total: number, redraw: Redraw): Tem
       @click=${() => edit(room, redraw)}
     >
       <img src=${room_picture_url(room.picture)} alt="" width="28" height="28" />
-      <span class="room-row-name">${room.name}</span>${edit_icon}
+      <span class="room-row-name">${name}</span>${edit_icon}
     </button>
     <span class="room-tools">
       <button

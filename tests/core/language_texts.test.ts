@@ -59,7 +59,7 @@ describe("texts made before the language was taken up are read in it", () => {
     ["the share award's description", () => awards[0]?.description],
     ["the first streak's description", () => awards[1]?.description],
     ["the morning reminder", () => meta.description],
-    ["a room of the catalogue's while none are stored", () => room_title("Kitchen")],
+    ["a room of the catalogue's", () => room_title("Kitchen")],
     ["the room of chores without one", () => room_title("Other")],
     ["why reminders cannot come", () => blocked_text("none")],
   ])("%s", (_case, text) => {
@@ -67,7 +67,9 @@ describe("texts made before the language was taken up are read in it", () => {
   });
 
   it.each<[string, string, RegExp]>([
-    ["Kitchen", "Kitchen", /^Kitchen$/],
+    // The household's list keeps the catalogue's names as they came: still the catalogue's.
+    ["Kitchen", "Kitchen", MARKED],
+    ["Den", "Den", /^Den$/],
     ["Other", "Other", /^Other$/],
     ["Other", "Kitchen", MARKED],
   ])("a room %j, the household's rooms being %j, is shown as %s", (name, stored, shown) => {
