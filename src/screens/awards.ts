@@ -2,6 +2,7 @@
 // chain; and the award dialog, also opened in its newly-won form when an award is granted.
 import "./awards.css";
 import { msg, str } from "@lit/localize";
+import { active_language } from "../core/language";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import {
   award_date_text,
@@ -26,18 +27,22 @@ export function random_congratuations(): string {
   );
 }
 
-/** The awards' titles, by id, told apart by their chore's room; made anew for a new catalogue. */
-let names: { of: Award[]; by_id: Map<string, string> } | null = null;
+/**
+ * The awards' titles, by id, told apart by their chore's room; made anew for a new catalogue
+ * and in a new language.
+ */
+let names: { of: Award[]; in: string; by_id: Map<string, string> } | null = null;
 
 /** An award's title as the screen and its dialog show it. */
 function award_name(award: Award): string {
-  if (names?.of !== awards) {
+  if (names?.of !== awards || names.in !== active_language()) {
     const rooms = awards.map(({ title, conditions }) => ({
       name: title,
       room: conditions.templateid === undefined ? "" : room_of(conditions),
     }));
     const told = told_apart(rooms);
-    names = { of: awards, by_id: new Map(awards.map(({ id }, n) => [id, told[n] ?? ""])) };
+    const by_id = new Map(awards.map(({ id }, n) => [id, told[n] ?? ""]));
+    names = { of: awards, in: active_language(), by_id };
   }
   return names.by_id.get(award.id) ?? award.title;
 }
