@@ -48,12 +48,16 @@ export function render_language(changed: () => void): TemplateResult {
     <label for="language-choice">${msg("Language")}</label>
     <select
       id="language-choice"
-      .value=${live(chosen)}
       @change=${(event: Event) => void choose((event.currentTarget as HTMLSelectElement).value)}
     >
-      <option value=${SYSTEM}>${msg(str`System (${system})`)}</option>
+      <option value=${SYSTEM} .selected=${live(chosen === SYSTEM)}>
+        ${msg(str`System (${system})`)}
+      </option>
       ${LANGUAGES.map(
-        ({ code, name }) => html`<option value=${code} lang=${code}>${name}</option>`,
+        ({ code, name }) =>
+          html`<option value=${code} lang=${code} .selected=${live(chosen === code)}>
+            ${name}
+          </option>`,
       )}
     </select>
   </div>`;

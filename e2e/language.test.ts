@@ -1,0 +1,133 @@
+// The app in each of its languages: chosen in the settings, or followed from the system's; the
+// first screen, the settings and a reminder in it, and another window following a choice. What
+// each language says is read from its translators' file, so the tests hold the wiring, not
+// the wording.
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { Page } from "@playwright/test";
+import { awards_won, chore, chores_text, expect, open_app, started, test } from "./fixtures";
+import { nav_item } from "./looks";
+
+// Every test starts on Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
+test.use({ timezoneId: "UTC" });
+
+const LANGUAGES = ["en", "de", "es", "fr", "pt-BR", "it", "ja", "ar"] as const;
+type Code = (typeof LANGUAGES)[number];
+
+const unescape = (text: string) =>
+  text
+    .replace(/&lt;/g, "<")
+    .replace(/&gt;/g, ">")
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;/g, "'")
+    .replace(/&amp;/g, "&");
+
+/**
+ * `english` in language `code`, as its file has it, its places (`<x .../>`) filled in order by
+ * `values`; English itself with the same places filled.
+ */
+function said(code: Code, english: string, ...values: string[]): string {
+  const fill = (text: string) => {
+    let at = 0;
+    return unescape(
+      text.replace(/<x id="(\d+)"[^>]*\/>/g, (_x, id: string) => values[Number(id)] ?? `${at++}`),
+    );
+  };
+  if (code === "en") return fill(english);
+  const file = readFileSync(
+    fileURLToPath(new URL(`../texts/${code}.xlf`, import.meta.url)),
+    "utf8",
+  );
+  for (const [, body = ""] of file.matchAll(/<trans-unit [^>]*>([\s\S]*?)<\/trans-unit>/g)) {
+    const source = /<source>([\s\S]*?)<\/source>/.exec(body)?.[1] ?? "";
+    const plain = source.replace(/<x [^>]*\/>/g, "<x/>");
+    if (plain !== english.replace(/<x [^>]*\/>/g, "<x/>")) continue;
+    const target = /<target>([\s\S]*?)<\/target>/.exec(body)?.[1];
+    if (target) return fill(target);
+  }
+  throw new Error(`no ${code} text for ${english}`);
+}
+
+/** Records the notifications shown, title and body, once the page may post them. */
+async function record_notifications(page: Page): Promise<() => Promise<string[]>> {
+  await page.context().grantPermissions(["notifications"]);
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { e2e_shown: shown });
+    const record = (title: string, options?: NotificationOptions) =>
+      shown.push(`${title}: ${options?.body}`);
+    const real = window.Notification;
+    const stand_in = function (title: string, options?: NotificationOptions) {
+      record(title, options);
+    };
+    Object.defineProperty(stand_in, "permission", { get: () => real.permission });
+    Object.assign(stand_in, { requestPermission: () => real.requestPermission() });
+    Object.assign(window, { Notification: stand_in });
+    ServiceWorkerRegistration.prototype.showNotification = async (title, options) => {
+      record(title, options);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { e2e_shown: string[] }).e2e_shown);
+}
+
+const seeded = (language?: Code) => ({
+  settings: JSON.stringify({ measurement: "miles", notifications: true, language }),
+  tasks: chores_text(chore("wash-dishes", { done: [1] })),
+  awarded: awards_won,
+});
+
+for (const code of LANGUAGES) {
+  test(`in "${code}": the first screen, the settings and the morning reminder`, async ({
+    page,
+  }) => {
+    const shown = await record_notifications(page);
+    await open_app(page, seeded(code));
+    const root = page.locator("html");
+    await expect(root).toHaveAttribute("lang", code);
+    await expect(root).toHaveAttribute("dir", code === "ar" ? "rtl" : "ltr");
+    await expect(page.getByRole("tab", { selected: true })).toHaveText(said(code, "Due Today"));
+    // A mark has the schedule made; the morning reminder comes first, at 07:03 the next day.
+    await page.getByRole("button", { name: /^Wash Dishes/ }).click();
+    await page.getByRole("button", { name: said(code, "Mark As Done"), exact: true }).click();
+    await page.clock.runFor((22 * 60 + 3) * 60_000);
+    const morning = said(code, 'Get on top of daily chores with <x id="0"/>', "Sweepora");
+    await expect.poll(async () => (await shown())[0]).toBe(`Sweepora: ${morning}`);
+    await nav_item(page, said(code, "Settings")).click();
+    await expect(page.getByLabel(said(code, "Language"))).toHaveValue(code);
+  });
+}
+
+test.describe("with the system in German", () => {
+  test.use({ locale: "de-DE" });
+
+  test("the app follows it until a language is chosen, and again once the system's is", async ({
+    page,
+  }) => {
+    await open_app(page, seeded());
+    await expect(page.locator("html")).toHaveAttribute("lang", "de");
+    await nav_item(page, said("de", "Settings")).click();
+    const choice = page.getByLabel(said("de", "Language"));
+    await choice.selectOption("en");
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
+    await expect(nav_item(page, "Settings")).toBeVisible();
+    await expect(choice).toBeFocused();
+    await choice.selectOption("system");
+    await expect(page.locator("html")).toHaveAttribute("lang", "de");
+    await expect(nav_item(page, said("de", "Settings"))).toBeVisible();
+  });
+});
+
+test("a language chosen in one window is spoken in the other", async ({ page }) => {
+  await open_app(page, seeded());
+  const other = await page.context().newPage();
+  await other.goto("/");
+  await started(other);
+  await nav_item(page, "Settings").click();
+  await page.getByLabel("Language").selectOption("fr");
+  await expect(other.locator("html")).toHaveAttribute("lang", "fr");
+  await expect(other.getByRole("tab", { selected: true })).toHaveText(said("fr", "Due Today"));
+  // And kept: the next start speaks it.
+  await other.reload();
+  await started(other);
+  await expect(other.getByRole("tab", { selected: true })).toHaveText(said("fr", "Due Today"));
+});
