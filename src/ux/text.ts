@@ -1,6 +1,12 @@
-/** The first letter of each word in capitals, the rest as typed. */
+import { active_language } from "../core/language";
+
+/**
+ * A title as headings show it: in English the first letter of each word in capitals, the rest
+ * as typed; in other languages, whose titles are not written so, only its first letter.
+ */
 export function title_case(text: unknown): string {
-  return String(text ?? "").replace(/(^|\s)(\S)/g, (_, space: string, first: string) => {
+  const words = active_language() === "en" ? /(^|\s)(\S)/g : /^()(\S)/;
+  return String(text ?? "").replace(words, (_, space: string, first: string) => {
     return space + first.toUpperCase();
   });
 }
