@@ -56,6 +56,36 @@ test.describe("the welcome", () => {
   });
 });
 
+test.describe("the welcome's code arriving late", () => {
+  // Held back by the test's route, which a service worker's fetches would pass by.
+  test.use({ serviceWorkers: "block" });
+
+  test("the screens stay hidden until it is drawn; then it shows and works as at once", async ({
+    page,
+  }) => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/welcome-[\w-]+\.(js|css)$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await open_app(page, first_start);
+    await expect(title_bar(page)).toHaveText("New Chore");
+    await expect(page.locator("#screens")).toBeHidden();
+    await expect(page.locator("#onboarding")).toBeHidden();
+
+    release();
+    const button = welcome(page).getByRole("button", { name: "Create First Chore" });
+    await expect(button).toBeFocused();
+    await expect(page.locator("#shell")).toHaveJSProperty("inert", true);
+    await expect(page.locator("#screens")).toBeHidden();
+    await button.click();
+    await expect(welcome(page)).toBeHidden();
+    expect(await stored(page, "onboarding_init")).toBe("1");
+    await expect(page.getByRole("button", { name: "Create Custom Chore" })).toBeVisible();
+  });
+});
+
 test.describe("the follow box", () => {
   test("shows once the list has chores, and a tap opens the profile page", async ({ page }) => {
     const opened = await record_links(page);
