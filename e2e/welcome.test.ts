@@ -3,6 +3,7 @@ import {
   chore,
   chores_text,
   expect,
+  hold_chunk,
   household,
   open_app,
   PINNED,
@@ -57,24 +58,18 @@ test.describe("the welcome", () => {
 });
 
 test.describe("the welcome's code arriving late", () => {
-  // Held back by the test's route, which a service worker's fetches would pass by.
   test.use({ serviceWorkers: "block" });
 
   test("the screens stay hidden until it is drawn; then it shows and works as at once", async ({
     page,
   }) => {
-    let release = (): void => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/welcome-[\w-]+\.(js|css)$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await hold_chunk(page, "welcome");
     await open_app(page, first_start);
     await expect(title_bar(page)).toHaveText("New Chore");
     await expect(page.locator("#screens")).toBeHidden();
     await expect(page.locator("#onboarding")).toBeHidden();
 
-    release();
+    await release();
     const button = welcome(page).getByRole("button", { name: "Create First Chore" });
     await expect(button).toBeFocused();
     await expect(page.locator("#shell")).toHaveJSProperty("inert", true);

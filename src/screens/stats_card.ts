@@ -3,6 +3,7 @@
 // A window of n days is the n local days up to today; a day the clock skipped has no row and
 // no point, so a row's days ago still name its day. The chore's own window counts only days
 // that count, and takes in the days away or paused between them; their rows say so.
+import "./stats_card.css";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { local_datetime_text } from "../core/dates";
 import { days_off, is_away, is_paused, window_start } from "../tracking/away";

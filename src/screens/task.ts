@@ -1,5 +1,7 @@
 // The chore detail screen: big ring, due badge, the one button for today, recent progress, and
-// the history card below.
+// the history card below. Its code and styles load after the list's first frame, or with the
+// first detail screen shown before that.
+import "./task.css";
 import { html, render, type TemplateResult } from "lit-html";
 import type { DirectiveResult } from "lit-html/directive.js";
 import { is_paused } from "../tracking/away";

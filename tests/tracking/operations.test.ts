@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tasks } from "../../src/tracking/chores";
 import { settings } from "../../src/core/state";
-import { load_wizard, wire_effects } from "../../src/effects";
+import { load_detail, load_wizard, wire_effects } from "../../src/effects";
 import {
   edit_task,
   move_task,
@@ -81,6 +81,7 @@ vi.mock("../../src/platform", async (importOriginal) => ({
 
 wire_effects();
 await load_wizard();
+await load_detail();
 
 // The stats screen's position in the bar the mocked ux_id describes.
 const STATS = 1;
