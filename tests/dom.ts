@@ -46,6 +46,8 @@ export async function tear_down_page(): Promise<void> {
   await vi.runAllTimersAsync();
   release_clock();
   document.body.innerHTML = "";
+  // The marks a layer leaves on the body (the welcome's, the follow box's) go with its page.
+  document.body.removeAttribute("class");
   localStorage.clear();
   load_tasks();
   set_settings(default_settings());

@@ -7,7 +7,11 @@ import type { OnboardingPage } from "./welcome";
 
 export let onboarding: OnboardingPage[] = [];
 
-const screens = () => document.getElementById("screens");
+/** The screens and the follow box out of sight behind the welcome, or back. */
+function cover(on: boolean): void {
+  document.getElementById("screens")?.toggleAttribute("hidden", on);
+  document.body.classList.toggle("onboarding-shown", on);
+}
 
 /** Start-up: the pages, their texts from `meta`. */
 export function init_onboarding_pages(): void {
@@ -29,17 +33,17 @@ export function welcome_seen(): boolean {
 }
 
 /**
- * On a first start, shows the welcome over the app; true when it does. The screens are hidden
- * at once, and the welcome is drawn when its code has arrived.
+ * On a first start, shows the welcome over the app; true when it does. What it covers is
+ * covered at once, and the welcome is drawn when its code has arrived.
  */
 export function init_ux_onboarding(): boolean {
   if (welcome_seen() || !document.getElementById("onboarding")) return false;
   // The title bar keeps the heading of the screen behind: on an empty list, the wizard's.
-  screens()?.setAttribute("hidden", "");
+  cover(true);
   void import("./welcome").then(
     ({ show_welcome }) => show_welcome(onboarding),
     // Without its code the app is shown as it is; the welcome comes at the next start.
-    () => screens()?.removeAttribute("hidden"),
+    () => cover(false),
   );
   return true;
 }

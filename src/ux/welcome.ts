@@ -56,7 +56,6 @@ export function show_welcome(pages: readonly OnboardingPage[]): void {
     welcome,
   );
   welcome.hidden = false;
-  document.body.classList.add("onboarding-shown");
   let_go_back = hold_back(close_ux_onboarding);
   release_behind = hold_behind(BEHIND_IDS);
   welcome.querySelector<HTMLElement>(".onboarding-page:not([hidden]) .onboarding-action")?.focus();

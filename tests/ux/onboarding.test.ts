@@ -30,8 +30,13 @@ describe("the welcome", () => {
     if (stored !== null) localStorage.setItem("onboarding_init", stored);
     init_onboarding_pages();
     expect(init_ux_onboarding()).toBe(expected);
-    // The screens are hidden at once; the welcome is drawn when its code has arrived.
-    expect(region("screens").hidden).toBe(expected);
+    // The screens and the follow box are out of sight at once; the welcome is drawn when its
+    // code has arrived.
+    const covered = () => [
+      region("screens").hidden,
+      document.body.classList.contains("onboarding-shown"),
+    ];
+    expect(covered()).toEqual([expected, expected]);
     await vi.dynamicImportSettled();
     expect(welcome().hidden).toBe(!expected);
     expect(region("screens").hidden).toBe(expected);
@@ -46,6 +51,7 @@ describe("the welcome", () => {
       expect(init_ux_onboarding()).toBe(true);
       await vi.dynamicImportSettled();
       expect([welcome().hidden, region("screens").hidden]).toEqual([true, false]);
+      expect(document.body.classList.contains("onboarding-shown")).toBe(false);
       expect(localStorage.getItem("onboarding_init")).toBeNull();
     } finally {
       vi.doUnmock("../../src/ux/welcome");
