@@ -5,6 +5,7 @@ import {
   chores_text,
   days_ago,
   expect,
+  hold_chunk,
   household,
   open_app,
   refuse_writes,
@@ -154,4 +155,37 @@ test.describe("the chore detail screen", () => {
     await expect(heading).toHaveText("Sweepora");
     await expect(heading).toBeFocused();
   });
+});
+
+test.describe("the detail screen's code arriving late", () => {
+  test.use({ serviceWorkers: "block" });
+
+  for (const [name, meanwhile] of [
+    ["a row tapped before it opens the screen once it has", null],
+    ["a screen opened meanwhile keeps its place", "My Stats"],
+  ] as const) {
+    test(name, async ({ page }) => {
+      const release = await hold_chunk(page, "task");
+      await open_app(page, { tasks: household });
+      await page.getByRole("button", { name: /Wash Clothes/ }).click();
+      const progress = page.getByRole("heading", { name: "Todays Progress" });
+      await expect(progress).toHaveCount(0);
+      if (meanwhile) {
+        await page.getByRole("navigation").getByRole("button", { name: meanwhile }).click();
+        await expect(page.locator("#archive .day-list")).toBeVisible();
+      }
+      await release();
+      if (meanwhile) {
+        // Not drawn behind it either: its title would take the title bar.
+        await expect(page.locator("#archive .day-list")).toBeVisible();
+        await expect(page.locator("#progress .task-screen")).toHaveCount(0);
+        await expect(page.getByRole("banner")).not.toContainText("Wash Clothes");
+      } else {
+        await expect(progress).toBeVisible();
+        await expect(badge(page)).toHaveText("Due today");
+        await page.getByRole("button", { name: "Mark As Done" }).click();
+        await expect(badge(page)).toBeHidden();
+      }
+    });
+  }
 });

@@ -118,6 +118,27 @@ export async function stored_json(page: Page, key: string): Promise<unknown> {
 }
 
 /**
+ * Holds back the chunk `name` loads lazily (its code and styles), as a slow network would,
+ * until the answer is called; that resolves once the page has the chunk's code. A page doing
+ * so blocks the service worker, whose fetches no route sees: `serviceWorkers: "block"`.
+ */
+export async function hold_chunk(page: Page, name: string): Promise<() => Promise<void>> {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.(js|css)$`), async (route) => {
+    await held;
+    await route.continue();
+  });
+  return async () => {
+    const arrived = page.waitForResponse(new RegExp(`/assets/${name}-[\\w-]+\\.js$`));
+    release();
+    const code = (await arrived).url();
+    // The page's own import of it is answered before this one.
+    await page.evaluate((url) => import(url).then(() => undefined), code);
+  };
+}
+
+/**
  * Records the addresses the page opens (new windows, and mail links, which go through an
  * anchor) instead of leaving it; the returned function reads them.
  */

@@ -3,6 +3,7 @@ import {
   chore,
   chores_text,
   expect,
+  hold_chunk,
   household,
   open_app,
   PINNED,
@@ -53,6 +54,30 @@ test.describe("the welcome", () => {
     await welcome(page).getByRole("button", { name: "Create First Chore" }).click();
     await expect(page.getByRole("tab", { name: "Due Today" })).toBeVisible();
     await expect(page.locator("#navbar")).not.toHaveClass(/\bhidden\b/);
+  });
+});
+
+test.describe("the welcome's code arriving late", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("the screens stay hidden until it is drawn; then it shows and works as at once", async ({
+    page,
+  }) => {
+    const release = await hold_chunk(page, "welcome");
+    await open_app(page, first_start);
+    await expect(title_bar(page)).toHaveText("New Chore");
+    await expect(page.locator("#screens")).toBeHidden();
+    await expect(page.locator("#onboarding")).toBeHidden();
+
+    await release();
+    const button = welcome(page).getByRole("button", { name: "Create First Chore" });
+    await expect(button).toBeFocused();
+    await expect(page.locator("#shell")).toHaveJSProperty("inert", true);
+    await expect(page.locator("#screens")).toBeHidden();
+    await button.click();
+    await expect(welcome(page)).toBeHidden();
+    expect(await stored(page, "onboarding_init")).toBe("1");
+    await expect(page.getByRole("button", { name: "Create Custom Chore" })).toBeVisible();
   });
 });
 

@@ -15,10 +15,11 @@ import {
   refresh_reminder_times,
   update_task_notifications,
 } from "./reminders/schedule";
-import { at_key, detail_refresh, key_at, say_gone } from "./screens/held";
+import { at_key, key_at, say_gone } from "./screens/held";
 import { add_step, new_task_key, reset_wizard, set_new_task } from "./screens/new_task";
 import { mount_progress, p_progress_view, reset_progress_view } from "./screens/progress";
 import { select_stats, stats_chore_gone } from "./screens/stats_selection";
+import { show_when } from "./screens/whole";
 import { tasks } from "./tracking/chores";
 import { household_days_off } from "./tracking/away";
 import { note_today, today, today_moved } from "./tracking/days";
@@ -50,7 +51,7 @@ function after_track_add(id: number, { undo, rebuild_ring }: MarkChange): void {
   update_task_notifications(id);
   check_new_awards(true, "streak", tasks[id]?.templateid);
   save_tasks();
-  detail_refresh.update(id, { rewrite_badge: undo, rebuild_ring });
+  detail_code?.update_task_screen(id, { rewrite_badge: undo, rebuild_ring });
   mount_nav(true);
   enable_notifications(settings.notifications);
 }
@@ -62,7 +63,7 @@ function after_update_archive(taskid: number): void {
   enable_notifications(settings.notifications);
   if (ux_container_id !== ux_id("archive")) {
     // The day list toggled is the detail screen's.
-    detail_refresh.update(taskid, { rewrite_badge: true, rebuild_ring: true });
+    detail_code?.update_task_screen(taskid, { rewrite_badge: true, rebuild_ring: true });
   } else {
     // Shown, so loaded: rebuilt within the tap's handler, not a load's later turn, which under
     // load held the write back past a kill 50 ms after the tap.
@@ -182,10 +183,7 @@ function follow_chores_region(): void {
   const detail = document.querySelector<HTMLElement>("#progress .task-screen")?.dataset.task;
   const edited = document.querySelector("#progress .goal-screen") ? new_task_key : null;
   if (detail !== undefined) {
-    if (position_of(detail) !== -1) {
-      with_detail_screen((screen) => at_key(detail, screen.mount_task));
-      return;
-    }
+    if (at_key(detail, mount_detail)) return;
   } else if (edited !== null) {
     if (position_of(edited) !== -1) return;
     reset_wizard();
@@ -230,24 +228,23 @@ function with_wizard(act: (screen: Wizard) => void): void {
 }
 
 type DetailScreen = typeof import("./screens/task");
-/** The detail screen's code, once it has loaded: the chores list does without it. */
-let detail_screen: DetailScreen | undefined;
-/** Raised by each route shown: a screen whose code comes after another was asked for draws nothing. */
-let routes_shown = 0;
+/**
+ * The detail screen's code, once it has loaded: the chores list does without it. Until then no
+ * detail screen has been drawn, so none is refreshed after a change.
+ */
+let detail_code: DetailScreen | undefined;
 
-/** Loads the detail screen's code, once: after the first frame, so a first tap need not wait. */
-export async function load_detail_screen(): Promise<DetailScreen> {
-  detail_screen ??= await import("./screens/task");
-  return detail_screen;
+/** Loads the detail screen's code, once: after the first frame, or sooner for a detail screen. */
+export async function load_detail(): Promise<DetailScreen> {
+  detail_code ??= await import("./screens/task");
+  return detail_code;
 }
 
-/** Acts on the detail screen: at once when its code is at hand, else once it has loaded. */
-function with_detail_screen(act: (screen: DetailScreen) => void): void {
-  if (detail_screen) return act(detail_screen);
-  const asked = routes_shown;
-  void load_detail_screen().then((screen) => {
-    if (asked === routes_shown) act(screen);
-  });
+/** Shows chore `id`'s detail screen: at once when its code is at hand, else once it has loaded. */
+function mount_detail(id: number): void {
+  if (detail_code) return detail_code.mount_task(id);
+  const key = key_at(id);
+  show_when(load_detail(), (code) => at_key(key, code.mount_task));
 }
 
 type StatsScreen = typeof import("./screens/archive");
@@ -320,7 +317,6 @@ function open_region(id: string): void {
 
 /** Shows the screen `route` names; a screen of a chore that is gone gives way to the list. */
 function show_route(route: Route, returning: boolean): void {
-  routes_shown++;
   if (route.screen === "entry") {
     if (route.entry === "progress" && returning) {
       open_region("progress");
@@ -339,12 +335,7 @@ function show_route(route: Route, returning: boolean): void {
   }
   if (position_of(route.chore) !== -1) {
     open_region("progress");
-    if (route.screen === "edit") at_key(route.chore, edit_task);
-    // Gone while the screen's code came: the list, as for a chore gone before.
-    else
-      with_detail_screen(
-        (screen) => at_key(route.chore, screen.mount_task) || show_route(chores_list, true),
-      );
+    at_key(route.chore, route.screen === "detail" ? mount_detail : edit_task);
     return;
   }
   show_route(chores_list, true);

@@ -3,7 +3,7 @@ import "./styles.css";
 import { msg, str } from "@lit/localize";
 import { awarded_unread, awards_at_hand } from "./awards/awarded";
 import { app } from "./core/app";
-import { load_detail_screen, wire_effects } from "./effects";
+import { load_detail, wire_effects } from "./effects";
 import { archive, load_archive, watch_other_windows } from "./core/state";
 import { init_today } from "./core/today";
 import { pick_language, speak, wanted_language, type Language } from "./core/language";
@@ -141,7 +141,8 @@ function start(drawn: boolean): void {
     if (awarded_unread > 0) mount_nav(true);
     // Its start makes the entry the page is on the list's, whatever it was before a reload.
     void load_history();
-    void load_detail_screen();
+    // At hand before a row is tapped, as a rule: the first screen does without it.
+    void load_detail();
   });
 }
 

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { default_settings, set_settings } from "../src/core/state";
 import { complete_templates } from "../src/data/templates";
-import { load_wizard, wire_effects } from "../src/effects";
+import { load_detail, load_wizard, wire_effects } from "../src/effects";
 import { reset_wizard } from "../src/screens/new_task";
 import { reset_progress_view } from "../src/screens/progress";
 import { set_list, tasks } from "../src/tracking/chores";
@@ -46,6 +46,8 @@ export async function tear_down_page(): Promise<void> {
   await vi.runAllTimersAsync();
   release_clock();
   document.body.innerHTML = "";
+  // The marks a layer leaves on the body (the welcome's, the follow box's) go with its page.
+  document.body.removeAttribute("class");
   localStorage.clear();
   load_tasks();
   set_settings(default_settings());
@@ -75,9 +77,10 @@ export function answer_confirms(...answers: boolean[]) {
 export function use_fresh_page(): void {
   beforeEach(async () => {
     await pin_clock("Europe/Berlin", "2024-05-15T10:00:00+02:00");
-    // Loaded as after the first screen of a start: the moves follow at once; and the wizard,
-    // as once it has been shown.
+    // Loaded as after the first screen of a start: the moves follow at once, and so does the
+    // detail screen; and the wizard, as once it has been shown.
     await load_history();
+    await load_detail();
     await load_wizard();
     build_page();
   });

@@ -17,7 +17,6 @@ import { browser_notifications, rearm_reminders } from "./notifications/browser"
 import type { NotificationService } from "./notifications/types";
 import { rating_service } from "./rating/service";
 import type { RatingService } from "./rating/types";
-import { browser_share } from "./share/browser";
 import type { ShareService } from "./share/types";
 import { request_persistence } from "./store/browser";
 import { copy_store, type CopyStore } from "./store/copy";
@@ -80,7 +79,15 @@ export let lifecycle: Lifecycle = browser_lifecycle;
 export const audio: AudioService = html_audio;
 export let dialogs: Dialogs = browser_dialogs;
 export let links: Links = browser_links;
-export let share: ShareService = browser_share;
+export let share: ShareService = {
+  // Only the awards share: the browser's code for it loads with the first share.
+  share_png: (data_uri, file_name) =>
+    import("./share/browser").then(
+      ({ browser_share }) => browser_share.share_png(data_uri, file_name),
+      // Code that cannot be fetched shares nothing, as a sheet that fails.
+      () => undefined,
+    ),
+};
 export let files: FileService = browser_files;
 export const rating: RatingService = rating_service(store);
 /** Null where the platform has no local notifications. */

@@ -27,7 +27,7 @@ import { forward, go_back } from "../ux/back";
 import { render_group_heading, toggle_group } from "../ux/groups";
 import { icon } from "../ux/icons";
 import { ux_modal, ux_modal_close } from "../ux/modal";
-import { render_restore_button } from "../ux/onboarding";
+import { render_restore_button } from "../ux/restore";
 import type { NavEntry } from "../ux/navigation";
 import { move_top, render_afresh, screen_region, set_back_title, set_title } from "../ux/shell";
 import { picture_url } from "../ux/text";

@@ -50,19 +50,3 @@ export function detail_screen(id: number): HTMLElement | null {
   const selector = `.task-screen[data-task="${CSS.escape(key)}"]`;
   return screen_region("progress")?.querySelector<HTMLElement>(selector) ?? null;
 }
-
-/** What a change of a chore's history asks of its detail screen. */
-export interface TaskChange {
-  /** The due badge's text is written again (an undo, a toggled day). */
-  rewrite_badge: boolean;
-  /** The ring is built again, its animation restarting. */
-  rebuild_ring: boolean;
-}
-
-/**
- * The detail screen's refresh after a change, filled in by its code once loaded: before that
- * no detail screen is on display, and there is nothing to refresh.
- */
-export const detail_refresh = {
-  update(_id: number, _change: TaskChange): void {},
-};

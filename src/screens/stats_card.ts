@@ -3,6 +3,7 @@
 // A window of n days is the n local days up to today; a day the clock skipped has no row and
 // no point, so a row's days ago still name its day. The chore's own window counts only days
 // that count, and takes in the days away or paused between them; their rows say so.
+import "./stats_card.css";
 import { msg, str } from "@lit/localize";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { counted, date_text, number_text } from "../core/language";

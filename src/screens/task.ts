@@ -1,5 +1,7 @@
 // The chore detail screen: big ring, due badge, the one button for today, recent progress, and
-// the history card below.
+// the history card below. Its code and styles load after the list's first frame, or with the
+// first detail screen shown before that.
+import "./task.css";
 import { msg } from "@lit/localize";
 import { html, render, type TemplateResult } from "lit-html";
 import type { DirectiveResult } from "lit-html/directive.js";
@@ -22,7 +24,7 @@ import { chores_list, navigation } from "../ux/navigation";
 import { place_offer } from "../ux/offer_slot";
 import { move_top, screen_region, set_back_title } from "../ux/shell";
 import { picture_url, title_case } from "../ux/text";
-import { at_key, detail_refresh, detail_screen, key_at, type TaskChange } from "./held";
+import { at_key, detail_screen, key_at } from "./held";
 import { render_radial_progress, ring_label } from "./ring";
 import { render_stats } from "./stats_card";
 import { history_at_hand } from "./whole";
@@ -148,6 +150,14 @@ export function mount_task(id: number): void {
   move_top();
 }
 
+/** What a change of a chore's history asks of its detail screen. */
+export interface TaskChange {
+  /** The due badge's text is written again (an undo, a toggled day). */
+  rewrite_badge: boolean;
+  /** The ring is built again, its animation restarting. */
+  rebuild_ring: boolean;
+}
+
 /**
  * Refreshes the detail screen of chore `id`, if it is the one on display, after a change of
  * its history: the badge, the ring when asked, the button, and the card's chart and days.
@@ -187,8 +197,6 @@ function update_task_button(id: number): void {
   const holder = detail_screen(id)?.querySelector<HTMLElement>(".task-buttons");
   if (holder) render(render_buttons(id), holder);
 }
-
-detail_refresh.update = update_task_screen;
 
 /** Opens the stats screen on this chore over 7 days, whatever period was chosen before. */
 export function view_task_stats(id: number): void {

@@ -34,6 +34,17 @@ describe("saving a file", () => {
     expect(URL.revokeObjectURL).toHaveBeenCalledWith("blob:backup");
   });
 
+  it("a browser whose download code cannot be fetched says the file was not saved", async () => {
+    vi.doMock("../../src/platform/share/browser", () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    try {
+      expect(await browser_files.save_file(NAME, "application/json", TEXT)).toBe(false);
+    } finally {
+      vi.doUnmock("../../src/platform/share/browser");
+    }
+  });
+
   it("the native shell writes it to the cache as text, then shares that one file", async () => {
     expect(await native_files.save_file(NAME, "application/json", TEXT)).toBe(true);
     expect(device.calls).toEqual([

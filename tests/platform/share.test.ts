@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { share } from "../../src/platform";
 import { browser_share } from "../../src/platform/share/browser";
 import { native_share } from "../../src/platform/share/native";
 import { device, reset_device } from "../capacitor";
@@ -86,6 +87,20 @@ describe("the browser's share service", () => {
     share_sheet(true, () => Promise.reject(error));
     await expect(browser_share.share_png(PNG, NAME)).resolves.toBeUndefined();
     expect(clicked).toEqual([]);
+  });
+
+  it("the browser's code, loaded at the first share, shares through the sheet; or, when it cannot be fetched, shares nothing quietly", async () => {
+    const sheet = share_sheet(true);
+    await share.share_png(PNG, NAME);
+    expect(sheet).toHaveBeenCalledOnce();
+    vi.doMock("../../src/platform/share/browser", () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    try {
+      await expect(share.share_png(PNG, NAME)).resolves.toBeUndefined();
+    } finally {
+      vi.doUnmock("../../src/platform/share/browser");
+    }
   });
 
   it("a picture that is no data URI fails quietly", async () => {

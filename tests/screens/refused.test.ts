@@ -21,7 +21,7 @@ async function start_app(...list: Task[]) {
   const effects = await import("../../src/effects");
   effects.wire_effects();
   await effects.load_wizard();
-  await effects.load_detail_screen();
+  await effects.load_detail();
   await store.prepare_chores(await platform.prepare_platform(is_app_key));
   store.load_tasks();
   await (await import("../../src/ux/back")).load_history();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tasks } from "../../src/tracking/chores";
 import { settings } from "../../src/core/state";
-import { load_wizard, wire_effects } from "../../src/effects";
+import { load_detail, load_wizard, wire_effects } from "../../src/effects";
 import {
   edit_task,
   move_task,
@@ -12,7 +12,6 @@ import {
 } from "../../src/tracking/operations";
 import { get_archive_item, last_time_done, MAX_COUNT } from "../../src/tracking/queries";
 import { chore_key } from "../../src/tracking/records";
-import { detail_refresh } from "../../src/screens/held";
 import type { Task } from "../../src/tracking/types";
 import { chore, days_ago, entry, pin_clock, release_clock, seed_tasks } from "../helpers";
 
@@ -43,7 +42,10 @@ vi.mock("../../src/core/store", async (importOriginal) => ({
     return true;
   },
 }));
-vi.mock("../../src/screens/task", () => ({ mount_task: logged("mount_task") }));
+vi.mock("../../src/screens/task", () => ({
+  update_task_screen: logged("update_task_screen"),
+  mount_task: logged("mount_task"),
+}));
 vi.mock("../../src/screens/archive", () => ({
   mount_archive: logged("mount_archive"),
 }));
@@ -79,6 +81,7 @@ vi.mock("../../src/platform", async (importOriginal) => ({
 
 wire_effects();
 await load_wizard();
+await load_detail();
 
 // The stats screen's position in the bar the mocked ux_id describes.
 const STATS = 1;
@@ -86,7 +89,6 @@ const STATS = 1;
 beforeEach(async () => {
   log.length = 0;
   saved.length = 0;
-  detail_refresh.update = logged("update_task_screen");
   screen.active = 0;
   settings.notifications = true;
   // Thursday 5 March 2020, 10:00 in Berlin.

@@ -26,19 +26,43 @@ describe("the welcome", () => {
     ["an empty text", "", true],
     ["seen", "1", false],
     ["any text, 0 included", "0", false],
-  ])("%s: shown %s", (_case, stored, expected) => {
+  ])("%s: shown %s", async (_case, stored, expected) => {
     if (stored !== null) localStorage.setItem("onboarding_init", stored);
     init_onboarding_pages();
     expect(init_ux_onboarding()).toBe(expected);
+    // The screens and the follow box are out of sight at once; the welcome is drawn when its
+    // code has arrived.
+    const covered = () => [
+      region("screens").hidden,
+      document.body.classList.contains("onboarding-shown"),
+    ];
+    expect(covered()).toEqual([expected, expected]);
+    await vi.dynamicImportSettled();
     expect(welcome().hidden).toBe(!expected);
     expect(region("screens").hidden).toBe(expected);
   });
 
-  it("shows over the wizard of an empty list, which keeps its title, its button focused; the flag only at its close", () => {
+  it("whose code cannot be fetched leaves the app shown, and comes at the next start", async () => {
+    vi.doMock("../../src/ux/welcome", () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    try {
+      init_onboarding_pages();
+      expect(init_ux_onboarding()).toBe(true);
+      await vi.dynamicImportSettled();
+      expect([welcome().hidden, region("screens").hidden]).toEqual([true, false]);
+      expect(document.body.classList.contains("onboarding-shown")).toBe(false);
+      expect(localStorage.getItem("onboarding_init")).toBeNull();
+    } finally {
+      vi.doUnmock("../../src/ux/welcome");
+    }
+  });
+
+  it("shows over the wizard of an empty list, which keeps its title, its button focused; the flag only at its close", async () => {
     init_onboarding_pages();
     init_ux_onboarding();
     mount_nav(false);
-    vi.advanceTimersByTime(1);
+    await vi.dynamicImportSettled();
     expect(title_text()).toBe("New Chore");
     expect(welcome().querySelector('[role="dialog"]')?.getAttribute("aria-labelledby")).toBe(
       "onboarding-title-0",
@@ -56,10 +80,11 @@ describe("the welcome", () => {
     expect(title_text()).toBe("New Chore");
   });
 
-  it('labels a button without an action "Continue", and goes page by page', () => {
+  it('labels a button without an action "Continue", and goes page by page', async () => {
     init_onboarding_pages();
     onboarding.push({ title: "Two", description: "", image: "img/welcome.svg", action: "" });
     init_ux_onboarding();
+    await vi.dynamicImportSettled();
     const pages = () => [...welcome().querySelectorAll<HTMLElement>(".onboarding-page")];
     expect(pages().map((page) => page.hidden)).toEqual([false, true]);
     expect(pages()[1]?.textContent).toContain("Continue");

@@ -1,4 +1,3 @@
-import { download } from "../share/browser";
 import type { FileService } from "./types";
 
 /**
@@ -25,6 +24,8 @@ export function open_file(accept: string): Promise<string | null> {
 export const browser_files: FileService = {
   async save_file(file_name, type, text) {
     try {
+      // Only the exports save files: the download's code loads with the first.
+      const { download } = await import("../share/browser");
       download(new File([text], file_name, { type }));
       return true;
     } catch {
