@@ -1,6 +1,7 @@
 // The welcome of the first start: a white box over everything, page after page (this app has
 // one), whose last button leads into the app. A stored flag keeps it from showing again. What
 // every start needs is here; the drawing loads only when it shows (`ux/welcome.ts`).
+import { msg, str } from "@lit/localize";
 import { meta } from "../core/meta";
 import { load_text } from "../core/store";
 import type { OnboardingPage } from "./welcome";
@@ -13,15 +14,15 @@ function cover(on: boolean): void {
   document.body.classList.toggle("onboarding-shown", on);
 }
 
-/** Start-up: the pages, their texts from `meta`. */
+/** Start-up: the pages, in the language spoken by then. */
 export function init_onboarding_pages(): void {
-  const { title, fields } = meta;
+  const { title } = meta;
   onboarding = [
     {
-      title: `Track Your ${fields.name_plural}`,
-      description: `Use the ${title} app to create and track your chores`,
+      title: msg("Track Your Chores"),
+      description: msg(str`Use the ${title} app to create and track your chores`),
       image: "img/welcome.svg",
-      action: `Create First ${fields.name}`,
+      action: msg("Create First Chore"),
     },
   ];
 }

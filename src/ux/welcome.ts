@@ -1,6 +1,7 @@
 // The welcome's drawing and its close, loaded when a first start shows it (`init_ux_onboarding`
 // decides at start-up); a start that does not show it loads none of this.
 import "./welcome.css";
+import { msg } from "@lit/localize";
 import { html, nothing, render } from "lit-html";
 import { save_text } from "../core/store";
 import { hold_back } from "./back";
@@ -48,7 +49,7 @@ export function show_welcome(pages: readonly OnboardingPage[]): void {
           <h2 id="onboarding-title-${id}">${page.title}</h2>
           <p>${page.description}</p>
           <button type="button" class="onboarding-action" @click=${() => next_ux_onboarding(id)}>
-            <span>${page.action || "Continue"}</span>${icon("chevron_right")}
+            <span>${page.action || msg("Continue")}</span>${icon("chevron_right")}
           </button>
           ${id === pages.length - 1 ? render_restore_button("onboarding-restore") : nothing}
         </div>`,

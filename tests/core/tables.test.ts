@@ -55,8 +55,9 @@ describe("the translators' files", () => {
       cwd: root,
       stdio: "ignore",
     });
-    const code = units(targetLocales[0], fresh).map(({ id, source }) => [id, source]);
-    expect(units(targetLocales[0]).map(({ id, source }) => [id, source])).toEqual(code);
+    // In any order: a text added later stands last in a file the translators already have.
+    const pairs = (list: Unit[]) => list.map(({ id, source }) => [id, source]).sort();
+    expect(pairs(units(targetLocales[0]))).toEqual(pairs(units(targetLocales[0], fresh)));
   }, 60_000);
 
   it.each(targetLocales)("%s has every text translated, with the English's places", (code) => {
