@@ -2,51 +2,13 @@
 // first screen, the settings and a reminder in it, and another window following a choice. What
 // each language says is read from its translators' file, so the tests hold the wiring, not
 // the wording.
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { awards_won, chore, chores_text, expect, open_app, started, test } from "./fixtures";
 import { nav_item } from "./looks";
+import { LANGUAGES, said, type Code } from "./texts";
 
 // Every test starts on Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
 test.use({ timezoneId: "UTC" });
-
-const LANGUAGES = ["en", "de", "es", "fr", "pt-BR", "it", "ja", "ar"] as const;
-type Code = (typeof LANGUAGES)[number];
-
-const unescape = (text: string) =>
-  text
-    .replace(/&lt;/g, "<")
-    .replace(/&gt;/g, ">")
-    .replace(/&quot;/g, '"')
-    .replace(/&apos;/g, "'")
-    .replace(/&amp;/g, "&");
-
-/**
- * `english` in language `code`, as its file has it, its places (`<x .../>`) filled in order by
- * `values`; English itself with the same places filled.
- */
-function said(code: Code, english: string, ...values: string[]): string {
-  const fill = (text: string) => {
-    let at = 0;
-    return unescape(
-      text.replace(/<x id="(\d+)"[^>]*\/>/g, (_x, id: string) => values[Number(id)] ?? `${at++}`),
-    );
-  };
-  if (code === "en") return fill(english);
-  const file = readFileSync(
-    fileURLToPath(new URL(`../texts/${code}.xlf`, import.meta.url)),
-    "utf8",
-  );
-  for (const [, body = ""] of file.matchAll(/<trans-unit [^>]*>([\s\S]*?)<\/trans-unit>/g)) {
-    const source = /<source>([\s\S]*?)<\/source>/.exec(body)?.[1] ?? "";
-    const plain = source.replace(/<x [^>]*\/>/g, "<x/>");
-    if (plain !== english.replace(/<x [^>]*\/>/g, "<x/>")) continue;
-    const target = /<target>([\s\S]*?)<\/target>/.exec(body)?.[1];
-    if (target) return fill(target);
-  }
-  throw new Error(`no ${code} text for ${english}`);
-}
 
 /** Records the notifications shown, title and body, once the page may post them. */
 async function record_notifications(page: Page): Promise<() => Promise<string[]>> {
@@ -106,7 +68,10 @@ test.describe("with the system in German", () => {
     await open_app(page, seeded());
     await expect(page.locator("html")).toHaveAttribute("lang", "de");
     await nav_item(page, said("de", "Settings")).click();
-    const choice = page.getByLabel(said("de", "Language"));
+    await expect(page.getByLabel(said("de", "Language"))).toBeVisible();
+    // The same control, whatever its label says in the language of the moment.
+    const choice = page.locator("#language-choice");
+    await choice.focus();
     await choice.selectOption("en");
     await expect(page.locator("html")).toHaveAttribute("lang", "en");
     await expect(nav_item(page, "Settings")).toBeVisible();

@@ -4,6 +4,9 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { awards_won, expect, open_app, test } from "./fixtures";
 import { long_titled, LOOKS, nav_item, overflow, settle, use_look } from "./looks";
+import { said } from "./texts";
+
+const ar = (english: string) => said("ar", english);
 
 // Every test starts on Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
 test.use({ timezoneId: "UTC" });
@@ -17,8 +20,8 @@ async function in_arabic(page: Page): Promise<void> {
 }
 
 async function open_list(page: Page): Promise<void> {
-  await nav_item(page, /^Chores/).click();
-  await page.getByRole("tab", { name: "All Chores" }).click();
+  await nav_item(page, new RegExp(`^${ar("Chores")}`)).click();
+  await page.getByRole("tab", { name: ar("All Chores") }).click();
 }
 
 async function open_detail(page: Page): Promise<void> {
@@ -59,7 +62,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void>; reads: [stri
     {
       name: "stats",
       open: async (page) => {
-        await nav_item(page, "My Stats").click();
+        await nav_item(page, ar("My Stats")).click();
         await page.clock.runFor(100);
       },
       reads: [

@@ -62,6 +62,7 @@ export const templates = {
   "imported_chores.other": str`تم استيراد ${0} مهمة من نسختك الاحتياطية.`,
   "imported_chores.two": str`تم استيراد ${0} مهمتين من نسختك الاحتياطية.`,
   "imported_chores.zero": str`تم استيراد ${0} مهمة من نسختك الاحتياطية.`,
+  "list.separator": `، `,
   "period_days.few": str`${0} أيام`,
   "period_days.many": str`${0} يومًا`,
   "period_days.one": str`${0} يوم`,

@@ -62,6 +62,7 @@ export const templates = {
   "imported_chores.other": str`${0} Aufgaben aus deiner Sicherung importiert.`,
   "imported_chores.two": str`${0} Aufgaben aus deiner Sicherung importiert.`,
   "imported_chores.zero": str`${0} Aufgaben aus deiner Sicherung importiert.`,
+  "list.separator": `, `,
   "period_days.few": str`${0} Tage`,
   "period_days.many": str`${0} Tage`,
   "period_days.one": str`${0} Tag`,

@@ -62,6 +62,7 @@ export const templates = {
   "imported_chores.other": str`Se han importado ${0} tareas de tu copia de seguridad.`,
   "imported_chores.two": str`Se han importado ${0} tareas de tu copia de seguridad.`,
   "imported_chores.zero": str`Se han importado ${0} tareas de tu copia de seguridad.`,
+  "list.separator": `, `,
   "period_days.few": str`${0} días`,
   "period_days.many": str`${0} de días`,
   "period_days.one": str`${0} día`,

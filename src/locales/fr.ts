@@ -62,6 +62,7 @@ export const templates = {
   "imported_chores.other": str`${0} tâches importées depuis votre sauvegarde.`,
   "imported_chores.two": str`${0} tâches importées depuis votre sauvegarde.`,
   "imported_chores.zero": str`${0} tâches importées depuis votre sauvegarde.`,
+  "list.separator": `, `,
   "period_days.few": str`${0} jours`,
   "period_days.many": str`${0} de jours`,
   "period_days.one": str`${0} jour`,

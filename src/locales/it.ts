@@ -62,6 +62,7 @@ export const templates = {
   "imported_chores.other": str`Importate ${0} faccende dal backup.`,
   "imported_chores.two": str`Importate ${0} faccende dal backup.`,
   "imported_chores.zero": str`Importate ${0} faccende dal backup.`,
+  "list.separator": `, `,
   "period_days.few": str`${0} giorni`,
   "period_days.many": str`${0} di giorni`,
   "period_days.one": str`${0} giorno`,

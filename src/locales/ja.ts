@@ -62,6 +62,7 @@ export const templates = {
   "imported_chores.other": str`バックアップから${0}件の家事をインポートしました。`,
   "imported_chores.two": str`バックアップから${0}件の家事をインポートしました。`,
   "imported_chores.zero": str`バックアップから${0}件の家事をインポートしました。`,
+  "list.separator": `、`,
   "period_days.few": str`${0}日間`,
   "period_days.many": str`${0}日間`,
   "period_days.one": str`${0}日間`,

@@ -62,6 +62,7 @@ export const templates = {
   "imported_chores.other": str`${0} tarefas importadas do seu backup.`,
   "imported_chores.two": str`${0} tarefas importadas do seu backup.`,
   "imported_chores.zero": str`${0} tarefas importadas do seu backup.`,
+  "list.separator": `, `,
   "period_days.few": str`${0} dias`,
   "period_days.many": str`${0} de dias`,
   "period_days.one": str`${0} dia`,

@@ -1,13 +1,10 @@
 // What the screens say in more than one place, in the active language.
-import { active_language } from "../core/language";
+import { msg } from "@lit/localize";
 
-let lists: { language: string; lister: Intl.ListFormat } | undefined;
-
-/** Facts said one after another ("Today, away, not done"), listed as the active language lists. */
-export function list_text(parts: readonly string[]): string {
-  const language = active_language();
-  if (lists?.language !== language) {
-    lists = { language, lister: new Intl.ListFormat(language, { type: "unit", style: "short" }) };
-  }
-  return lists.lister.format(parts);
-}
+/**
+ * Facts said one after another ("Today, away, not done"), each apart. No conjunction: in some
+ * languages it joins the word after it ("و" in Arabic), and a row's name must hold its words
+ * as they show.
+ */
+export const list_text = (parts: readonly string[]): string =>
+  parts.join(msg(", ", { id: "list.separator", desc: "Between facts said one after another" }));
