@@ -1,7 +1,7 @@
 // The award catalogue: the share award, then a hundred streak awards for each chore template
 // that carries awards, in the template catalogue's order. Built once at start, never stored.
 import { msg, str } from "@lit/localize";
-import { active_language, counted, number_text } from "../core/language";
+import { counted, mid_sentence, number_text } from "../core/language";
 import { task_templates, type TaskTemplate } from "../data/templates";
 
 export interface AwardConditions {
@@ -55,7 +55,7 @@ function streak_award(template: TaskTemplate, c: number): Award {
       return c === 1 ? name() : msg(str`${title} Streak`);
     },
     get description() {
-      return streak_description(name().toLocaleLowerCase(active_language()), c);
+      return streak_description(mid_sentence(name()), c);
     },
     category: "streak",
     conditions: { streak: c, templateid: template.id },

@@ -31,7 +31,9 @@ const DOWNLOAD_ADDRESS = `${maker.download_host}/chores`;
 
 /** The picture's last line; hair spaces open it out, as letter spacing would. */
 function download_line(): string {
-  return [...msg(str`Download the free app: ${DOWNLOAD_ADDRESS}`)].join("\u200A");
+  const line = msg(str`Download the free app: ${DOWNLOAD_ADDRESS}`);
+  // Spaced out letter by letter, but for a script whose letters join (Arabic), which it breaks.
+  return /[\u0600-\u06FF]/.test(line) ? line : [...line].join("\u200A");
 }
 
 /**

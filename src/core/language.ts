@@ -113,6 +113,13 @@ export function number_text(value: number): string {
   return numbers.format(value);
 }
 
+/**
+ * A chore's title as it reads inside a sentence: in lower case, as a phrase mid-sentence is,
+ * except in German, whose nouns keep their capitals.
+ */
+export const mid_sentence = (title: string): string =>
+  active === "de" ? title : title.toLocaleLowerCase(active);
+
 /** The weekday a week starts on in the active language's usual region: 0 Sunday to 6 Saturday. */
 export function first_weekday(): number {
   const locale = new Intl.Locale(active) as Intl.Locale & {

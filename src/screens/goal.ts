@@ -2,7 +2,7 @@
 // tappable words, and the stepper of the repeat interval. It changes only the working chore.
 import { msg, str } from "@lit/localize";
 import { html, render, type TemplateResult } from "lit-html";
-import { counted, number_text } from "../core/language";
+import { counted, mid_sentence, number_text } from "../core/language";
 import { get_task_template } from "../data/templates";
 import { dialogs } from "../platform";
 import { days_of, MAX_DAYS } from "../tracking/queries";
@@ -102,7 +102,7 @@ function sentence_pieces(once: boolean): string[] {
 export function render_goal_caption(task: Partial<Task>): TemplateResult {
   const days = interval_of(task);
   const rung = rungs[days];
-  const subject = subject_phrase(task).toLowerCase();
+  const subject = mid_sentence(subject_phrase(task));
   const word = rung?.word() ?? days_word(days);
   const subject_button = html`<button
     type="button"

@@ -3,9 +3,11 @@ import {
   active_language,
   date_text,
   first_weekday,
+  mid_sentence,
   pick_language,
   plural_form,
   speak,
+  type Language,
 } from "../../src/core/language";
 
 afterAll(() => speak("en"));
@@ -47,5 +49,17 @@ describe("speaking a language", () => {
       ["ar", "ar", "rtl", "الاثنين، 9 مارس", "two", 6],
       ["en", "en", "ltr", "Monday, March 9", "other", 0],
     ]);
+  });
+});
+
+describe("a title inside a sentence", () => {
+  it.each<[Language, string, string]>([
+    ["en", "Wash Dishes", "wash dishes"],
+    ["fr", "Faire la vaisselle", "faire la vaisselle"],
+    // German nouns keep their capitals.
+    ["de", "Geschirr spülen", "Geschirr spülen"],
+  ])("in %s, %j reads %j", async (language, title, shown) => {
+    await speak(language);
+    expect(mid_sentence(title)).toBe(shown);
   });
 });

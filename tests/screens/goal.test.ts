@@ -176,11 +176,12 @@ describe("a language that orders the sentence otherwise", () => {
   it("keeps each tappable word on its own part", async () => {
     await speak("de");
     pick(WASH_DISHES);
-    expect(sentence()).toBe("Einmal alle day werde ich wash dishes");
+    // German keeps a title's capitals inside the sentence.
+    expect(sentence()).toBe("Einmal alle day werde ich Wash Dishes");
     const [first, second] = caption()?.querySelectorAll<HTMLElement>(".goal-variable") ?? [];
     expect([first?.textContent?.trim(), second?.textContent?.trim()]).toEqual([
       "day",
-      "wash dishes",
+      "Wash Dishes",
     ]);
     first?.click();
     expect(new_task.days).toBe(2);
