@@ -390,3 +390,25 @@ export async function refuse_writes(page: Page): Promise<void> {
     () => ((globalThis as { e2e_refuse_writes?: boolean }).e2e_refuse_writes = true),
   );
 }
+
+/** Records the notifications shown, title and body, once the page may post them. */
+export async function record_notifications(page: Page): Promise<() => Promise<string[]>> {
+  await page.context().grantPermissions(["notifications"]);
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { e2e_shown: shown });
+    const record = (title: string, options?: NotificationOptions) =>
+      shown.push(`${title}: ${options?.body}`);
+    const real = window.Notification;
+    const stand_in = function (title: string, options?: NotificationOptions) {
+      record(title, options);
+    };
+    Object.defineProperty(stand_in, "permission", { get: () => real.permission });
+    Object.assign(stand_in, { requestPermission: () => real.requestPermission() });
+    Object.assign(window, { Notification: stand_in });
+    ServiceWorkerRegistration.prototype.showNotification = async (title, options) => {
+      record(title, options);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { e2e_shown: string[] }).e2e_shown);
+}

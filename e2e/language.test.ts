@@ -2,35 +2,21 @@
 // first screen, the settings and a reminder in it, and another window following a choice. What
 // each language says is read from its translators' file, so the tests hold the wiring, not
 // the wording.
-import type { Page } from "@playwright/test";
-import { awards_won, chore, chores_text, expect, open_app, started, test } from "./fixtures";
+import {
+  awards_won,
+  chore,
+  chores_text,
+  expect,
+  open_app,
+  record_notifications,
+  started,
+  test,
+} from "./fixtures";
 import { nav_item } from "./looks";
 import { LANGUAGES, said, type Code } from "./texts";
 
 // Every test starts on Tuesday 10 March 2026, 09:00 UTC, in the UTC zone.
 test.use({ timezoneId: "UTC" });
-
-/** Records the notifications shown, title and body, once the page may post them. */
-async function record_notifications(page: Page): Promise<() => Promise<string[]>> {
-  await page.context().grantPermissions(["notifications"]);
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    Object.assign(window, { e2e_shown: shown });
-    const record = (title: string, options?: NotificationOptions) =>
-      shown.push(`${title}: ${options?.body}`);
-    const real = window.Notification;
-    const stand_in = function (title: string, options?: NotificationOptions) {
-      record(title, options);
-    };
-    Object.defineProperty(stand_in, "permission", { get: () => real.permission });
-    Object.assign(stand_in, { requestPermission: () => real.requestPermission() });
-    Object.assign(window, { Notification: stand_in });
-    ServiceWorkerRegistration.prototype.showNotification = async (title, options) => {
-      record(title, options);
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { e2e_shown: string[] }).e2e_shown);
-}
 
 const seeded = (language?: Code) => ({
   settings: JSON.stringify({ measurement: "miles", notifications: true, language }),

@@ -9,6 +9,7 @@ import {
   never_asked,
   open_app,
   record_links,
+  record_notifications,
   started,
   stored_json,
   test,
@@ -155,31 +156,13 @@ test.describe("reminders and the settings screen", () => {
   test("with permission, the morning reminder and a marked chore's reminder are shown at their minute", async ({
     page,
   }) => {
-    await page.context().grantPermissions(["notifications"]);
-    await page.addInitScript(() => {
-      const shown: string[] = [];
-      Object.assign(window, { e2e_shown: shown });
-      const record = (title: string, options?: NotificationOptions) =>
-        shown.push(`${title}: ${options?.body}`);
-      const real = window.Notification;
-      const stand_in = function (title: string, options?: NotificationOptions) {
-        record(title, options);
-      };
-      Object.defineProperty(stand_in, "permission", { get: () => real.permission });
-      Object.assign(stand_in, { requestPermission: () => real.requestPermission() });
-      Object.assign(window, { Notification: stand_in });
-      ServiceWorkerRegistration.prototype.showNotification = async (title, options) => {
-        record(title, options);
-      };
-    });
+    const shown = await record_notifications(page);
     await open_app(page, {
       tasks: chores_text(chore("wash-dishes", { done: [1] })),
       awarded: awards_won,
     });
     await page.getByRole("button", { name: /Wash Dishes/ }).click();
     await page.getByRole("button", { name: "Mark As Done" }).click();
-    const shown = () =>
-      page.evaluate(() => (window as unknown as { e2e_shown: string[] }).e2e_shown);
     // From 09:00 to 07:02 the next day: nothing yet.
     await page.clock.runFor((22 * 60 + 2) * 60_000);
     expect(await shown()).toEqual([]);
