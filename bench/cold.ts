@@ -190,7 +190,8 @@ async function inspect_first_screen(
     const cdp = await context.newCDPSession(page);
     await cdp.send("HeapProfiler.collectGarbage");
     const heap = await cdp.send("Runtime.getHeapUsage");
-    await page.locator("#progress").getByRole("tab", { name: "All Chores" }).click();
+    // By its id: its name is in the language spoken.
+    await page.locator("#progress #tab-all").click();
     await wait_for_list(page);
     const all = await page.evaluate(nodes_per_row);
     errors.push(...page_errors);
