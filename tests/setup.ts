@@ -1,5 +1,9 @@
 // Runs before every test file.
-import { vi } from "vitest";
+import { afterAll, vi } from "vitest";
+
+// A screen's code loads when it is first shown (the detail screen's history card, a moment
+// after the screen): what a file's last test set off is let finish before its page goes.
+afterAll(() => vi.dynamicImportSettled());
 
 // The tests run lit-html's development build for its checks of the templates (a duplicate
 // attribute, a part whose markers were lost), each a thrown error; its banner is marked as
