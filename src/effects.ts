@@ -39,9 +39,15 @@ import {
   show_salvaged_notice,
   show_save_failed_notice,
 } from "./ux/notice";
-import { mount_nav, relabel_frame, ux_container, ux_container_id, ux_id, ux_nav } from "./ux/shell";
-import { ux_followbox_relabel } from "./ux/followbox";
-import { active_language, speak, wanted_language } from "./core/language";
+import {
+  mount_nav,
+  speak_in_frame,
+  ux_container,
+  ux_container_id,
+  ux_id,
+  ux_nav,
+} from "./ux/shell";
+import { active_language, wanted_language } from "./core/language";
 
 const AWARDS_REBUILD_MS = 10;
 const RATING_AFTER_CLOSE_MS = 300;
@@ -151,11 +157,7 @@ function follow_other_window(): void {
   // A language chosen there is spoken here too, once its table has come: all drawn again in it.
   const language = wanted_language();
   if (language === active_language()) return;
-  void speak(language).then(() => {
-    relabel_frame();
-    ux_followbox_relabel();
-    follow_stored_state();
-  });
+  void speak_in_frame(language).then(follow_stored_state);
 }
 
 /** The state was read again from the store: the counts and the screen shown follow. */

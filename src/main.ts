@@ -62,10 +62,9 @@ function draw_from_copy(): boolean {
   // The copy's keys are the store already (`copy_language`).
   const copy = start_copy();
   if (!copy) return false;
-  // A first start's welcome, or an empty list's wizard, waits for the database.
+  // A first start's welcome, or an empty list's wizard, waits for the database. The copy's
+  // settings are read already (`copy_language`): the stays away are theirs, as the database's.
   if (!welcome_seen() || !show_copy(copy)) return false;
-  // The stays away are the settings': the list is the one the database's settings would give.
-  read_settings();
   note_today();
   reset_progress_view();
   reset_nav();

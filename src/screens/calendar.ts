@@ -202,8 +202,6 @@ function render_chosen(id: number, key: string, day: number, first: number): Tem
   const days_ago = today() - day;
   const item = get_archive_item(id, days_ago);
   const { words } = day_state(id, day);
-  // The date is taken when the card is drawn, as a day row's is.
-  const date = date_of_item(item);
   const step = (by: number, can: boolean) => () =>
     can && at_key(key, (at) => choose(at, day + by, by, false));
   return html`<div class="year-chosen">
@@ -229,11 +227,7 @@ function render_chosen(id: number, key: string, day: number, first: number): Tem
     >
       ${icon("chevron_right")}
     </button>
-    <button
-      type="button"
-      class="year-toggle"
-      @click=${() => at_key(key, (at) => update_archive(at, days_ago, date))}
-    >
+    <button type="button" class="year-toggle" @click=${() => toggle_day(key, day)}>
       ${item.entry.done === true ? msg("Mark This Day Not Done") : msg("Mark This Day Done")}
     </button>
   </div>`;
@@ -398,15 +392,23 @@ function key_move(event: KeyboardEvent, day: number): number | undefined {
   }
 }
 
+/**
+ * Toggles local day `day` of the chore known by `key`, as a day row does: the day itself, its
+ * days ago counted when it acts.
+ */
+function toggle_day(key: string, day: number): void {
+  at_key(key, (id) => {
+    const days_ago = today() - day;
+    update_archive(id, days_ago, date_of_item(get_archive_item(id, days_ago)));
+  });
+}
+
 function on_key(event: KeyboardEvent): void {
   if (!shown || event.altKey || event.metaKey) return;
   const { key, chosen } = shown;
   if (event.key === "Enter" || event.key === " ") {
     event.preventDefault();
-    at_key(key, (id) => {
-      const days_ago = today() - chosen;
-      update_archive(id, days_ago, date_of_item(get_archive_item(id, days_ago)));
-    });
+    toggle_day(key, chosen);
     return;
   }
   const day = key_move(event, chosen);

@@ -4,18 +4,11 @@
 import { msg, str } from "@lit/localize";
 import { html, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import {
-  is_language,
-  pick_language,
-  speak,
-  wanted_language,
-  type Language,
-} from "../core/language";
+import { is_language, pick_language, wanted_language, type Language } from "../core/language";
 import { settings } from "../core/state";
 import { preferred_languages } from "../platform";
 import { set_language } from "../reminders/settings";
-import { ux_followbox_relabel } from "../ux/followbox";
-import { relabel_frame } from "../ux/shell";
+import { speak_in_frame } from "../ux/shell";
 
 const SYSTEM = "system";
 
@@ -39,9 +32,7 @@ export function render_language(changed: () => void): TemplateResult {
   const system = name_of(pick_language(null, preferred_languages()));
   const choose = async (value: string) => {
     set_language(value === SYSTEM ? null : pick_language(value, []));
-    await speak(wanted_language());
-    relabel_frame();
-    ux_followbox_relabel();
+    await speak_in_frame(wanted_language());
     changed();
   };
   return html`<div class="language-card">

@@ -2,9 +2,10 @@
 // strips over the safe areas. It decides which screen region shows and mounts its screen.
 import { msg, str } from "@lit/localize";
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { number_text } from "../core/language";
+import { number_text, speak, type Language } from "../core/language";
 import { platform_name } from "../platform";
 import { forward, go_back } from "./back";
+import { ux_followbox_relabel } from "./followbox";
 import { icon } from "./icons";
 import { navigation, type NavEntry, type Route } from "./navigation";
 
@@ -227,10 +228,20 @@ export function mount_nav(preserve_active = true): void {
 }
 
 /**
+ * Speaks `language`, then draws the frame and the follow box again in it; the screen shown is
+ * its caller's to draw again.
+ */
+export async function speak_in_frame(language: Language): Promise<void> {
+  await speak(language);
+  relabel_frame();
+  ux_followbox_relabel();
+}
+
+/**
  * The frame drawn again in the language now spoken: its own texts, the bar, and the title of
  * the bar entry whose screen shows; the focus stays where it is, as no other screen opened.
  */
-export function relabel_frame(): void {
+function relabel_frame(): void {
   const shell = element("shell");
   if (shell) render(frame(), shell);
   mount_nav(true);
