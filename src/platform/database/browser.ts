@@ -312,18 +312,31 @@ export function idb_database(db: IDBDatabase): Database {
           apply(tx, op);
           applied.push(op);
         };
+        // The steps that read before they write, the state's among them. Once each has issued
+        // its writes the transaction is committed at once: left to commit on its own, it would
+        // wait for every write's answer to pass through this page's busy thread, which after a
+        // tap is drawing the screen, and a kill meanwhile would lose the change.
+        let deciding = steps.filter((step) => "check" in step).length + 1;
+        const decided = () => {
+          if (--deciding > 0 || ended) return;
+          if (typeof tx.commit === "function") tx.commit();
+        };
         const check = (step: DbCheck) => {
           const stored = tx.objectStore(step.check).get(step.key);
           stored.onsuccess = () =>
             guard(() => {
               const ops = step.decide(stored.result);
-              if (ops) return ops.forEach(run);
+              if (ops) {
+                ops.forEach(run);
+                return decided();
+              }
               const { store, from, to } = step.more;
               const [keys, values] = both(tx.objectStore(store), range(from, to));
               values.onsuccess = () =>
-                guard(() =>
-                  step.rebuild(stored.result, records_of(keys.result, values.result)).forEach(run),
-                );
+                guard(() => {
+                  step.rebuild(stored.result, records_of(keys.result, values.result)).forEach(run);
+                  decided();
+                });
             });
         };
         tx.oncomplete = () => {
@@ -356,6 +369,7 @@ export function idb_database(db: IDBDatabase): Database {
               state = next_state(stored.result, options);
               // Among the ops applied: the file copy in the shell writes what the transaction did.
               run({ put: "state", key: STATE_KEY, value: state });
+              decided();
             });
         });
       });
