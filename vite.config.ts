@@ -31,6 +31,38 @@ function content_security_policy(): Plugin {
   };
 }
 
+const TABLES_SLOT = "LANGUAGE_TABLES";
+
+/**
+ * Names in the start script, for each language, the chunks its first texts need: the runtime
+ * that reads a table and the table's first part, which the script preloads for the language the
+ * last start spoke. The dev server names none.
+ */
+function language_tables(): Plugin {
+  return {
+    name: "sweepora:language-tables",
+    enforce: "post",
+    transformIndexHtml: (html, { server }) => (server ? html.replace(TABLES_SLOT, "{}") : html),
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((file) => (file.type === "chunk" ? [file] : []));
+      const runtime = chunks.find(({ facadeModuleId }) =>
+        facadeModuleId?.endsWith("/src/core/language_table.ts"),
+      );
+      const tables: Record<string, string[]> = {};
+      for (const { facadeModuleId, fileName } of chunks) {
+        const code = /\/src\/locales\/([\w-]+)\.ts$/.exec(facadeModuleId ?? "")?.[1];
+        if (code && code !== "codes" && runtime) tables[code] = [runtime.fileName, fileName];
+      }
+      const page = bundle["index.html"];
+      if (page?.type !== "asset" || typeof page.source !== "string") return;
+      if (!page.source.includes(TABLES_SLOT) || Object.keys(tables).length === 0) {
+        return this.error(`index.html names no ${TABLES_SLOT}, or the build made no tables`);
+      }
+      page.source = page.source.replace(TABLES_SLOT, JSON.stringify(tables));
+    },
+  };
+}
+
 export default defineConfig({
   // Relative base so the same build serves from any folder and inside the native shells.
   base: "./",
@@ -48,11 +80,20 @@ export default defineConfig({
     // (src/core/language_table.ts), whose use of it keeps its first statements.
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !id.includes("/@lit/localize/") },
+      // A table's rest is told from its first part by name.
+      output: {
+        chunkFileNames: ({ facadeModuleId }) =>
+          facadeModuleId?.includes("/src/locales/rest/")
+            ? "assets/[name]-rest-[hash].js"
+            : "assets/[name]-[hash].js",
+      },
     },
   },
   // PREVIEW_PORT lets two checkouts run their browser tests side by side.
   preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
   plugins: [
+    // Before the policy's hashes are taken: it writes into the start script.
+    language_tables(),
     content_security_policy(),
     VitePWA({
       // A new version waits until the app is next started: taking over a running page would

@@ -82,3 +82,24 @@ test("a language chosen in one window is spoken in the other", async ({ page }) 
   await started(other);
   await expect(other.getByRole("tab", { selected: true })).toHaveText(said("fr", "Due Today"));
 });
+
+test("a screen whose texts are in the rest of the table waits for it, never shown in English meanwhile", async ({
+  page,
+}) => {
+  // The rest held back until the settings have been asked for.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/de-rest-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await open_app(page, seeded("de"));
+  await expect(page.getByRole("tab", { selected: true })).toHaveText(said("de", "Due Today"));
+  await nav_item(page, said("de", "Settings")).click();
+  // Long enough for the screen's code to come and be drawn, were it not waiting.
+  await page.waitForTimeout(500);
+  await expect(page.getByText("Your Data")).toHaveCount(0);
+  release();
+  await expect(page.getByRole("heading", { name: said("de", "Your Data") })).toBeVisible();
+  await expect(page.getByLabel(said("de", "Language"))).toHaveValue("de");
+});

@@ -47,7 +47,7 @@ import {
   ux_id,
   ux_nav,
 } from "./ux/shell";
-import { active_language, wanted_language } from "./core/language";
+import { active_language, wanted_language, with_texts } from "./core/language";
 
 const AWARDS_REBUILD_MS = 10;
 const RATING_AFTER_CLOSE_MS = 300;
@@ -173,7 +173,7 @@ function follow_stored_state(): void {
   } else if (shown === "awards") {
     void awards_screen().then((screen) => screen.mount_awards());
   } else if (shown === "settings") {
-    void import("./screens/settings").then((screen) => screen.redraw());
+    void with_texts(import("./screens/settings")).then((screen) => screen.redraw());
   }
 }
 
@@ -211,7 +211,7 @@ function follow_new_day(): boolean {
 }
 
 /** The awards screen and its dialog, loaded when first shown: the first screen does without them. */
-const awards_screen = () => import("./screens/awards");
+const awards_screen = () => with_texts(import("./screens/awards"));
 
 type Wizard = typeof import("./screens/add");
 /** The add wizard's code, once it has loaded: the chores list does without it. */
@@ -219,7 +219,7 @@ let wizard: Wizard | undefined;
 
 /** Loads the wizard's code, once. */
 export async function load_wizard(): Promise<Wizard> {
-  wizard ??= await import("./screens/add");
+  wizard ??= await with_texts(import("./screens/add"));
   return wizard;
 }
 
@@ -238,7 +238,7 @@ let detail_code: DetailScreen | undefined;
 
 /** Loads the detail screen's code, once: after the first frame, or sooner for a detail screen. */
 export async function load_detail(): Promise<DetailScreen> {
-  detail_code ??= await import("./screens/task");
+  detail_code ??= await with_texts(import("./screens/task"));
   return detail_code;
 }
 
@@ -258,7 +258,7 @@ let stats_screen: StatsScreen | undefined;
  * when another screen was opened meanwhile, over which it would draw.
  */
 function with_stats_screen(act: (screen: StatsScreen) => void): void {
-  void import("./screens/archive").then((screen) => {
+  void with_texts(import("./screens/archive")).then((screen) => {
     stats_screen = screen;
     if (ux_container_id === ux_id("archive")) act(screen);
   });
@@ -303,7 +303,8 @@ function nav_entries(): NavEntry[] {
       id: "settings",
       name: msg("Settings"),
       icon: "cog",
-      mount: () => void import("./screens/settings").then((screen) => screen.mount_settings()),
+      mount: () =>
+        void with_texts(import("./screens/settings")).then((screen) => screen.mount_settings()),
     },
   ];
 }
@@ -356,7 +357,8 @@ const navigation_effects: typeof navigation = {
   },
   // Its code loads with the settings screen's; the tap's leave to open a file picker lasts
   // far longer than that takes.
-  restore_backup: () => void import("./screens/data").then((data) => data.import_data(true)),
+  restore_backup: () =>
+    void with_texts(import("./screens/data")).then((data) => data.import_data(true)),
   // Settings never shown have nothing to lose: the wizard's code is loaded once they are.
   ask_to_leave: (answer) => wizard?.ask_to_discard(answer) ?? false,
 };
@@ -384,7 +386,7 @@ const core_effects: typeof core_hooks = {
     // No tap may act while the message loads: nothing it did could be saved.
     document.body.inert = true;
     const title = meta.title;
-    void import("./ux/stopped").then(({ show_stopped }) =>
+    void with_texts(import("./ux/stopped")).then(({ show_stopped }) =>
       show_stopped(
         msg(str`${title} was updated or its data changed in another window. Reload to go on.`),
         true,
@@ -409,7 +411,7 @@ const modal_effects: typeof modal_hooks = {
   closed() {
     // The prompt's code loads when it is first offered: the first screen does without it.
     setTimeout(
-      () => void import("./ux/rating").then(({ rate_app }) => rate_app(true)),
+      () => void with_texts(import("./ux/rating")).then(({ rate_app }) => rate_app(true)),
       RATING_AFTER_CLOSE_MS,
     );
     // Its examination runs 1 ms later: a next award's dialog opens before the rating prompt.

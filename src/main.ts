@@ -6,7 +6,14 @@ import { app } from "./core/app";
 import { load_detail, wire_effects } from "./effects";
 import { archive, load_archive, watch_other_windows } from "./core/state";
 import { init_today } from "./core/today";
-import { pick_language, speak, wanted_language, type Language } from "./core/language";
+import {
+  pick_language,
+  speak,
+  wanted_language,
+  whole_table,
+  with_texts,
+  type Language,
+} from "./core/language";
 import { complete_templates } from "./data/templates";
 import { note_today, read_zone_name, today_moved } from "./tracking/days";
 import {
@@ -124,7 +131,9 @@ function start(drawn: boolean): void {
   // heading (the welcome, when it shows, takes the focus itself). Its code loads then.
   const imported = take_import_report();
   if (imported)
-    void import("./screens/data").then((data) => data.say_imported(imported, !welcomed));
+    void with_texts(import("./screens/data")).then((data) =>
+      data.say_imported(imported, !welcomed),
+    );
   // The zone's name is not needed for the first screen and slow to read the first time: it is
   // read once that screen has been drawn, in a task of its own that delays no frame; so are the
   // chores' whole histories, which the first screen does without.
@@ -140,14 +149,16 @@ function start(drawn: boolean): void {
     if (awarded_unread > 0) mount_nav(true);
     // Its start makes the entry the page is on the list's, whatever it was before a reload.
     void load_history();
-    // At hand before a row is tapped, as a rule: the first screen does without it.
+    // At hand before a row is tapped, as a rule: the first screen does without it, and
+    // without the rest of its language's table.
+    void whole_table();
     void load_detail();
   });
 }
 
 /** A database that a newer version of the app made: nothing is read or written, and the user is told. */
 async function stop_for_newer_version(): Promise<void> {
-  const { show_stopped } = await import("./ux/stopped");
+  const { show_stopped } = await with_texts(import("./ux/stopped"));
   const title = meta.title;
   show_stopped(
     msg(str`Your chores were saved by a newer version of ${title}. Update the app to open them.`),

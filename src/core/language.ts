@@ -3,7 +3,7 @@
 // another language's table loads when it is taken up, with the runtime that reads it, so an
 // English start carries neither. Dates, numbers, plurals and the week's first day follow it.
 import { allLocales, sourceLocale } from "../locales/codes";
-import { preferred_languages } from "../platform";
+import { note_spoken, preferred_languages } from "../platform";
 import { settings } from "./state";
 
 export type Language = (typeof allLocales)[number];
@@ -43,10 +43,13 @@ export const wanted_language = (): Language =>
 export const is_right_to_left = (): boolean => RIGHT_TO_LEFT.has(active);
 
 let taking_up: Promise<void> = Promise.resolve();
+/** The tables' loader, once another language than English was taken up. */
+let tables: typeof import("./language_table") | undefined;
 
 /**
  * Speaks `language` from now on: its table loaded first (none for English), then the page's
- * language and direction set. Resolves once texts made from now on are in it.
+ * language and direction set. Resolves once the texts of the code that runs before the first
+ * frame are in it; the rest of its table follows (`whole_table`).
  */
 export function speak(language: Language): Promise<void> {
   taking_up = take_up(language);
@@ -56,15 +59,33 @@ export function speak(language: Language): Promise<void> {
 /** Settles once the language last asked for is spoken (at once when it is). */
 export const language_taken_up = (): Promise<void> => taking_up.catch(() => undefined);
 
+/**
+ * Settles once the whole table of the language last asked for is in: its first part holds the
+ * texts of the code that runs before the first frame, and the rest is fetched now if it was not.
+ */
+export const whole_table = (): Promise<void> =>
+  language_taken_up()
+    .then(() => tables?.load_rest(active))
+    .catch(() => undefined);
+
+/**
+ * `code`, loaded after the first frame, once the texts it shows are in the table too: a bare
+ * `import()` from the start's modules puts the texts of what it loads in the table's first part
+ * (scripts/texts-tables.ts).
+ */
+export const with_texts = <T>(code: Promise<T>): Promise<T> =>
+  Promise.all([code, whole_table()]).then(([loaded]) => loaded);
+
 async function take_up(language: Language): Promise<void> {
   if (language !== active) {
-    const { load_table } = await import("./language_table");
-    await load_table(language);
+    tables = await import("./language_table");
+    await tables.load_table(language);
     active = language;
     formats.clear();
     rules = undefined;
     numbers = undefined;
   }
+  note_spoken(language);
   const root = document.documentElement;
   root.lang = language;
   root.dir = is_right_to_left() ? "rtl" : "ltr";

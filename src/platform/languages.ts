@@ -3,3 +3,17 @@
 export function preferred_languages(): readonly string[] {
   return navigator.languages.length > 0 ? navigator.languages : [navigator.language];
 }
+
+// The language the app last spoke, for the page's start script: it fetches that language's
+// table with the app's code rather than after it (index.html). Beside the database, like the
+// start copy: a stale one costs a fetch, nothing else.
+const SPOKEN_KEY = "start.language";
+
+/** Notes `language` as the one the next start is likely to speak. */
+export function note_spoken(language: string): void {
+  try {
+    if (localStorage.getItem(SPOKEN_KEY) !== language) localStorage.setItem(SPOKEN_KEY, language);
+  } catch {
+    // No storage: the next start fetches the table when it asks for it.
+  }
+}

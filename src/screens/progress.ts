@@ -2,6 +2,7 @@
 import { msg } from "@lit/localize";
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { html as static_html } from "lit-html/static.js";
+import { with_texts } from "../core/language";
 import { meta } from "../core/meta";
 import { tasks } from "../tracking/chores";
 import { coming_days_away, is_away, is_paused } from "../tracking/away";
@@ -97,7 +98,7 @@ function toggle_reorder(): void {
     ordering = null;
     return mount_progress();
   }
-  void import("./reorder").then((module) => {
+  void with_texts(import("./reorder")).then((module) => {
     // Not over another screen opened meanwhile.
     if (!document.querySelector("#progress:not([hidden]) #reorder")) return;
     ordering = module;

@@ -2,7 +2,7 @@
 // strips over the safe areas. It decides which screen region shows and mounts its screen.
 import { msg, str } from "@lit/localize";
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { number_text, speak, type Language } from "../core/language";
+import { number_text, speak, whole_table, type Language } from "../core/language";
 import { platform_name } from "../platform";
 import { forward, go_back } from "./back";
 import { ux_followbox_relabel } from "./followbox";
@@ -233,6 +233,8 @@ export function mount_nav(preserve_active = true): void {
  */
 export async function speak_in_frame(language: Language): Promise<void> {
   await speak(language);
+  // The screens' texts are in the rest of the table.
+  await whole_table();
   relabel_frame();
   ux_followbox_relabel();
 }

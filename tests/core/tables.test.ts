@@ -27,6 +27,15 @@ function units(code: string, from = folder): Unit[] {
   );
 }
 
+/** A table's texts, each as its id and its template, however the file is laid out. */
+const table = (path: string) =>
+  readFileSync(path, "utf8")
+    .split("\n")
+    .flatMap((line) => {
+      const entry = /^\s*(?:"([^"]+)"|'([^']+)'|(\w+)): (.*?),?$/.exec(line);
+      return entry ? [`${entry[1] ?? entry[2] ?? entry[3]} ${entry[4]}`] : [];
+    });
+
 /** A text's places, in order of their ids: each `<x>` of the source once, wherever it stands. */
 const places = (text: string) =>
   [...text.matchAll(/<x id="([^"]+)"[^>]*\/>/g)].map(([place]) => place).sort();
@@ -58,6 +67,36 @@ describe("the translators' files", () => {
     // In any order: a text added later stands last in a file the translators already have.
     const pairs = (list: Unit[]) => list.map(({ id, source }) => [id, source]).sort();
     expect(pairs(units(targetLocales[0]))).toEqual(pairs(units(targetLocales[0], fresh)));
+  }, 60_000);
+
+  it("are the tables the app loads, as the code's modules split them now", () => {
+    // Built afresh into a folder of its own, then split as the build script does.
+    const fresh = mkdtempSync(join(tmpdir(), "sweepora-tables-"));
+    const config = JSON.parse(readFileSync(join(root, "lit-localize.json"), "utf8")) as {
+      inputFiles: string[];
+      output: { outputDir: string; localeCodesModule: string };
+      interchange: { xliffDir: string };
+    };
+    config.inputFiles = config.inputFiles.map((pattern) => join(root, pattern));
+    config.output.outputDir = fresh;
+    config.output.localeCodesModule = join(fresh, "codes.ts");
+    config.interchange.xliffDir = folder;
+    const file = join(fresh, "lit-localize.json");
+    writeFileSync(file, JSON.stringify(config));
+    execFileSync(join(root, "node_modules/.bin/lit-localize"), ["build", "--config", file], {
+      cwd: root,
+      stdio: "ignore",
+    });
+    execFileSync(join(root, "node_modules/.bin/tsx"), ["scripts/texts-tables.ts", fresh], {
+      cwd: root,
+      stdio: "ignore",
+    });
+    const locales = join(root, "src/locales");
+    for (const code of targetLocales) {
+      for (const part of [`${code}.ts`, `rest/${code}.ts`]) {
+        expect(table(join(fresh, part)), part).toEqual(table(join(locales, part)));
+      }
+    }
   }, 60_000);
 
   it.each(targetLocales)("%s has every text translated, with the English's places", (code) => {

@@ -25,6 +25,9 @@ vi.mock("../../src/locales/de", async () => {
   };
 });
 
+// Its rest, merged in after the first part, adds none.
+vi.mock("../../src/locales/rest/de", () => ({ templates: {} }));
+
 use_fresh_page();
 afterEach(() => speak("en"));
 
