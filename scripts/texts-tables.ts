@@ -28,7 +28,8 @@ const ts = createRequire(analysis)("typescript") as {
 const root = join(import.meta.dirname, "..");
 const sources = join(root, "src");
 const folder = resolve(process.argv[2] ?? join(sources, "locales"));
-const IRREGULAR_SPACE = /[\v\f\u00a0\u0085\u1680\u180e\u2000-\u200b\u2028\u2029\u202f\u205f\u3000\ufeff]/;
+const IRREGULAR_SPACE =
+  /[\v\f\u00a0\u0085\u1680\u180e\u2000-\u200b\u2028\u2029\u202f\u205f\u3000\ufeff]/;
 const ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'" };
 /** Where the start begins; a shell's code loads before the first frame too. */
 const STARTS = ["main.ts", "platform/shell.ts"].map((file) => join(sources, file));
