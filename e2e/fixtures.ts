@@ -290,10 +290,13 @@ export async function never_asked(
 }
 
 /** From the empty list's wizard, Wash Dishes made, and its detail screen shown. */
-export async function make_first_chore(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Create First Chore" }).click();
-  await page.getByRole("button", { name: "Wash Dishes" }).click();
-  await page.getByRole("button", { name: "Create New Chore" }).click();
+export async function make_first_chore(
+  page: Page,
+  say: (english: string) => string = (english) => english,
+): Promise<void> {
+  await page.getByRole("button", { name: say("Create First Chore") }).click();
+  await page.getByRole("button", { name: say("Wash Dishes") }).click();
+  await page.getByRole("button", { name: say("Create New Chore") }).click();
   await page.clock.runFor(200);
 }
 

@@ -103,3 +103,25 @@ test("a screen whose texts are in the rest of the table waits for it, never show
   await expect(page.getByRole("heading", { name: said("de", "Your Data") })).toBeVisible();
   await expect(page.getByLabel(said("de", "Language"))).toHaveValue("de");
 });
+
+test("the next start fetches the table of the language spoken with the app's code, English none", async ({
+  page,
+}) => {
+  const preloaded = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+        (link) => new URL(link.href).pathname.split("/").pop()?.split("-")[0],
+      ),
+    );
+  await open_app(page, seeded("de"));
+  await page.reload();
+  await started(page);
+  // Ahead of the links the app's own loads add later.
+  expect((await preloaded()).slice(0, 2)).toEqual(["language_table", "de"]);
+  await nav_item(page, said("de", "Settings")).click();
+  await page.locator("#language-choice").selectOption("en");
+  await expect(page.locator("html")).toHaveAttribute("lang", "en");
+  await page.reload();
+  await started(page);
+  expect(await preloaded()).not.toContain("language_table");
+});

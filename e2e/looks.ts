@@ -1,6 +1,7 @@
 // What the look tests share: the system looks a page can ask for, the main screens reached as
 // a user reaches them, and measures of what the eye sees and the finger hits.
 import type { Locator, Page } from "@playwright/test";
+import { said } from "./texts";
 import {
   awards_won,
   chore,
@@ -38,10 +39,18 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** A text of the app, given in English, as the language of the test says it (`said`). */
+export type Say = (english: string, ...values: string[]) => string;
+
+const english: Say = (text, ...values) => said("en", text, ...values);
+
 export interface ScreenCase {
   name: string;
-  /** Opens the app on this screen over the chores `tasks` (the household by default). */
-  open: (page: Page, tasks?: string) => Promise<void>;
+  /**
+   * Opens the app on this screen over the chores `tasks` (the household by default), finding
+   * what it taps by the texts of the language stored in the settings (`say`, English unless).
+   */
+  open: (page: Page, tasks?: string, say?: Say) => Promise<void>;
 }
 
 /** Every award won and read, but the newest still unread, so its tile says NEW. */
@@ -67,20 +76,20 @@ const away_settings = JSON.stringify({
   away: [{ from: "2026-03-09", until: "2026-03-22" }],
 });
 
-async function open_list(page: Page, tasks?: string): Promise<void> {
+async function open_list(page: Page, tasks?: string, say = english): Promise<void> {
   await open_app(page, seeded(tasks));
-  await page.getByRole("tab", { name: "All Chores" }).click();
+  await page.getByRole("tab", { name: say("All Chores") }).click();
 }
 
 /** The detail screen of the first chore listed on "All Chores". */
-async function open_detail(page: Page, tasks?: string): Promise<void> {
-  await open_list(page, tasks);
+async function open_detail(page: Page, tasks?: string, say = english): Promise<void> {
+  await open_list(page, tasks, say);
   await page.locator("#progress .habit-item").first().click();
   await page.locator(".year-grid").waitFor();
 }
 
-async function open_due_detail(page: Page, tasks?: string): Promise<void> {
-  await open_list(page, tasks);
+async function open_due_detail(page: Page, tasks?: string, say = english): Promise<void> {
+  await open_list(page, tasks, say);
   await page.getByRole("button", { name: /^Wash Clothes/ }).click();
   await page.locator(".year-grid").waitFor();
 }
@@ -90,15 +99,20 @@ async function open_wizard(page: Page, tasks?: string): Promise<void> {
   await page.locator("#navbar .add-button").click();
 }
 
-async function open_stats(page: Page, tasks?: string): Promise<void> {
+async function open_stats(page: Page, tasks?: string, say = english): Promise<void> {
   await open_app(page, seeded(tasks));
-  await nav_item(page, "My Stats").click();
+  await nav_item(page, say("My Stats")).click();
   await page.clock.runFor(100);
 }
 
-async function open_awards(page: Page, tasks?: string, awarded = awards_won): Promise<void> {
+async function open_awards(
+  page: Page,
+  tasks?: string,
+  awarded = awards_won,
+  say = english,
+): Promise<void> {
   await open_app(page, { tasks: tasks ?? household, awarded });
-  await nav_item(page, /^Awards/).click();
+  await nav_item(page, new RegExp(`^${say("Awards")}`)).click();
 }
 
 /** The main screens, each as a user gets there. */
@@ -109,84 +123,89 @@ export const SCREENS: ScreenCase[] = [
   { name: "wizard", open: open_wizard },
   {
     name: "wizard search that matches nothing",
-    open: async (page, tasks) => {
+    open: async (page, tasks, say = english) => {
       await open_wizard(page, tasks);
       page.once("dialog", (dialog) => void dialog.accept("vacuum car"));
-      await page.getByRole("button", { name: "Search" }).click();
+      await page.getByRole("button", { name: say("Search") }).click();
       await page.clock.runFor(100);
       await expect(page.locator("#add .no-match")).toBeVisible();
     },
   },
   {
     name: "goal step",
-    open: async (page, tasks) => {
+    open: async (page, tasks, say = english) => {
       await open_wizard(page, tasks);
-      await page.getByRole("button", { name: "Create Custom Chore" }).click();
+      await page.getByRole("button", { name: say("Create Custom Chore") }).click();
       await page.clock.runFor(100);
     },
   },
   {
     name: "goal step of a chore",
-    open: async (page, tasks) => {
-      await open_detail(page, tasks);
-      await page.getByRole("button", { name: "Chore settings" }).click();
+    open: async (page, tasks, say = english) => {
+      await open_detail(page, tasks, say);
+      await page.getByRole("button", { name: say("Chore settings") }).click();
       await page.clock.runFor(100);
     },
   },
   {
     name: "chores list in reorder mode",
-    open: async (page, tasks) => {
-      await open_list(page, tasks);
-      await page.getByRole("button", { name: "Reorder" }).click();
+    open: async (page, tasks, say = english) => {
+      await open_list(page, tasks, say);
+      await page.getByRole("button", { name: say("Reorder") }).click();
       await expect(page.locator("#progress .reorder-handle").first()).toBeVisible();
     },
   },
   {
     name: "chores list after a removal, with Undo",
-    open: async (page, tasks) => {
-      await open_detail(page, tasks);
-      await page.getByRole("button", { name: "Chore settings" }).click();
+    open: async (page, tasks, say = english) => {
+      await open_detail(page, tasks, say);
+      await page.getByRole("button", { name: say("Chore settings") }).click();
       page.once("dialog", (dialog) => void dialog.accept());
-      await page.getByRole("button", { name: "Remove" }).click();
-      await expect(page.getByRole("alert").getByRole("button", { name: "Undo" })).toBeVisible();
+      await page.getByRole("button", { name: say("Remove") }).click();
+      await expect(
+        page.getByRole("alert").getByRole("button", { name: say("Undo") }),
+      ).toBeVisible();
     },
   },
   {
     name: "chores list while away",
-    open: async (page, tasks) => {
+    open: async (page, tasks, say = english) => {
       await open_app(page, { ...seeded(tasks ?? with_paused), settings: away_settings });
-      await page.getByRole("tab", { name: "All Chores" }).click();
+      await page.getByRole("tab", { name: say("All Chores") }).click();
     },
   },
   { name: "stats", open: open_stats },
   {
     name: "stats menu",
-    open: async (page, tasks) => {
-      await open_stats(page, tasks);
-      await page.getByRole("button", { name: /choose another chore$/ }).click();
+    open: async (page, tasks, say = english) => {
+      await open_stats(page, tasks, say);
+      await page.locator("#archive .chore-selector").click();
       await page.clock.runFor(300);
     },
   },
-  { name: "awards", open: (page, tasks) => open_awards(page, tasks, awards_one_new) },
+  {
+    name: "awards",
+    open: (page, tasks, say) => open_awards(page, tasks, awards_one_new, say),
+  },
   {
     name: "award dialog",
-    open: async (page, tasks) => {
-      await open_awards(page, tasks);
+    open: async (page, tasks, say = english) => {
+      await open_awards(page, tasks, awards_won, say);
       await page.locator("#awards .award-item").first().click();
       await expect(page.getByRole("dialog")).toBeVisible();
     },
   },
   {
     name: "settings",
-    open: async (page, tasks) => {
+    open: async (page, tasks, say = english) => {
       await open_app(page, seeded(tasks));
-      await nav_item(page, "Settings").click();
-      await expect(page.getByRole("switch", { name: "Show Notifications" })).toBeVisible();
+      await nav_item(page, say("Settings")).click();
+      await expect(page.getByRole("switch", { name: say("Show Notifications") })).toBeVisible();
     },
   },
   {
     name: "settings with reminder times",
-    open: async (page, tasks) => {
+    open: async (page, tasks, say = english) => {
       // Shown while reminders come: allowed, and their times each set.
       await page.context().grantPermissions(["notifications"]);
       const settings = JSON.stringify({
@@ -196,57 +215,57 @@ export const SCREENS: ScreenCase[] = [
         chore_reminders: "19:30",
       });
       await open_app(page, { ...seeded(tasks), settings });
-      await nav_item(page, "Settings").click();
-      await expect(page.getByLabel("Chore reminders at")).toBeVisible();
+      await nav_item(page, say("Settings")).click();
+      await expect(page.getByLabel(say("Chore reminders at"))).toBeVisible();
     },
   },
   {
     name: "settings with a stay planned",
-    open: async (page, tasks) => {
+    open: async (page, tasks, say = english) => {
       const planned = JSON.stringify({
         ...JSON.parse(away_settings),
         away: [{ from: "2026-03-16" }],
       });
       await open_app(page, { ...seeded(tasks), settings: planned });
-      await nav_item(page, "Settings").click();
-      await expect(page.getByRole("button", { name: "Cancel Away" })).toBeVisible();
+      await nav_item(page, say("Settings")).click();
+      await expect(page.getByRole("button", { name: say("Cancel Away") })).toBeVisible();
     },
   },
   {
     name: "room form",
-    open: async (page, tasks) => {
-      await screen_case("settings").open(page, tasks);
-      await page.getByRole("button", { name: "Add Room" }).click();
-      await expect(page.getByRole("dialog").getByLabel("Name")).toBeFocused();
+    open: async (page, tasks, say = english) => {
+      await screen_case("settings").open(page, tasks, say);
+      await page.getByRole("button", { name: say("Add Room") }).click();
+      await expect(page.getByRole("dialog").getByLabel(say("Name"))).toBeFocused();
     },
   },
   {
     name: "where a removed room's chores go",
-    open: async (page, tasks) => {
-      await screen_case("settings").open(page, tasks);
-      await page.getByRole("button", { name: "Remove Kitchen" }).click();
+    open: async (page, tasks, say = english) => {
+      await screen_case("settings").open(page, tasks, say);
+      await page.getByRole("button", { name: say('Remove <x id="0"/>', say("Kitchen")) }).click();
       await expect(
-        page.getByRole("dialog").getByRole("button", { name: "Remove Room" }),
+        page.getByRole("dialog").getByRole("button", { name: say("Remove Room") }),
       ).toBeVisible();
     },
   },
   {
     name: "skip link shown",
-    open: async (page, tasks) => {
-      await open_list(page, tasks);
+    open: async (page, tasks, say = english) => {
+      await open_list(page, tasks, say);
       await page.locator("#titlebar").focus();
       await page.keyboard.press("Shift+Tab");
-      await expect(page.getByRole("link", { name: "Skip to content" })).toBeInViewport();
+      await expect(page.getByRole("link", { name: say("Skip to content") })).toBeInViewport();
     },
   },
   {
     name: "reminder offer refused",
-    open: async (page) => {
+    open: async (page, _tasks, say = english) => {
       await never_asked(page, "denied");
       await open_app(page, { onboarding_init: null });
-      await make_first_chore(page);
-      await page.getByRole("button", { name: "Turn On Reminders" }).click();
-      await expect(page.getByRole("button", { name: "OK" })).toBeVisible();
+      await make_first_chore(page, say);
+      await page.getByRole("button", { name: say("Turn On Reminders") }).click();
+      await expect(page.getByRole("button", { name: say("OK") })).toBeVisible();
     },
   },
   {
@@ -257,11 +276,14 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     name: "rating prompt",
-    open: async (page, tasks) => {
+    open: async (page, tasks, say = english) => {
       await open_app(page, { ...seeded(tasks), AppRatePrompted: null });
-      await nav_item(page, /^Awards/).click();
+      await nav_item(page, new RegExp(`^${say("Awards")}`)).click();
       await page.locator("#awards .award-item").first().click();
-      await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
+      await page
+        .getByRole("dialog")
+        .getByRole("button", { name: say("Close") })
+        .click();
       await page.clock.runFor(400);
       await expect(page.getByRole("alertdialog")).toBeVisible();
     },

@@ -2,6 +2,7 @@
 // translators' files, so a test holds the wiring, not the wording.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { PSEUDO, pseudo } from "../scripts/pseudo";
 
 export const LANGUAGES = ["en", "de", "es", "fr", "pt-BR", "it", "ja", "ar"] as const;
 export type Code = (typeof LANGUAGES)[number];
@@ -14,11 +15,13 @@ const unescape = (text: string) =>
     .replace(/&apos;/g, "'")
     .replace(/&amp;/g, "&");
 
+const pseudo_part = (part: string) => (part.startsWith("<x ") ? part : pseudo(unescape(part)));
+
 /**
  * `english` in language `code`, as its file has it, its places (`<x .../>`) filled in order by
  * `values`; English itself with the same places filled.
  */
-export function said(code: Code, english: string, ...values: string[]): string {
+export function said(code: Code | typeof PSEUDO, english: string, ...values: string[]): string {
   const fill = (text: string) => {
     let at = 0;
     return unescape(
@@ -26,6 +29,14 @@ export function said(code: Code, english: string, ...values: string[]): string {
     );
   };
   if (code === "en") return fill(english);
+  // Made from the English, its places kept: their values are not the pseudo-language's.
+  if (code === PSEUDO)
+    return fill(
+      english
+        .split(/(<x [^>]*\/>)/)
+        .map(pseudo_part)
+        .join(""),
+    );
   const file = readFileSync(
     fileURLToPath(new URL(`../texts/${code}.xlf`, import.meta.url)),
     "utf8",

@@ -7,6 +7,9 @@
 // - `rest/<code>.ts` holds every other text, loaded after it and merged into the same table;
 //   code loaded with `with_texts` waits for it.
 //
+// The pseudo-language's table (scripts/pseudo.ts) is made here from the code's English, and split
+// alike.
+//
 // Its tables also write a translation's `&`, `<` and `>` as XML entities, which only a message
 // of markup reads back; a text message would show "&amp;" as it stands. They get their
 // characters back.
@@ -14,6 +17,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { dirname, join, resolve } from "node:path";
 import { createRequire } from "node:module";
 import { extractMessagesFromProgram } from "@lit/localize-tools/lib/program-analysis.js";
+import { PSEUDO, pseudo } from "./pseudo";
 
 // The TypeScript its analysis was made with, which may not be the project's own.
 const analysis = import.meta.resolve("@lit/localize-tools/lib/program-analysis.js");
@@ -79,17 +83,41 @@ function first_frame_modules(): Set<string> {
   return found;
 }
 
-/** The ids of the texts that the first frame's modules hold. */
-function first_frame_ids(): Set<string> {
-  const program = ts.createProgram(source_files(sources), {
-    target: ts.ScriptTarget.ES2022,
-    module: ts.ModuleKind.ESNext,
-    moduleResolution: ts.ModuleResolutionKind.Bundler,
-    noEmit: true,
+const program = ts.createProgram(source_files(sources), {
+  target: ts.ScriptTarget.ES2022,
+  module: ts.ModuleKind.ESNext,
+  moduleResolution: ts.ModuleResolutionKind.Bundler,
+  noEmit: true,
+});
+
+/**
+ * The code's English texts, of `files` alone when given: the analysis keeps one place of a text
+ * the code has in several, so a text of the first frame's modules is looked for in those.
+ */
+function english_texts(files?: ReadonlySet<string>) {
+  const within = new Proxy(program, {
+    get: (target, key) =>
+      key === "getSourceFiles" && files
+        ? () => target.getSourceFiles().filter(({ fileName }) => files.has(fileName))
+        : Reflect.get(target, key),
   });
-  const modules = first_frame_modules();
-  const { messages } = extractMessagesFromProgram(program);
-  return new Set(messages.filter(({ file }) => modules.has(file.fileName)).map(({ name }) => name));
+  return extractMessagesFromProgram(within).messages;
+}
+
+/** The pseudo-language's table, made from the English: its places where the English has them. */
+function pseudo_table(texts: ReturnType<typeof english_texts>): string {
+  const lines = texts.map(({ name, contents }) => {
+    const body = contents
+      .map((part) =>
+        typeof part === "string"
+          ? pseudo(part).replace(/[\\`$]/g, (character) => `\\${character}`)
+          : `\${${part.index}}`,
+      )
+      .join("");
+    const tag = contents.some((part) => typeof part !== "string") ? "str" : "";
+    return `${JSON.stringify(name)}: ${tag}\`${body}\`,`;
+  });
+  return `export const templates = {\n${lines.join("\n")}\n};\n`;
 }
 
 /** A table's entries, one a line as lit-localize and prettier write them, characters back. */
@@ -111,7 +139,8 @@ function entries(text: string): { id: string; line: string }[] {
 
 const table = (lines: string[]) =>
   [
-    "// Made by `npm run texts:build` from the translators' files in texts/: edit those.",
+    "// Made by `npm run texts:build` from the translators' files in texts/ (the pseudo-language's",
+    "// from the code's English): edit those.",
     ...(lines.some((line) => line.includes("str`"))
       ? ['import { str } from "@lit/localize";']
       : []),
@@ -126,16 +155,19 @@ const table = (lines: string[]) =>
     "",
   ].join("\n");
 
-const first = first_frame_ids();
+const texts = english_texts();
+const first = new Set(english_texts(first_frame_modules()).map(({ name }) => name));
 const rest_folder = join(folder, "rest");
 mkdirSync(rest_folder, { recursive: true });
+writeFileSync(join(folder, `${PSEUDO}.ts`), pseudo_table(texts));
 for (const file of readdirSync(folder).filter((name) => name.endsWith(".ts"))) {
   if (file === "codes.ts") continue;
   const path = join(folder, file);
   const rest = join(rest_folder, file);
   const text = readFileSync(path, "utf8");
   // Split before, the two parts are split again: the texts may have moved between modules.
-  const split = !text.includes("running lit-localize") && existsSync(rest);
+  const made = file === `${PSEUDO}.ts` || text.includes("running lit-localize");
+  const split = !made && existsSync(rest);
   const list = [...entries(text), ...(split ? entries(readFileSync(rest, "utf8")) : [])].sort(
     (a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
   );

@@ -3,10 +3,13 @@
 // another language's table loads when it is taken up, with the runtime that reads it, so an
 // English start carries neither. Dates, numbers, plurals and the week's first day follow it.
 import { allLocales, sourceLocale } from "../locales/codes";
+import { PSEUDO } from "./pseudo";
 import { note_spoken, preferred_languages } from "../platform";
 import { settings } from "./state";
 
-export type Language = (typeof allLocales)[number];
+export type Language = (typeof allLocales)[number] | typeof PSEUDO;
+
+const SPOKEN: readonly Language[] = [...allLocales, PSEUDO];
 
 /** Languages written right to left. */
 const RIGHT_TO_LEFT: ReadonlySet<string> = new Set(["ar"]);
@@ -14,7 +17,7 @@ const RIGHT_TO_LEFT: ReadonlySet<string> = new Set(["ar"]);
 let active: Language = sourceLocale;
 
 export const is_language = (value: unknown): value is Language =>
-  allLocales.some((code) => code === value);
+  SPOKEN.some((code) => code === value);
 
 /**
  * The language to speak: `choice` when it is one the app has (a stored choice of another text,
@@ -24,7 +27,7 @@ export const is_language = (value: unknown): value is Language =>
 export function pick_language(choice: unknown, preferred: readonly string[]): Language {
   if (is_language(choice)) return choice;
   for (const tag of preferred) {
-    const exact = allLocales.find((code) => code.toLowerCase() === tag.toLowerCase());
+    const exact = SPOKEN.find((code) => code.toLowerCase() === tag.toLowerCase());
     if (exact) return exact;
     const base = tag.split("-")[0]?.toLowerCase();
     const near = allLocales.find((code) => code.split("-")[0] === base);
@@ -85,7 +88,8 @@ async function take_up(language: Language): Promise<void> {
     rules = undefined;
     numbers = undefined;
   }
-  note_spoken(language);
+  // English has no table to fetch: nothing is written for it.
+  note_spoken(language === sourceLocale ? null : language);
   const root = document.documentElement;
   root.lang = language;
   root.dir = is_right_to_left() ? "rtl" : "ltr";

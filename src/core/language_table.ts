@@ -4,16 +4,15 @@
 // that frame or when code that shows them loads, and merged into the same table
 // (scripts/texts-tables.ts splits them).
 import { configureLocalization, type LocaleModule } from "@lit/localize";
-import { sourceLocale, targetLocales, type allLocales } from "../locales/codes";
-
-type Code = (typeof allLocales)[number];
+import { sourceLocale, targetLocales } from "../locales/codes";
+import { PSEUDO } from "./pseudo";
 
 const firsts = new Map<string, LocaleModule>();
 const rests = new Map<string, Promise<void>>();
 
 const { setLocale } = configureLocalization({
   sourceLocale,
-  targetLocales,
+  targetLocales: [...targetLocales, PSEUDO],
   loadLocale: async (locale) => {
     const first = (await import(`../locales/${locale}.ts`)) as LocaleModule;
     firsts.set(locale, first);
@@ -22,10 +21,10 @@ const { setLocale } = configureLocalization({
 });
 
 /** Makes `language`'s table the one texts are taken from, once its first part is in. */
-export const load_table = (language: Code): Promise<void> => setLocale(language);
+export const load_table = (language: string): Promise<void> => setLocale(language);
 
 /** Merges the rest of `language`'s table, taken up before, into it: fetched once. */
-export function load_rest(language: Code): Promise<void> {
+export function load_rest(language: string): Promise<void> {
   const first = firsts.get(language);
   if (!first) return Promise.resolve();
   let rest = rests.get(language);

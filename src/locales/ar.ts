@@ -1,4 +1,5 @@
-// Made by `npm run texts:build` from the translators' files in texts/: edit those.
+// Made by `npm run texts:build` from the translators' files in texts/ (the pseudo-language's
+// from the code's English): edit those.
 import { str } from "@lit/localize";
 
 export const templates = {
@@ -45,6 +46,7 @@ export const templates = {
   s2f427a9cc3c76e72: `الاستعادة من نسخة احتياطية`,
   s3165f9b031629e3e: `طي الملابس`,
   s31dab0ae7962d176: `تفريغ غسالة الصحون`,
+  s38ac09f3702001e0: `مهمة جديدة`,
   s3c063f0804a1257e: `احتُفظ جانبًا بالمهام التي حفظها إصدار أقدم من التطبيق.`,
   s3dc26a44e77df9fa: `مستحقة كل 3 أشهر`,
   s3fb6db65b78846ea: str`تابِع ${0}`,
@@ -69,7 +71,9 @@ export const templates = {
   s81ecf2d4386b8e84: `متابعة`,
   s8586c7990e83ad13: `مستحقة كل أسبوعين`,
   s89649937ddef97b1: str`${0}، ${1}`,
+  s8b1ab27604f3b51e: `إنشاء أول مهمة`,
   s8bd45b864aefdf4c: `هل تريد حذف هذه المهمة نهائيًا؟`,
+  s8f4be9f086eb530f: `تراجع`,
   s927384adb53881c6: `الشاشات`,
   s936a44ff3c29b881: `لم يعد من الممكن استعادة هذه المهمة.`,
   s93cf6205dcca70df: `لقد عدت`,

@@ -1,4 +1,5 @@
-// Made by `npm run texts:build` from the translators' files in texts/: edit those.
+// Made by `npm run texts:build` from the translators' files in texts/ (the pseudo-language's
+// from the code's English): edit those.
 import { str } from "@lit/localize";
 
 export const templates = {
@@ -45,6 +46,7 @@ export const templates = {
   s2f427a9cc3c76e72: `Aus einer Sicherung wiederherstellen`,
   s3165f9b031629e3e: `Wäsche zusammenlegen`,
   s31dab0ae7962d176: `Spülmaschine ausräumen`,
+  s38ac09f3702001e0: `Neue Aufgabe`,
   s3c063f0804a1257e: `Aufgaben, die eine ältere Version der App gespeichert hat, wurden gesondert aufbewahrt.`,
   s3dc26a44e77df9fa: `Alle 3 Monate fällig`,
   s3fb6db65b78846ea: str`${0} folgen`,
@@ -69,7 +71,9 @@ export const templates = {
   s81ecf2d4386b8e84: `Weiter`,
   s8586c7990e83ad13: `Alle zwei Wochen fällig`,
   s89649937ddef97b1: str`${0}, ${1}`,
+  s8b1ab27604f3b51e: `Erste Aufgabe erstellen`,
   s8bd45b864aefdf4c: `Diese Aufgabe endgültig entfernen?`,
+  s8f4be9f086eb530f: `Rückgängig`,
   s927384adb53881c6: `Bildschirme`,
   s936a44ff3c29b881: `Diese Aufgabe lässt sich nicht mehr wiederherstellen.`,
   s93cf6205dcca70df: `Ich bin zurück`,

@@ -1,4 +1,5 @@
-// Made by `npm run texts:build` from the translators' files in texts/: edit those.
+// Made by `npm run texts:build` from the translators' files in texts/ (the pseudo-language's
+// from the code's English): edit those.
 import { str } from "@lit/localize";
 
 export const templates = {
@@ -45,6 +46,7 @@ export const templates = {
   s2f427a9cc3c76e72: `Restaurar desde una copia de seguridad`,
   s3165f9b031629e3e: `Doblar la ropa`,
   s31dab0ae7962d176: `Vaciar el lavavajillas`,
+  s38ac09f3702001e0: `Nueva tarea`,
   s3c063f0804a1257e: `Las tareas que guardó una versión anterior de la app se han conservado aparte.`,
   s3dc26a44e77df9fa: `Toca cada 3 meses`,
   s3fb6db65b78846ea: str`Sigue a ${0}`,
@@ -69,7 +71,9 @@ export const templates = {
   s81ecf2d4386b8e84: `Continuar`,
   s8586c7990e83ad13: `Toca cada 2 semanas`,
   s89649937ddef97b1: str`${0}, ${1}`,
+  s8b1ab27604f3b51e: `Crear la primera tarea`,
   s8bd45b864aefdf4c: `¿Eliminar esta tarea para siempre?`,
+  s8f4be9f086eb530f: `Deshacer`,
   s927384adb53881c6: `Pantallas`,
   s936a44ff3c29b881: `Ya no se puede recuperar esta tarea.`,
   s93cf6205dcca70df: `Estoy de vuelta`,

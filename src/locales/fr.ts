@@ -1,4 +1,5 @@
-// Made by `npm run texts:build` from the translators' files in texts/: edit those.
+// Made by `npm run texts:build` from the translators' files in texts/ (the pseudo-language's
+// from the code's English): edit those.
 import { str } from "@lit/localize";
 
 /* eslint-disable no-irregular-whitespace */
@@ -46,6 +47,7 @@ export const templates = {
   s2f427a9cc3c76e72: `Restaurer depuis une sauvegarde`,
   s3165f9b031629e3e: `Plier le linge`,
   s31dab0ae7962d176: `Vider le lave-vaisselle`,
+  s38ac09f3702001e0: `Nouvelle tâche`,
   s3c063f0804a1257e: `Des tâches enregistrées par une ancienne version de l’appli ont été mises de côté.`,
   s3dc26a44e77df9fa: `À faire tous les 3 mois`,
   s3fb6db65b78846ea: str`Suivre ${0}`,
@@ -70,7 +72,9 @@ export const templates = {
   s81ecf2d4386b8e84: `Continuer`,
   s8586c7990e83ad13: `À faire tous les 15 jours`,
   s89649937ddef97b1: str`${0}, ${1}`,
+  s8b1ab27604f3b51e: `Créer une première tâche`,
   s8bd45b864aefdf4c: `Supprimer définitivement cette tâche ?`,
+  s8f4be9f086eb530f: `Annuler`,
   s927384adb53881c6: `Écrans`,
   s936a44ff3c29b881: `Cette tâche ne peut plus être rétablie.`,
   s93cf6205dcca70df: `Je suis de retour`,

@@ -1,4 +1,5 @@
-// Made by `npm run texts:build` from the translators' files in texts/: edit those.
+// Made by `npm run texts:build` from the translators' files in texts/ (the pseudo-language's
+// from the code's English): edit those.
 import { str } from "@lit/localize";
 
 export const templates = {
@@ -45,6 +46,7 @@ export const templates = {
   s2f427a9cc3c76e72: `Ripristina da un backup`,
   s3165f9b031629e3e: `Piegare i vestiti`,
   s31dab0ae7962d176: `Svuotare la lavastoviglie`,
+  s38ac09f3702001e0: `Aggiungi`,
   s3c063f0804a1257e: `Le faccende salvate da una versione precedente dell'app sono state messe da parte.`,
   s3dc26a44e77df9fa: `Da fare ogni 3 mesi`,
   s3fb6db65b78846ea: str`Segui ${0}`,
@@ -69,7 +71,9 @@ export const templates = {
   s81ecf2d4386b8e84: `Continua`,
   s8586c7990e83ad13: `Da fare ogni 2 settimane`,
   s89649937ddef97b1: str`${0}, ${1}`,
+  s8b1ab27604f3b51e: `Crea la prima faccenda`,
   s8bd45b864aefdf4c: `Eliminare definitivamente questa faccenda?`,
+  s8f4be9f086eb530f: `Annulla`,
   s927384adb53881c6: `Schermate`,
   s936a44ff3c29b881: `Questa faccenda non si può più ripristinare.`,
   s93cf6205dcca70df: `Sono a casa`,

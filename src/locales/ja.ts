@@ -1,4 +1,5 @@
-// Made by `npm run texts:build` from the translators' files in texts/: edit those.
+// Made by `npm run texts:build` from the translators' files in texts/ (the pseudo-language's
+// from the code's English): edit those.
 import { str } from "@lit/localize";
 
 export const templates = {
@@ -45,6 +46,7 @@ export const templates = {
   s2f427a9cc3c76e72: `バックアップから復元`,
   s3165f9b031629e3e: `洗濯物たたみ`,
   s31dab0ae7962d176: `食洗機の片付け`,
+  s38ac09f3702001e0: `家事を追加`,
   s3c063f0804a1257e: `以前のバージョンのアプリで保存された家事は、別に保管しました。`,
   s3dc26a44e77df9fa: `3か月ごとの家事`,
   s3fb6db65b78846ea: str`${0}をフォロー`,
@@ -69,7 +71,9 @@ export const templates = {
   s81ecf2d4386b8e84: `続ける`,
   s8586c7990e83ad13: `2週間ごとの家事`,
   s89649937ddef97b1: str`${0}、${1}`,
+  s8b1ab27604f3b51e: `最初の家事を作成`,
   s8bd45b864aefdf4c: `この家事を完全に削除しますか？`,
+  s8f4be9f086eb530f: `元に戻す`,
   s927384adb53881c6: `画面`,
   s936a44ff3c29b881: `この家事はもう元に戻せません。`,
   s93cf6205dcca70df: `ただいま`,

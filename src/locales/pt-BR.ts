@@ -1,4 +1,5 @@
-// Made by `npm run texts:build` from the translators' files in texts/: edit those.
+// Made by `npm run texts:build` from the translators' files in texts/ (the pseudo-language's
+// from the code's English): edit those.
 import { str } from "@lit/localize";
 
 export const templates = {
@@ -45,6 +46,7 @@ export const templates = {
   s2f427a9cc3c76e72: `Restaurar de um backup`,
   s3165f9b031629e3e: `Dobrar a roupa`,
   s31dab0ae7962d176: `Esvaziar a lava-louças`,
+  s38ac09f3702001e0: `Nova tarefa`,
   s3c063f0804a1257e: `As tarefas salvas por uma versão antiga do app foram guardadas à parte.`,
   s3dc26a44e77df9fa: `A cada 3 meses`,
   s3fb6db65b78846ea: str`Siga ${0}`,
@@ -69,7 +71,9 @@ export const templates = {
   s81ecf2d4386b8e84: `Continuar`,
   s8586c7990e83ad13: `Toda quinzena`,
   s89649937ddef97b1: str`${0}, ${1}`,
+  s8b1ab27604f3b51e: `Criar a primeira tarefa`,
   s8bd45b864aefdf4c: `Excluir esta tarefa para sempre?`,
+  s8f4be9f086eb530f: `Desfazer`,
   s927384adb53881c6: `Telas`,
   s936a44ff3c29b881: `Não é mais possível recuperar esta tarefa.`,
   s93cf6205dcca70df: `Voltei`,

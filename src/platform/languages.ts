@@ -9,10 +9,12 @@ export function preferred_languages(): readonly string[] {
 // start copy: a stale one costs a fetch, nothing else.
 const SPOKEN_KEY = "start.language";
 
-/** Notes `language` as the one the next start is likely to speak. */
-export function note_spoken(language: string): void {
+/** Notes `language` as the one the next start is likely to speak; null for one with no table. */
+export function note_spoken(language: string | null): void {
   try {
-    if (localStorage.getItem(SPOKEN_KEY) !== language) localStorage.setItem(SPOKEN_KEY, language);
+    if (localStorage.getItem(SPOKEN_KEY) === language) return;
+    if (language === null) localStorage.removeItem(SPOKEN_KEY);
+    else localStorage.setItem(SPOKEN_KEY, language);
   } catch {
     // No storage: the next start fetches the table when it asks for it.
   }

@@ -24,7 +24,9 @@ const LANGUAGES: readonly { code: Language; name: string }[] = [
   { code: "ar", name: "العربية" },
 ];
 
-const name_of = (code: Language) => LANGUAGES.find((language) => language.code === code)?.name;
+// The pseudo-language, never offered, goes by its code.
+const name_of = (code: Language) =>
+  LANGUAGES.find((language) => language.code === code)?.name ?? code;
 
 /** The card's choice; `changed` draws the screen again once the language is spoken. */
 export function render_language(changed: () => void): TemplateResult {

@@ -86,6 +86,7 @@ export function set_title(content: TemplateResult | string): void {
   if (!heading) return;
   const before = heading.textContent;
   render(content, heading);
+  fit_title(heading);
   // The first screen leaves the focus where the page has it; moving it would cost a layout
   // before the first frame. Later the focus is lost when it fell back to the page.
   if (before === "") return;
@@ -151,10 +152,41 @@ function render_nav_item(entry: NavEntry, highlighted: boolean, width: number) {
 }
 
 /** Renders the bar from `arr` (or the current list); opens the active entry unless preserving. */
+/** The title's size follows the letters of its longest word and its whole (styles.css). */
+function fit_title(heading: HTMLElement): void {
+  const text = heading.textContent.trim();
+  const word = Math.max(1, ...text.split(/\s+/).map((part) => [...part].length));
+  heading.style.setProperty("--title-word", String(word));
+  heading.style.setProperty("--title-letters", String(Math.max(1, [...text].length)));
+}
+
+/** The width a bold letter takes, on average, and the longest word the labels' size allows. */
+const LETTER_EM = 0.61;
+const FITTED_WORD = "Settings".length;
+let fitted = "";
+
+/**
+ * The bar's labels sized for the words of the language spoken (styles.css): their size shrinks
+ * with their longest word beyond "Settings", and the bar takes a second line by the longest
+ * label of two words. Counted, not measured: no layout is read before the first frame.
+ */
+function fit_nav_labels(names: readonly string[]): void {
+  const letters = (text: string) => [...text].length;
+  const word = Math.max(...names.flatMap((name) => name.split(/\s+/).map(letters)));
+  const phrase = Math.max(0, ...names.filter((name) => /\s/.test(name)).map(letters));
+  const sizes = `${Math.max(1, word / FITTED_WORD)} ${phrase * LETTER_EM}`;
+  if (sizes === fitted) return;
+  fitted = sizes;
+  const [shrink = "1", line = "0"] = sizes.split(" ");
+  document.documentElement.style.setProperty("--nav-word", shrink);
+  document.documentElement.style.setProperty("--nav-phrase", line);
+}
+
 export function ux_render(arr?: NavEntry[], preserve_active = false): void {
   const render_number = ++renders;
   const was_active = ux_nav.map((entry) => entry.active === true);
   if (arr) ux_nav = arr;
+  fit_nav_labels(ux_nav.map((entry) => entry.name));
   const width = Math.ceil(100 / ux_nav.length);
   let open: NavEntry | undefined;
   const items = ux_nav.map((entry, position) => {

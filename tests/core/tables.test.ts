@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { targetLocales } from "../../src/locales/codes";
+import { PSEUDO, pseudo } from "../../scripts/pseudo";
 
 const root = join(__dirname, "../..");
 const folder = join(root, "texts");
@@ -92,7 +93,7 @@ describe("the translators' files", () => {
       stdio: "ignore",
     });
     const locales = join(root, "src/locales");
-    for (const code of targetLocales) {
+    for (const code of [...targetLocales, PSEUDO]) {
       for (const part of [`${code}.ts`, `rest/${code}.ts`]) {
         expect(table(join(fresh, part)), part).toEqual(table(join(locales, part)));
       }
@@ -106,4 +107,16 @@ describe("the translators' files", () => {
     });
     expect(faults).toEqual([]);
   });
+
+  it.each([
+    ["Settings", "Šéţţîñĝšéţţ"],
+    ["OK", "ÖĶķ"],
+    ["Due in 3 days", "Ðûéû îññ 3 ðáýšáý"],
+    ["Mop & Glass, 100%", "Ṁöþö & Ĝļáššļá, 100%"],
+  ])(
+    "the pseudo-language writes %j as %j: accented, each word two fifths longer",
+    (english, text) => {
+      expect(pseudo(english)).toBe(text);
+    },
+  );
 });

@@ -1,4 +1,5 @@
-// Made by `npm run texts:build` from the translators' files in texts/: edit those.
+// Made by `npm run texts:build` from the translators' files in texts/ (the pseudo-language's
+// from the code's English): edit those.
 import { str } from "@lit/localize";
 
 export const templates = {
@@ -116,7 +117,6 @@ export const templates = {
   s36f9b3388c263c2a: `أُلغي الغياب.`,
   s370f54be47f04689: `رسم بياني للتقدّم الأخير`,
   s37b33e7665f88cbe: str`${0}، اختر مهمة أخرى`,
-  s38ac09f3702001e0: `مهمة جديدة`,
   s3903ae81c1e2dbef: `تقدّم هذا الشهر`,
   s3b1b771fd305f3a6: `استُؤنفت: تُحتسب هذه المهمة من جديد بدءًا من اليوم.`,
   s3d6092c59fb4478e: `ليس الآن`,
@@ -183,10 +183,8 @@ export const templates = {
   s89a9ab3062118d20: `اليوم السابق`,
   s8ac2dd24f22a95b1: `جزئيًا`,
   s8b07a446b4de127f: str`الأيام من ${0} إلى ${1}`,
-  s8b1ab27604f3b51e: `إنشاء أول مهمة`,
   s8b6308fa1e90b742: `مسح الأرضيات`,
   s8e9cad516286b9f0: `حذف الغرفة`,
-  s8f4be9f086eb530f: `تراجع`,
   s902af954bbc00481: `تذكيرات المهام`,
   s90aa6e628213dd0a: `تحديد هذا اليوم كمنجز`,
   s934ff00d0f14d8e8: str`تم نقل ${0} لأعلى، ${1} من ${2}.`,

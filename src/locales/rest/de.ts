@@ -1,4 +1,5 @@
-// Made by `npm run texts:build` from the translators' files in texts/: edit those.
+// Made by `npm run texts:build` from the translators' files in texts/ (the pseudo-language's
+// from the code's English): edit those.
 import { str } from "@lit/localize";
 
 export const templates = {
@@ -116,7 +117,6 @@ export const templates = {
   s36f9b3388c263c2a: `Abwesenheit aufgehoben.`,
   s370f54be47f04689: `Diagramm: Fortschritt der letzten Tage`,
   s37b33e7665f88cbe: str`${0}, andere Aufgabe wählen`,
-  s38ac09f3702001e0: `Neue Aufgabe`,
   s3903ae81c1e2dbef: `Fortschritt dieses Monats`,
   s3b1b771fd305f3a6: `Fortgesetzt: Diese Aufgabe zählt ab heute wieder.`,
   s3d6092c59fb4478e: `Nicht jetzt`,
@@ -183,10 +183,8 @@ export const templates = {
   s89a9ab3062118d20: `Vorheriger Tag`,
   s8ac2dd24f22a95b1: `Teilweise`,
   s8b07a446b4de127f: str`Tage vom ${0} bis ${1}`,
-  s8b1ab27604f3b51e: `Erste Aufgabe erstellen`,
   s8b6308fa1e90b742: `Boden wischen`,
   s8e9cad516286b9f0: `Raum entfernen`,
-  s8f4be9f086eb530f: `Rückgängig`,
   s902af954bbc00481: `Erinnerungen an Aufgaben`,
   s90aa6e628213dd0a: `Tag als erledigt markieren`,
   s934ff00d0f14d8e8: str`„${0}“ nach oben verschoben, Platz ${1} von ${2}.`,

@@ -1,4 +1,5 @@
-// Made by `npm run texts:build` from the translators' files in texts/: edit those.
+// Made by `npm run texts:build` from the translators' files in texts/ (the pseudo-language's
+// from the code's English): edit those.
 import { str } from "@lit/localize";
 
 export const templates = {
@@ -116,7 +117,6 @@ export const templates = {
   s36f9b3388c263c2a: `Ausencia cancelada.`,
   s370f54be47f04689: `Gráfico del progreso reciente`,
   s37b33e7665f88cbe: str`${0}, elegir otra tarea`,
-  s38ac09f3702001e0: `Nueva tarea`,
   s3903ae81c1e2dbef: `Progreso de este mes`,
   s3b1b771fd305f3a6: `Reanudada: esta tarea vuelve a contar desde hoy.`,
   s3d6092c59fb4478e: `Ahora no`,
@@ -183,10 +183,8 @@ export const templates = {
   s89a9ab3062118d20: `Día anterior`,
   s8ac2dd24f22a95b1: `En parte`,
   s8b07a446b4de127f: str`Días del ${0} al ${1}`,
-  s8b1ab27604f3b51e: `Crear la primera tarea`,
   s8b6308fa1e90b742: `Fregar el suelo`,
   s8e9cad516286b9f0: `Eliminar habitación`,
-  s8f4be9f086eb530f: `Deshacer`,
   s902af954bbc00481: `Recordatorios de tareas`,
   s90aa6e628213dd0a: `Marcar este día como hecho`,
   s934ff00d0f14d8e8: str`${0} ha subido a la posición ${1} de ${2}.`,

@@ -1,4 +1,5 @@
-// Made by `npm run texts:build` from the translators' files in texts/: edit those.
+// Made by `npm run texts:build` from the translators' files in texts/ (the pseudo-language's
+// from the code's English): edit those.
 import { str } from "@lit/localize";
 
 /* eslint-disable no-irregular-whitespace */
@@ -117,7 +118,6 @@ export const templates = {
   s36f9b3388c263c2a: `Absence annulée.`,
   s370f54be47f04689: `Graphique des progrès récents`,
   s37b33e7665f88cbe: str`${0}, choisir une autre tâche`,
-  s38ac09f3702001e0: `Nouvelle tâche`,
   s3903ae81c1e2dbef: `Progrès du mois`,
   s3b1b771fd305f3a6: `Reprise : cette tâche compte de nouveau dès aujourd’hui.`,
   s3d6092c59fb4478e: `Pas maintenant`,
@@ -184,10 +184,8 @@ export const templates = {
   s89a9ab3062118d20: `Jour précédent`,
   s8ac2dd24f22a95b1: `En partie`,
   s8b07a446b4de127f: str`Jours du ${0} au ${1}`,
-  s8b1ab27604f3b51e: `Créer une première tâche`,
   s8b6308fa1e90b742: `Passer la serpillière`,
   s8e9cad516286b9f0: `Supprimer la pièce`,
-  s8f4be9f086eb530f: `Annuler`,
   s902af954bbc00481: `Rappels des tâches`,
   s90aa6e628213dd0a: `Marquer ce jour comme fait`,
   s934ff00d0f14d8e8: str`« ${0} » monte : ${1} sur ${2}.`,

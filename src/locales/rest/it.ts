@@ -1,4 +1,5 @@
-// Made by `npm run texts:build` from the translators' files in texts/: edit those.
+// Made by `npm run texts:build` from the translators' files in texts/ (the pseudo-language's
+// from the code's English): edit those.
 import { str } from "@lit/localize";
 
 export const templates = {
@@ -116,7 +117,6 @@ export const templates = {
   s36f9b3388c263c2a: `Assenza annullata.`,
   s370f54be47f04689: `Grafico dei progressi recenti`,
   s37b33e7665f88cbe: str`${0}, scegli un'altra faccenda`,
-  s38ac09f3702001e0: `Aggiungi`,
   s3903ae81c1e2dbef: `Progressi del mese`,
   s3b1b771fd305f3a6: `Ripresa: da oggi questa faccenda conta di nuovo.`,
   s3d6092c59fb4478e: `Non ora`,
@@ -183,10 +183,8 @@ export const templates = {
   s89a9ab3062118d20: `Giorno precedente`,
   s8ac2dd24f22a95b1: `In parte`,
   s8b07a446b4de127f: str`Giorni dal ${0} al ${1}`,
-  s8b1ab27604f3b51e: `Crea la prima faccenda`,
   s8b6308fa1e90b742: `Lavare i pavimenti`,
   s8e9cad516286b9f0: `Elimina stanza`,
-  s8f4be9f086eb530f: `Annulla`,
   s902af954bbc00481: `Promemoria delle faccende`,
   s90aa6e628213dd0a: `Segna il giorno come fatto`,
   s934ff00d0f14d8e8: str`Stanza “${0}” spostata su, posizione ${1} di ${2}.`,

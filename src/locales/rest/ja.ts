@@ -1,4 +1,5 @@
-// Made by `npm run texts:build` from the translators' files in texts/: edit those.
+// Made by `npm run texts:build` from the translators' files in texts/ (the pseudo-language's
+// from the code's English): edit those.
 import { str } from "@lit/localize";
 
 export const templates = {
@@ -116,7 +117,6 @@ export const templates = {
   s36f9b3388c263c2a: `留守を取り消しました。`,
   s370f54be47f04689: `最近の進み具合のグラフ`,
   s37b33e7665f88cbe: str`${0}、別の家事を選ぶ`,
-  s38ac09f3702001e0: `家事を追加`,
   s3903ae81c1e2dbef: `今月の進み具合`,
   s3b1b771fd305f3a6: `再開しました。今日からまたカウントします。`,
   s3d6092c59fb4478e: `今はしない`,
@@ -183,10 +183,8 @@ export const templates = {
   s89a9ab3062118d20: `前の日`,
   s8ac2dd24f22a95b1: `一部完了`,
   s8b07a446b4de127f: str`${0}から${1}までのカレンダー`,
-  s8b1ab27604f3b51e: `最初の家事を作成`,
   s8b6308fa1e90b742: `床のモップがけ`,
   s8e9cad516286b9f0: `部屋を削除`,
-  s8f4be9f086eb530f: `元に戻す`,
   s902af954bbc00481: `家事のリマインダー`,
   s90aa6e628213dd0a: `この日を完了にする`,
   s934ff00d0f14d8e8: str`${0}を上へ移動しました（${2}部屋中${1}番目）。`,

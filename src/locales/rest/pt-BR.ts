@@ -1,4 +1,5 @@
-// Made by `npm run texts:build` from the translators' files in texts/: edit those.
+// Made by `npm run texts:build` from the translators' files in texts/ (the pseudo-language's
+// from the code's English): edit those.
 import { str } from "@lit/localize";
 
 export const templates = {
@@ -116,7 +117,6 @@ export const templates = {
   s36f9b3388c263c2a: `Ausência cancelada.`,
   s370f54be47f04689: `Gráfico do progresso recente`,
   s37b33e7665f88cbe: str`${0}, escolher outra tarefa`,
-  s38ac09f3702001e0: `Nova tarefa`,
   s3903ae81c1e2dbef: `Progresso deste mês`,
   s3b1b771fd305f3a6: `Retomada: esta tarefa volta a contar a partir de hoje.`,
   s3d6092c59fb4478e: `Agora não`,
@@ -183,10 +183,8 @@ export const templates = {
   s89a9ab3062118d20: `Dia anterior`,
   s8ac2dd24f22a95b1: `Em parte`,
   s8b07a446b4de127f: str`Dias de ${0} a ${1}`,
-  s8b1ab27604f3b51e: `Criar a primeira tarefa`,
   s8b6308fa1e90b742: `Passar pano no chão`,
   s8e9cad516286b9f0: `Excluir cômodo`,
-  s8f4be9f086eb530f: `Desfazer`,
   s902af954bbc00481: `Lembretes das tarefas`,
   s90aa6e628213dd0a: `Marcar este dia como feito`,
   s934ff00d0f14d8e8: str`${0} subiu: ${1} de ${2}.`,
