@@ -4,7 +4,7 @@
 // English start carries neither. Dates, numbers, plurals and the week's first day follow it.
 import { allLocales, sourceLocale } from "../locales/codes";
 import { PSEUDO } from "./pseudo";
-import { note_spoken, preferred_languages } from "../platform";
+import { note_digits, note_spoken, noted_digits, preferred_languages } from "../platform";
 import { settings } from "./state";
 
 export type Language = (typeof allLocales)[number] | typeof PSEUDO;
@@ -87,6 +87,7 @@ async function take_up(language: Language): Promise<void> {
     formats.clear();
     rules = undefined;
     numbers = undefined;
+    digits = undefined;
   }
   // English has no table to fetch: nothing is written for it.
   note_spoken(language === sourceLocale ? null : language);
@@ -113,6 +114,16 @@ export function date_text(day: number, options: Intl.DateTimeFormatOptions): str
 
 let rules: Intl.PluralRules | undefined;
 let numbers: Intl.NumberFormat | undefined;
+/** The active language's digits, 0 to 9, when known without its number format. */
+let digits: readonly string[] | undefined;
+
+const LATIN_DIGITS = "0123456789";
+
+function known_digits(): readonly string[] | undefined {
+  if (active === sourceLocale || active === PSEUDO) return [...LATIN_DIGITS];
+  const noted = noted_digits(active);
+  return noted === undefined ? undefined : [...noted];
+}
 
 /** The plural form `count` takes in the active language. */
 export function plural_form(count: number): Intl.LDMLPluralRule {
@@ -134,7 +145,20 @@ export const counted = (count: number, texts: PluralTexts): string =>
 
 /** A number shown to the user, in the active language's digits and grouping. */
 export function number_text(value: number): string {
-  numbers ??= new Intl.NumberFormat(active);
+  // A whole number below a thousand has no grouping: written in the language's digits, known
+  // without the number format, it spares the first screen that format's making (some 10 ms).
+  if (Number.isInteger(value) && value >= 0 && value < 1000) {
+    const known = (digits ??= known_digits());
+    if (known) return String(value).replace(/\d/g, (digit) => known[Number(digit)] ?? digit);
+  }
+  if (!numbers) {
+    numbers = new Intl.NumberFormat(active);
+    const written = Array.from({ length: 10 }, (_, digit) => numbers?.format(digit) ?? "");
+    const noted = active !== sourceLocale && active !== PSEUDO;
+    if (noted && written.every((digit) => [...digit].length === 1)) {
+      note_digits(active, written.join(""));
+    }
+  }
   return numbers.format(value);
 }
 

@@ -4,6 +4,7 @@ import {
   date_text,
   first_weekday,
   mid_sentence,
+  number_text,
   pick_language,
   plural_form,
   speak,
@@ -49,6 +50,35 @@ describe("speaking a language", () => {
       ["ar", "ar", "rtl", "الاثنين، 9 مارس", "two", 6],
       ["en", "en", "ltr", "Monday, March 9", "other", 0],
     ]);
+  });
+});
+
+describe("a number", () => {
+  // As the system of a phone set to Arabic in Egypt writes them, which this one's may not.
+  const EASTERN = "٠١٢٣٤٥٦٧٨٩";
+
+  it.each<[string, Language, string | null, number, string]>([
+    ["English, with no number format made", "en", null, 42, "42"],
+    ["in the digits the last start saw", "ar", `ar ${EASTERN}`, 42, "٤٢"],
+    ["another language's digits noted are not taken", "ar", `de ${EASTERN}`, 7, "7"],
+    ["digits noted but unreadable: the format's", "de", "de 0123", 7, "7"],
+    ["a thousand and more: grouped by the format", "de", "de 0123456789", 12_345, "12.345"],
+    ["a fraction: the format's", "en", null, 2.5, "2.5"],
+  ])("%s", async (_case, language, noted, value, text) => {
+    localStorage.removeItem("start.digits");
+    if (noted) localStorage.setItem("start.digits", noted);
+    // Taken up afresh, so that nothing known before counts.
+    await speak(language === "en" ? "de" : "en");
+    await speak(language);
+    expect(number_text(value)).toBe(text);
+  });
+
+  it("notes the digits a language's format writes, for the next start", async () => {
+    localStorage.removeItem("start.digits");
+    await speak("en");
+    await speak("de");
+    number_text(1234);
+    expect(localStorage.getItem("start.digits")).toBe("de 0123456789");
   });
 });
 
