@@ -4,7 +4,7 @@
 // English start carries neither. Dates, numbers, plurals and the week's first day follow it.
 import { allLocales, sourceLocale } from "../locales/codes";
 import { PSEUDO } from "./pseudo";
-import { note_digits, note_spoken, noted_digits, preferred_languages } from "../platform";
+import { note_spoken, preferred_languages } from "../platform";
 import { settings } from "./state";
 
 export type Language = (typeof allLocales)[number] | typeof PSEUDO;
@@ -121,7 +121,7 @@ const LATIN_DIGITS = "0123456789";
 
 function known_digits(): readonly string[] | undefined {
   if (active === sourceLocale || active === PSEUDO) return [...LATIN_DIGITS];
-  const noted = noted_digits(active);
+  const noted = tables?.noted_digits(active);
   return noted === undefined ? undefined : [...noted];
 }
 
@@ -154,9 +154,9 @@ export function number_text(value: number): string {
   if (!numbers) {
     numbers = new Intl.NumberFormat(active);
     const written = Array.from({ length: 10 }, (_, digit) => numbers?.format(digit) ?? "");
-    const noted = active !== sourceLocale && active !== PSEUDO;
-    if (noted && written.every((digit) => [...digit].length === 1)) {
-      note_digits(active, written.join(""));
+    const own = active !== sourceLocale && active !== PSEUDO;
+    if (own && written.every((digit) => [...digit].length === 1)) {
+      tables?.note_digits(active, written.join(""));
     }
   }
   return numbers.format(value);

@@ -7,6 +7,8 @@ import { configureLocalization, type LocaleModule } from "@lit/localize";
 import { sourceLocale, targetLocales } from "../locales/codes";
 import { PSEUDO } from "./pseudo";
 
+export { note_digits, noted_digits } from "../platform/digits";
+
 const firsts = new Map<string, LocaleModule>();
 const rests = new Map<string, Promise<void>>();
 

@@ -26,7 +26,7 @@ import { after_first_frame } from "./idle";
 import { register_worker } from "./worker";
 
 export { now } from "./clock";
-export { note_digits, note_spoken, noted_digits, preferred_languages } from "./languages";
+export { note_spoken, preferred_languages } from "./languages";
 export { after_first_frame } from "./idle";
 export { platform_name, store_system } from "./native";
 export type { AudioPlayer } from "./audio/types";

@@ -1,6 +1,8 @@
-// The prompt's dialog flow: loaded when a prompt is first shown, the first screen does without it.
+// The prompt's dialog flow and where it leads: loaded when a prompt is first shown, the first
+// screen does without it.
 import { html, nothing, render } from "lit-html";
 import { keyed } from "lit-html/directives/keyed.js";
+import { store_system, type PlatformName } from "../native";
 import type { RatingPreferences } from "./types";
 import "./rating.css";
 
@@ -8,6 +10,23 @@ import "./rating.css";
 const BACKGROUND_IDS = ["app", "shell", "followbox"];
 
 export type Outcome = "rated" | "later" | "declined" | "feedback";
+
+/** Where "Rate It Now" leads; null in a browser on a system without one of the two stores. */
+export function store_address(
+  urls: RatingPreferences["store_app_url"],
+  platform: PlatformName,
+  agent: Pick<Navigator, "userAgent" | "maxTouchPoints">,
+): string | null {
+  const review_page = `apps.apple.com/app/id${encodeURIComponent(urls.ios)}?action=write-review`;
+  const system = store_system(platform, agent);
+  if (system === "ios")
+    return platform === "ios" ? `itms-apps://${review_page}` : `https://${review_page}`;
+  if (system !== "android") return null;
+  if (platform === "android") return urls.android;
+  const id = new URLSearchParams(urls.android.split("?")[1]).get("id");
+  return id ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}` : null;
+}
+
 type Step = "question" | "rate" | "feedback";
 
 interface Choice {

@@ -1,6 +1,6 @@
 // The store-rating prompt: a small dialog of the app's own on every platform, its bookkeeping
 // kept in the store under keys outside the app's.
-import { platform_name, store_system, type PlatformName } from "../native";
+import { platform_name, type PlatformName } from "../native";
 import type { KeyValueStore } from "../store/types";
 import type { Outcome } from "./dialog";
 import type { RatingPreferences, RatingService } from "./types";
@@ -11,22 +11,6 @@ export const USES_KEY = "rating.uses";
 export const ANSWER_KEY = "rating.answer";
 
 const FINAL_ANSWERS = ["rated", "declined", "feedback"];
-
-/** Where "Rate It Now" leads; null in a browser on a system without one of the two stores. */
-function store_address(
-  urls: RatingPreferences["store_app_url"],
-  platform: PlatformName,
-  agent: Pick<Navigator, "userAgent" | "maxTouchPoints">,
-): string | null {
-  const review_page = `apps.apple.com/app/id${encodeURIComponent(urls.ios)}?action=write-review`;
-  const system = store_system(platform, agent);
-  if (system === "ios")
-    return platform === "ios" ? `itms-apps://${review_page}` : `https://${review_page}`;
-  if (system !== "android") return null;
-  if (platform === "android") return urls.android;
-  const id = new URLSearchParams(urls.android.split("?")[1]).get("id");
-  return id ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}` : null;
-}
 
 /** The prompt over `store`: it reads its keys afresh each time and never throws. */
 export function rating_service(
@@ -88,10 +72,10 @@ export function rating_service(
       if (chosen === null || opening || overlay?.isConnected || answered) return;
       if (FINAL_ANSWERS.includes(read(ANSWER_KEY) ?? "")) return;
       if (!immediately && uses() < chosen.uses_until_prompt) return;
-      const address = store_address(chosen.store_app_url, platform, navigator);
       opening = true;
       try {
-        const { open_prompt } = await import("./dialog");
+        const { open_prompt, store_address } = await import("./dialog");
+        const address = store_address(chosen.store_app_url, platform, navigator);
         overlay = open_prompt(
           chosen,
           address !== null,
