@@ -151,7 +151,6 @@ function render_nav_item(entry: NavEntry, highlighted: boolean, width: number) {
   </button>`;
 }
 
-/** Renders the bar from `arr` (or the current list); opens the active entry unless preserving. */
 /** The title's size follows the letters of its longest word and its whole (styles.css). */
 function fit_title(heading: HTMLElement): void {
   const text = heading.textContent.trim();
@@ -182,6 +181,7 @@ function fit_nav_labels(names: readonly string[]): void {
   document.documentElement.style.setProperty("--nav-phrase", line);
 }
 
+/** Renders the bar from `arr` (or the current list); opens the active entry unless preserving. */
 export function ux_render(arr?: NavEntry[], preserve_active = false): void {
   const render_number = ++renders;
   const was_active = ux_nav.map((entry) => entry.active === true);
