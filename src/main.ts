@@ -6,14 +6,7 @@ import { app } from "./core/app";
 import { load_detail, wire_effects } from "./effects";
 import { archive, load_archive, watch_other_windows } from "./core/state";
 import { init_today } from "./core/today";
-import {
-  pick_language,
-  speak,
-  wanted_language,
-  whole_table,
-  with_texts,
-  type Language,
-} from "./core/language";
+import { pick_language, speak, wanted_language, with_texts, type Language } from "./core/language";
 import { complete_templates } from "./data/templates";
 import { note_today, read_zone_name, today_moved } from "./tracking/days";
 import {
@@ -150,8 +143,7 @@ function start(drawn: boolean): void {
     // Its start makes the entry the page is on the list's, whatever it was before a reload.
     void load_history();
     // At hand before a row is tapped, as a rule: the first screen does without it, and
-    // without the rest of its language's table.
-    void whole_table();
+    // without the rest of its language's table, which comes with it (`with_texts`).
     void load_detail();
   });
 }

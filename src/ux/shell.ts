@@ -151,17 +151,21 @@ function render_nav_item(entry: NavEntry, highlighted: boolean, width: number) {
   </button>`;
 }
 
-/** The title's size follows the letters of its longest word and its whole (styles.css). */
-function fit_title(heading: HTMLElement): void {
-  const text = heading.textContent.trim();
-  const word = Math.max(1, ...text.split(/\s+/).map((part) => [...part].length));
-  heading.style.setProperty("--title-word", String(word));
-  heading.style.setProperty("--title-letters", String(Math.max(1, [...text].length)));
-}
-
 /** The width a bold letter takes, on average, and the longest word the labels' size allows. */
 const LETTER_EM = 0.61;
 const FITTED_WORD = "Settings".length;
+
+const letters = (text: string) => [...text].length;
+const longest_word = (texts: readonly string[]) =>
+  Math.max(1, ...texts.flatMap((text) => text.split(/\s+/).map(letters)));
+
+/** The title's size follows the width of its longest word and its whole, in em (styles.css). */
+function fit_title(heading: HTMLElement): void {
+  const text = heading.textContent.trim();
+  heading.style.setProperty("--title-word", String(longest_word([text]) * LETTER_EM));
+  heading.style.setProperty("--title-line", String(Math.max(1, letters(text)) * LETTER_EM));
+}
+
 let fitted = "";
 
 /**
@@ -170,13 +174,11 @@ let fitted = "";
  * label of two words. Counted, not measured: no layout is read before the first frame.
  */
 function fit_nav_labels(names: readonly string[]): void {
-  const letters = (text: string) => [...text].length;
-  const word = Math.max(...names.flatMap((name) => name.split(/\s+/).map(letters)));
   const phrase = Math.max(0, ...names.filter((name) => /\s/.test(name)).map(letters));
-  const sizes = `${Math.max(1, word / FITTED_WORD)} ${phrase * LETTER_EM}`;
-  if (sizes === fitted) return;
-  fitted = sizes;
-  const [shrink = "1", line = "0"] = sizes.split(" ");
+  const shrink = String(Math.max(1, longest_word(names) / FITTED_WORD));
+  const line = String(phrase * LETTER_EM);
+  if (`${shrink} ${line}` === fitted) return;
+  fitted = `${shrink} ${line}`;
   document.documentElement.style.setProperty("--nav-word", shrink);
   document.documentElement.style.setProperty("--nav-phrase", line);
 }

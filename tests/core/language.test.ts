@@ -73,6 +73,18 @@ describe("a number", () => {
     expect(number_text(value)).toBe(text);
   });
 
+  it.each(["de", "es", "fr", "pt-BR", "it", "ja", "ar"] as const)(
+    "in %s, written from the noted digits as the number format writes it",
+    async (language) => {
+      const format = new Intl.NumberFormat(language);
+      const noted = Array.from({ length: 10 }, (_, digit) => format.format(digit)).join("");
+      localStorage.setItem("start.digits", `${language} ${noted}`);
+      await speak("en");
+      await speak(language);
+      for (const value of [0, 7, 42, 999]) expect(number_text(value)).toBe(format.format(value));
+    },
+  );
+
   it("notes the digits a language's format writes, for the next start", async () => {
     localStorage.removeItem("start.digits");
     await speak("en");
